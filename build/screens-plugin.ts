@@ -1,0 +1,125 @@
+// Build and dev-server wiring of the screen manifest: page inputs, controller entries emitted
+// unhashed beside each theme's root, the common head and each kind's start-up script.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens';
+
+export interface ScreenBuild {
+  srcDir: string;
+  rows: ScreenRow[];
+  /** Extra source folders by folder name (test screens live outside src). */
+  folders?: Record<string, string>;
+  /** Controllers that are not screens (the tab bars): package path -> source file. */
+  extraEntries?: Record<string, string>;
+}
+
+const HEAD = [
+  { tag: 'meta', attrs: { charset: 'utf-8' } },
+  {
+    tag: 'meta',
+    attrs: {
+      name: 'viewport',
+      content: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+    },
+  },
+  { tag: 'meta', attrs: { name: 'format-detection', content: 'telephone=no' } },
+] as const;
+
+export function controllerSource(b: ScreenBuild, row: ScreenRow): string | null {
+  if (!row.folder || !hasRoutine(row)) return null;
+  const dir = b.folders?.[row.folder] ?? resolve(b.srcDir, row.folder);
+  return resolve(dir, `${row.stem}.ts`);
+}
+
+/**
+ * The page file of a row. Rows whose folder lies outside src (test screens) keep their page
+ * files there too; they are built as if they lay in src, so the output tree is the same.
+ */
+export function pageSource(b: ScreenBuild, row: ScreenRow): string {
+  const dir = row.folder ? b.folders?.[row.folder] : undefined;
+  return resolve(dir ?? b.srcDir, pagePath(row));
+}
+
+export function buildInputs(b: ScreenBuild): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const row of b.rows) {
+    const page = pageSource(b, row);
+    if (!existsSync(page)) throw new Error(`page file missing for ${row.stem}: ${page}`);
+    inputs[pagePath(row).replace(/\.html$/, '')] = resolve(b.srcDir, pagePath(row));
+    const ctl = controllerSource(b, row);
+    if (ctl) {
+      if (!existsSync(ctl)) throw new Error(`controller missing for ${row.stem}: ${ctl}`);
+      inputs[controllerPath(row).replace(/\.js$/, '')] = ctl;
+    }
+  }
+  for (const [out, src] of Object.entries(b.extraEntries ?? {})) inputs[out.replace(/\.js$/, '')] = src;
+  return inputs;
+}
+
+/** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
+export function entryFileNames(chunk: { name: string }): string {
+  if (/\/js\/(page|plug)\//.test(chunk.name)) return '[name].js';
+  return `assets/${chunk.name.replace(/.*\//, '')}-[hash].js`;
+}
+
+export function screensPlugin(b: ScreenBuild): Plugin {
+  const byPage = new Map(b.rows.map((r) => [pagePath(r), r]));
+  const moved = new Map<string, string>();
+  for (const row of b.rows) {
+    const real = pageSource(b, row);
+    const asIf = resolve(b.srcDir, pagePath(row));
+    if (real !== asIf) moved.set(asIf, real);
+  }
+  return {
+    name: 'velmora-screens',
+    enforce: 'pre',
+    resolveId(id) {
+      return moved.has(id) ? id : null;
+    },
+    load(id) {
+      const real = moved.get(id.split('?')[0]);
+      return real ? readFileSync(real, 'utf8') : null;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        const rel = relative(b.srcDir, ctx.filename).split('\\').join('/');
+        const row = byPage.get(rel);
+        const tags: Array<{
+          tag: string;
+          attrs: Record<string, string | boolean>;
+          injectTo: 'head-prepend' | 'body';
+          children?: string;
+        }> = HEAD.map((t) => ({ ...t, attrs: { ...t.attrs }, injectTo: 'head-prepend' as const }));
+        if (row && hasRoutine(row)) {
+          if (row.homepage)
+            tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', src: `/core/boot-${row.startup}.ts` },
+            injectTo: 'body',
+          });
+        }
+        return tags;
+      },
+    },
+    configureServer(server) {
+      // The dev server answers the package addresses of controllers with their sources.
+      const map = new Map<string, string>();
+      for (const row of b.rows) {
+        const src = controllerSource(b, row);
+        if (src) map.set(controllerPath(row), '/@fs' + src);
+      }
+      for (const [out, src] of Object.entries(b.extraEntries ?? {})) map.set(out, '/@fs' + src);
+      server.middlewares.use((req, _res, next) => {
+        const url = req.url ?? '';
+        const m = /^\/Wap\/([^?]+\.js)(\?.*)?$/.exec(url);
+        const target = m ? map.get(m[1]) : undefined;
+        if (target) req.url = target + (m?.[2] ?? '');
+        next();
+      });
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { countAndRender } from './controller-runs';
+
+countAndRender('e2e_store');

@@ -1,0 +1,7 @@
+// Test screens of the browser tests: built only into the browser tests' own package.
+import type { ScreenRow } from '../../src/screens';
+
+export const e2eScreens: ScreenRow[] = [
+  { stem: 'e2e_general', theme: 'default', startup: 'general', folder: 'e2e' },
+  { stem: 'e2e_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
+];

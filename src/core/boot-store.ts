@@ -1,0 +1,7 @@
+// Head and end of body of a store-routine screen.
+import '../styles/base.css';
+import { bootFramework } from './framework';
+import { storeRoutine } from './startup';
+
+bootFramework();
+storeRoutine();

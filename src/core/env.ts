@@ -1,0 +1,22 @@
+// The client environment word, decided from the browser identification text.
+
+import { setState } from './state';
+
+export type ClientEnv = 'app' | 'wechat-mp' | 'wechat-wap' | 'alipay-browser' | 'wap' | 'pc';
+
+export function envOf(userAgent: string): ClientEnv {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('html5plus')) return 'app';
+  if (ua.includes('micromessenger') && ua.includes('miniprogram')) return 'wechat-mp';
+  if (ua.includes('micromessenger')) return 'wechat-wap';
+  if (ua.includes('alipay')) return 'alipay-browser';
+  if (ua.includes('mobile')) return 'wap';
+  return 'pc';
+}
+
+/** Determines the environment, stores it as the window-wide `shop_env` and returns it. */
+export function getClientEnv(): ClientEnv {
+  const env = envOf(navigator.userAgent);
+  setState('shop_env', env);
+  return env;
+}

@@ -1,0 +1,252 @@
+// The page object: routing a screen name into its theme, opening it in a native window or in the
+// browser's location, going back, rendering server fragments, loading scripts once per screen.
+
+import { getBridge } from '../platform/bridge';
+import { insertHtml, insertText, select, type Target } from '../platform/dom';
+import { openWindow } from '../platform/uikit';
+import { encodeBase64 } from './base64';
+import { AC_PATH_ROWS, config, type ThemePair } from './config';
+import { events } from './events';
+import { isTrustedFragment } from './fragments';
+import { delayLoad } from './images';
+import { PAGE_EXT, STORE_TPLS } from './screens-list';
+import { getState, setState } from './state';
+
+export type ParamRecord = Record<string, unknown>;
+
+export const PACKAGE_ROOT = '_www';
+export const BROWSER_PREFIX = '/Wap';
+export const WEBVIEW_SCREEN = PACKAGE_ROOT + '/webview' + PAGE_EXT;
+export const EXTERNAL_TITLE = '外部链接';
+export const OPEN_ANIMATION = 'auto';
+export const OPEN_DURATION_MS = 200;
+export const LOADING_PICTURE = '/Wap/Common/images/loading-01.gif';
+
+function isPlainRecord(v: unknown): v is ParamRecord {
+  return Object.prototype.toString.call(v) === '[object Object]';
+}
+
+/** encodeURI that never throws (a lone surrogate becomes U+FFFD). */
+function encodeWhole(text: string): string {
+  try {
+    return encodeURI(text);
+  } catch {
+    return encodeURI(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
+}
+
+/** "&name=value" for each pair, each value encoded as a whole address. */
+export function paramText(params: unknown): string {
+  if (!isPlainRecord(params)) return '';
+  let out = '';
+  for (const name of Object.keys(params)) out += '&' + name + '=' + encodeWhole(String(params[name]));
+  return out;
+}
+
+function isExternal(address: string): boolean {
+  return address.includes('http://') || address.includes('https://');
+}
+
+function stripHost(target: string): string {
+  const host = config().api.host;
+  return host ? target.replace(host, () => '') : target;
+}
+
+function themePair(): ThemePair {
+  // Without a detected pair, route to the pair whose screens this package holds.
+  return config().path ?? AC_PATH_ROWS[0];
+}
+
+export function buildUrl(target: string, params?: unknown): string {
+  let address = stripHost(String(target));
+  let text = paramText(params);
+  if (isExternal(address)) {
+    if (!address.includes('?')) {
+      address += '?';
+      text = text.replace('&', '');
+    }
+    return address + text;
+  }
+  let part = address.slice(address.lastIndexOf('/') + 1);
+  if (text) {
+    if (!part.includes('?')) part += '?';
+    if (part.endsWith('?')) text = text.replace('&', '');
+    part += text;
+  }
+  const name = part.split('?')[0];
+  const pair = themePair();
+  return STORE_TPLS.includes(name)
+    ? '/Store/' + pair.store_theme + '/root/' + part
+    : '/' + pair.default_theme + '/root/' + part;
+}
+
+export function redirect(target: unknown, params?: unknown, replace?: unknown): void {
+  setState('locationReplace', !!replace);
+  if (typeof target !== 'string' || target === '') return;
+  const record = params ?? {};
+  const url = buildUrl(target, record);
+  const b = getBridge();
+  if (url.startsWith('http')) {
+    if (b) {
+      const title = isPlainRecord(record) && record.title ? String(record.title) : '';
+      openWindow({
+        url: WEBVIEW_SCREEN,
+        id: encodeBase64(url),
+        extras: { realurl: url, titletext: title || EXTERNAL_TITLE },
+        waiting: { autoShow: true },
+      });
+    } else if (replace) location.replace(url);
+    else location.assign(url);
+    return;
+  }
+  if (b) {
+    const winUrl = PACKAGE_ROOT + url;
+    const current = b.windows.current();
+    b.windows.open(winUrl, encodeBase64(winUrl), {}, OPEN_ANIMATION, OPEN_DURATION_MS, () => {
+      if (replace) current.close();
+    });
+    return;
+  }
+  const address = BROWSER_PREFIX + url;
+  if (replace) location.replace(address);
+  else location.assign(address);
+}
+
+/**
+ * Whether a target taken from a parameter or from storage may be followed: a screen of this
+ * client, or an address on the configured backend host. Outside addresses are not.
+ */
+export function isInternalTarget(target: unknown): target is string {
+  return typeof target === 'string' && target !== '' && !isExternal(stripHost(target));
+}
+
+/** `redirect` for targets that came from outside (parameters, storage); refuses outside addresses. */
+export function safeRedirect(target: unknown, params?: unknown, replace?: unknown): boolean {
+  if (!isInternalTarget(target)) return false;
+  redirect(target, params, replace);
+  return true;
+}
+
+export function back(): void {
+  const b = getBridge();
+  if (b) b.windows.current().close();
+  else history.back();
+}
+
+export function cusRenderPage(selector: Target, fragment: unknown, cover?: unknown): void {
+  const html = fragment == null ? '' : String(fragment);
+  const trusted = isTrustedFragment(html);
+  for (const el of select(selector)) {
+    if (trusted) insertHtml(el, html, !!cover);
+    else insertText(el, html, !!cover);
+  }
+  delayLoad();
+  events.tap('.plug_link', function () {
+    const href = this.getAttribute('_href');
+    if (href) redirect(href);
+  });
+}
+
+export function renderPage(fragment: unknown, cover?: unknown): void {
+  cusRenderPage('#content', fragment, cover);
+}
+
+export interface LoadJsOptions {
+  /** Insert as a classic script (outside libraries); our own modules load as module scripts. */
+  classic?: boolean;
+}
+
+export function loadJs(address: string, opts: LoadJsOptions = {}): void {
+  const id = encodeBase64(address);
+  if (document.getElementById(id)) return;
+  const s = document.createElement('script');
+  s.id = id;
+  if (!opts.classic) s.type = 'module';
+  s.src = address + (address.includes('?') ? '&' : '?') + 'v=' + new Date().getDay();
+  document.body.append(s);
+}
+
+export function getPage(path?: string): string {
+  const p = path ?? location.pathname;
+  if (p === '/') return 'index';
+  const i = p.lastIndexOf('/root/');
+  const rest = i >= 0 ? p.slice(i + 6) : p.slice(p.lastIndexOf('/') + 1);
+  return /^\w*/.exec(rest)?.[0] || 'index';
+}
+
+export function loadPageJs(path?: string): void {
+  loadJs('../js/page/' + getPage(path) + '.js');
+}
+
+export function loadPlug(): void {
+  loadJs('../js/plug/bottom_nav.js?v=1.0');
+}
+
+export function loadding(closed?: unknown): void {
+  if (closed) {
+    for (const el of Array.from(document.querySelectorAll('.loading'))) el.remove();
+    return;
+  }
+  const block = document.createElement('div');
+  block.className = 'loading';
+  const img = document.createElement('img');
+  img.src = LOADING_PICTURE;
+  img.alt = '';
+  block.append(img);
+  document.body.append(block);
+}
+
+export function U(name: string, params?: unknown): string {
+  let address = location.href.replace(/\/root\/[a-z_]+\.html/, () => '/root/' + name);
+  if (!address.includes('?')) address += '?';
+  return address + paramText(params) + '&' + Date.now();
+}
+
+export function noCacheUrl(address: string): string {
+  let a = address.includes('?') ? address : address + '?';
+  a = a.replace(/&_dc=\d+/g, '');
+  return a + '&_dc=' + Date.now();
+}
+
+export interface PageObject {
+  redirect: typeof redirect;
+  safeRedirect: typeof safeRedirect;
+  buildUrl: typeof buildUrl;
+  back: typeof back;
+  renderPage: typeof renderPage;
+  cusRenderPage: typeof cusRenderPage;
+  loadJs: typeof loadJs;
+  loadPageJs: typeof loadPageJs;
+  getPage: typeof getPage;
+  loadPlug: typeof loadPlug;
+  loadding: typeof loadding;
+  U: typeof U;
+  noCacheUrl: typeof noCacheUrl;
+  load(): void;
+  refresh(): void;
+}
+
+/** A new page object; page objects hold no state, so any number behave alike. */
+export function pg(): PageObject {
+  return {
+    redirect,
+    safeRedirect,
+    buildUrl,
+    back,
+    renderPage,
+    cusRenderPage,
+    loadJs,
+    loadPageJs,
+    getPage,
+    loadPlug,
+    loadding,
+    U,
+    noCacheUrl,
+    load() {},
+    refresh() {},
+  };
+}
+
+export function currentPage(): PageObject {
+  return getState<PageObject | null>('CUR_PAGE') ?? pg();
+}

@@ -1,0 +1,197 @@
+// The native bridge: what the app's runtime offers the screens. The runtime hands its
+// implementation to installBridge() (directly, or by putting it at `window.velmoraNative` and
+// dispatching "velmoranativeready" on the document); "in the app" means a bridge is installed.
+
+import { listen } from './dom';
+
+export type WindowEvent = 'loaded' | 'show' | 'hide' | 'close';
+export type Animation = 'auto' | 'pop-in' | 'none';
+
+export interface WindowStyles {
+  scrollIndicator?: 'none' | 'all';
+  zoom?: boolean;
+  sideSwipe?: 'hide' | 'close' | 'none';
+  top?: string;
+  bottom?: string;
+  /**
+   * Load the window without the native bridge and without the framework namespace.
+   * Set by the bridge layer for every address that is not one of this client's own.
+   */
+  isolated?: boolean;
+  [name: string]: unknown;
+}
+
+export type Extras = Record<string, string | boolean | number>;
+
+export interface NativeWindow {
+  readonly id: string;
+  readonly url: string;
+  readonly extras: Extras;
+  opener(): NativeWindow | null;
+  show(animation?: Animation, duration?: number, onShown?: () => void): void;
+  hide(animation?: Animation): void;
+  close(animation?: Animation): void;
+  isVisible(): boolean;
+  on(kind: WindowEvent, fn: () => void): void;
+  append(child: NativeWindow): void;
+  /** Hands a data value (never script text) to the window. */
+  setData(name: string, value: string): void;
+  /** Runs a function that the other window's screen defined under this name. */
+  call(functionName: string): void;
+  /** Fires a named custom event on the window. */
+  fire(eventName: string, data?: unknown): void;
+}
+
+export interface NativeWindows {
+  current(): NativeWindow;
+  byId(id: string): NativeWindow | null;
+  create(url: string, id: string, styles?: WindowStyles, extras?: Extras): NativeWindow;
+  /** Creates and shows a window; `onShown` runs once it shows. Returns at once. */
+  open(
+    url: string,
+    id: string,
+    styles: WindowStyles,
+    animation: Animation,
+    duration: number,
+    onShown?: () => void,
+  ): NativeWindow;
+}
+
+export interface Waiting {
+  setTitle(text: string): void;
+  close(): void;
+}
+
+export interface NativeUi {
+  showWaiting(title?: string): Waiting;
+  closeWaiting(): void;
+  toast(text: string): void;
+  alert(message: string, onClose?: () => void, title?: string, buttonText?: string): void;
+  confirm(message: string, onButton: (index: number) => void, title?: string, buttons?: string[]): void;
+}
+
+export interface NativeStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface NativeRuntime {
+  readonly version: string;
+  readonly appid: string;
+  getProperty(appid: string, cb: (props: { version: string }) => void): void;
+  quit(): void;
+  restart(): void;
+  openURL(url: string): void;
+}
+
+export interface NativeDevice {
+  readonly osName: 'iOS' | 'Android' | string;
+}
+
+export interface NativeKeys {
+  on(kind: 'backbutton', fn: () => void): void;
+}
+
+export interface NativePush {
+  on(kind: 'click' | 'receive', fn: (msg: { content?: string }) => void): void;
+}
+
+export interface PaymentChannel {
+  id: string;
+  serviceReady: boolean;
+  installService(): void;
+}
+
+export interface NativePayment {
+  getChannels(onList: (channels: PaymentChannel[]) => void, onError: (e: { message: string }) => void): void;
+  request(
+    channel: PaymentChannel,
+    payString: string,
+    onSuccess: (result: unknown) => void,
+    onError: (e: { code: number; message: string }) => void,
+  ): void;
+}
+
+/** The native HTTP client, XHR-like, carrying the backend's session cookies. */
+export interface NativeHttpRequest {
+  readyState: number;
+  status: number;
+  responseText: string;
+  onreadystatechange: (() => void) | null;
+  open(method: 'GET' | 'POST', url: string): void;
+  send(body?: string): void;
+}
+
+export interface NativeBridge {
+  windows: NativeWindows;
+  ui: NativeUi;
+  storage: NativeStorage;
+  runtime: NativeRuntime;
+  device: NativeDevice;
+  keys: NativeKeys;
+  push?: NativePush;
+  payment?: NativePayment;
+  http?: { create(): NativeHttpRequest };
+  /** Capabilities that later screens use (geolocation, barcode, camera, uploads) join here. */
+  [capability: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    velmoraNative?: NativeBridge;
+  }
+}
+
+const HOST_READY_EVENT = 'velmoranativeready';
+
+let bridge: NativeBridge | null = null;
+let waiting: Array<() => void> = [];
+
+/** Installs the runtime's bridge and runs everything that waited for it, once. */
+export function installBridge(impl: NativeBridge): void {
+  if (bridge) return;
+  bridge = impl;
+  const fns = waiting;
+  waiting = [];
+  for (const fn of fns) fn();
+}
+
+export function getBridge(): NativeBridge | null {
+  return bridge;
+}
+
+/** The bridge, for code that runs only in the app. */
+export function requireBridge(): NativeBridge {
+  if (!bridge) throw new Error('native bridge not installed');
+  return bridge;
+}
+
+export function isApp(): boolean {
+  return bridge !== null;
+}
+
+/** Runs fn at bridge-ready: at once when the bridge is already there. */
+export function onBridgeReady(fn: () => void): void {
+  if (bridge) fn();
+  else waiting.push(fn);
+}
+
+/** Adopts a runtime that announced itself on the window, now or later. */
+export function adoptHostBridge(): void {
+  if (bridge) return;
+  if (window.velmoraNative) {
+    installBridge(window.velmoraNative);
+    return;
+  }
+  const stop = listen(document, HOST_READY_EVENT, () => {
+    stop();
+    if (window.velmoraNative) installBridge(window.velmoraNative);
+  });
+}
+
+/** Forgets the bridge (tests only: every screen is a fresh document in real use). */
+export function resetBridgeForTests(): void {
+  bridge = null;
+  waiting = [];
+}

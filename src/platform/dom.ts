@@ -1,0 +1,122 @@
+// The DOM event layer: every handler our code attaches goes through this registry, so a new
+// binding can drop all earlier handlers of one kind on an element, whoever attached them here.
+
+export type Target = string | Element | Document | Window | ArrayLike<Element> | null | undefined;
+/** A handler runs with the receiving element as `this`; returning false cancels the event. */
+export type Handler = (this: Element, ev: Event) => unknown;
+
+type Node_ = EventTarget;
+const registry = new WeakMap<Node_, Map<string, Set<EventListener>>>();
+
+/** The elements a target names at this moment. */
+export function select(target: Target, root: ParentNode = document): Element[] {
+  if (target == null) return [];
+  if (typeof target === 'string') {
+    try {
+      return Array.from(root.querySelectorAll(target));
+    } catch {
+      return [];
+    }
+  }
+  if (target instanceof Element) return [target];
+  if (isWindowOrDocument(target)) return [];
+  return Array.from(target as ArrayLike<Element>).filter((e) => e instanceof Element);
+}
+
+function isWindowOrDocument(t: unknown): t is Window | Document {
+  return t === window || t === document || (typeof Document !== 'undefined' && t instanceof Document);
+}
+
+function nodesOf(target: Target): Node_[] {
+  if (target && isWindowOrDocument(target)) return [target];
+  return select(target);
+}
+
+function wrap(el: Node_, fn: Handler): EventListener {
+  return (ev: Event) => {
+    const r = fn.call(el as Element, ev);
+    if (r === false) {
+      ev.preventDefault();
+      ev.stopPropagation();
+    }
+  };
+}
+
+/** Attaches a handler through the registry. */
+export function on(target: Target, kind: string, fn: Handler): void {
+  for (const el of nodesOf(target)) {
+    let kinds = registry.get(el);
+    if (!kinds) registry.set(el, (kinds = new Map()));
+    let set = kinds.get(kind);
+    if (!set) kinds.set(kind, (set = new Set()));
+    const l = wrap(el, fn);
+    set.add(l);
+    el.addEventListener(kind, l);
+  }
+}
+
+/** Removes every handler of `kind` that the registry holds on the target's elements. */
+export function off(target: Target, kind: string): void {
+  for (const el of nodesOf(target)) {
+    const set = registry.get(el)?.get(kind);
+    if (!set) continue;
+    for (const l of set) el.removeEventListener(kind, l);
+    set.clear();
+  }
+}
+
+/** How many handlers of a kind the registry holds on one element (tests and diagnostics). */
+export function handlerCount(el: Node_, kind: string): number {
+  return registry.get(el)?.get(kind)?.size ?? 0;
+}
+
+/**
+ * A listener kept outside the registry: for the platform layers' own machinery (gesture
+ * recognisers, load events), which screen bindings must never remove.
+ */
+export function listen(
+  target: EventTarget,
+  kind: string,
+  fn: (ev: Event) => void,
+  opts?: AddEventListenerOptions,
+): () => void {
+  target.addEventListener(kind, fn, opts);
+  return () => target.removeEventListener(kind, fn, opts);
+}
+
+/** Fires an event of `kind` on the target's elements; `click` fires a real mouse click. */
+export function trigger(target: Target, kind: string): void {
+  for (const el of select(target)) {
+    const ev =
+      kind === 'click'
+        ? new MouseEvent('click', { bubbles: true, cancelable: true })
+        : new CustomEvent(kind, { bubbles: true, cancelable: true });
+    el.dispatchEvent(ev);
+  }
+}
+
+/**
+ * Inserts backend markup and runs its script elements, as the page's own parser would
+ * (innerHTML alone leaves scripts inert). Only for fragments that came from the backend.
+ */
+export function insertHtml(el: Element, html: string, cover: boolean): void {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = html;
+  const frag = tpl.content;
+  const scripts = Array.from(frag.querySelectorAll('script'));
+  if (cover) el.replaceChildren();
+  el.append(frag);
+  // Parsed scripts stay inert; fresh copies run, in document order, with the whole fragment in place.
+  for (const old of scripts) {
+    const s = document.createElement('script');
+    for (const a of Array.from(old.attributes)) s.setAttribute(a.name, a.value);
+    s.text = old.text;
+    old.replaceWith(s);
+  }
+}
+
+/** Inserts text from anywhere but the backend: never parsed as markup. */
+export function insertText(el: Element, text: string, cover: boolean): void {
+  if (cover) el.textContent = text;
+  else el.append(document.createTextNode(text));
+}

@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest';
+import { resetScreen } from './env';
+
+beforeEach(() => {
+  resetScreen();
+});

@@ -1,0 +1,174 @@
+// The mobile UI kit: the tap gesture, the replaceable back action with its before-back hook,
+// screen options, the window opener, custom events between windows and the confirmation dialog.
+
+import { getBridge, type Extras, type NativeWindow } from './bridge';
+import { listen } from './dom';
+
+export interface ScreenOptions {
+  swipeBack?: boolean;
+  /** Runs before the default back action closes the window; returning false keeps it open. */
+  beforeback?: () => unknown;
+}
+
+const TAP_MAX_MOVE = 10;
+const TAP_MAX_MS = 750;
+
+let options: ScreenOptions = { swipeBack: true };
+let gestureInstalled = false;
+
+/** Recognises taps on touch documents and fires "tap" on the touched element. */
+export function installGestures(doc: Document = document): void {
+  if (gestureInstalled) return;
+  gestureInstalled = true;
+  let start: { x: number; y: number; t: number; el: EventTarget | null } | null = null;
+  listen(doc, 'touchstart', (ev) => {
+    const t = (ev as TouchEvent).touches?.[0];
+    start = t ? { x: t.clientX, y: t.clientY, t: Date.now(), el: ev.target } : null;
+  });
+  listen(doc, 'touchmove', (ev) => {
+    const t = (ev as TouchEvent).touches?.[0];
+    if (start && t && (Math.abs(t.clientX - start.x) > TAP_MAX_MOVE || Math.abs(t.clientY - start.y) > TAP_MAX_MOVE))
+      start = null;
+  });
+  listen(doc, 'touchend', (ev) => {
+    const s = start;
+    start = null;
+    if (!s || Date.now() - s.t > TAP_MAX_MS || s.el !== ev.target) return;
+    s.el?.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+  });
+}
+
+/** Sets screen options; options not named keep their value (the before-back hook survives). */
+export function init(opts: ScreenOptions): void {
+  options = { ...options, ...opts };
+}
+
+export function getOptions(): Readonly<ScreenOptions> {
+  return options;
+}
+
+function defaultBack(): void {
+  const b = getBridge();
+  if (options.beforeback && options.beforeback() === false) return;
+  if (b) b.windows.current().close('auto');
+  else history.back();
+}
+
+let backAction: () => void = defaultBack;
+
+/** Runs the back action (the Android back key and the kit's back controls come here). */
+export function back(): void {
+  backAction();
+}
+
+/** The current back action, so a widget can keep it and put its own in place. */
+export function getBackAction(): () => void {
+  return backAction;
+}
+
+export function setBackAction(fn: () => void): void {
+  backAction = fn;
+}
+
+let backKeyBound = false;
+/** Routes the Android back key and `.kit-action-back` controls to the back action. */
+export function installBackControls(): void {
+  if (backKeyBound) return;
+  backKeyBound = true;
+  listen(document, 'click', (ev) => {
+    const el = ev.target instanceof Element ? ev.target.closest('.kit-action-back') : null;
+    if (el) {
+      ev.preventDefault();
+      back();
+    }
+  });
+  getBridge()?.keys.on('backbutton', () => back());
+}
+
+export interface OpenWindowOptions {
+  url: string;
+  id: string;
+  extras?: Extras;
+  styles?: Record<string, unknown>;
+  waiting?: { autoShow: boolean };
+}
+
+/** Opens a window, or shows the open window of that id. In the app only. */
+export function openWindow(o: OpenWindowOptions): NativeWindow | null {
+  const b = getBridge();
+  if (!b) return null;
+  const existing = b.windows.byId(o.id);
+  if (existing) {
+    existing.show('auto');
+    return existing;
+  }
+  const waiting = o.waiting?.autoShow !== false ? b.ui.showWaiting() : null;
+  const w = b.windows.create(o.url, o.id, o.styles ?? {}, o.extras ?? {});
+  w.on('loaded', () => {
+    waiting?.close();
+    w.show('auto');
+  });
+  return w;
+}
+
+/** Fires a custom event on another window. */
+export function fire(win: NativeWindow | null | undefined, eventName: string, data?: unknown): void {
+  win?.fire(eventName, data);
+}
+
+/** The kit's confirmation dialog; the message is plain text. */
+export function confirm(
+  message: string,
+  title: string,
+  buttons: string[],
+  onButton: (index: number) => void,
+): void {
+  const b = getBridge();
+  if (b) {
+    b.ui.confirm(message, onButton, title, buttons);
+    return;
+  }
+  showConfirmSheet(message, title, buttons, onButton);
+}
+
+function showConfirmSheet(
+  message: string,
+  title: string,
+  buttons: string[],
+  onButton: (index: number) => void,
+): void {
+  const mask = document.createElement('div');
+  mask.className = 'kit-confirm-mask';
+  const box = document.createElement('div');
+  box.className = 'kit-confirm';
+  box.setAttribute('role', 'dialog');
+  const h = document.createElement('div');
+  h.className = 'kit-confirm-title';
+  h.textContent = title;
+  const p = document.createElement('div');
+  p.className = 'kit-confirm-message';
+  p.textContent = message;
+  const row = document.createElement('div');
+  row.className = 'kit-confirm-buttons';
+  buttons.forEach((text, i) => {
+    const btn = document.createElement('button');
+    btn.type = 'button';
+    btn.className = 'kit-confirm-button';
+    btn.textContent = text;
+    listen(btn, 'click', () => {
+      mask.remove();
+      onButton(i);
+    });
+    row.append(btn);
+  });
+  box.append(h, p, row);
+  mask.append(box);
+  document.body.append(mask);
+}
+
+/** Forgets options and the back action (tests only). */
+export function resetKitForTests(): void {
+  options = { swipeBack: true };
+  backAction = defaultBack;
+  backKeyBound = false;
+}

@@ -1,0 +1,38 @@
+// The screen manifest: one row per screen. It drives the build inputs (page files and the
+// controllers emitted beside them) and is checked against the store-theme list.
+
+export type Theme = 'Store/QX' | 'default' | 'root';
+/** general/store: a start-up routine loads the controller; own: the page loads its own scripts;
+ * component: built on the client and mounted at once; static: no controller. */
+export type Startup = 'general' | 'store' | 'own' | 'component' | 'static';
+export type Folder =
+  | 'core' | 'widgets' | 'home' | 'catalogue' | 'account' | 'orders' | 'wallet' | 'laundry'
+  | 'cards' | 'promoters' | 'treasure' | 'e2e';
+
+export interface ScreenRow {
+  stem: string;
+  theme: Theme;
+  startup: Startup;
+  /** Where the controller lives; null for screens without one. */
+  folder: Folder | null;
+  /** Sets `homepage` before the store routine (exit question on the back key). */
+  homepage?: boolean;
+}
+
+export const screens: ScreenRow[] = [
+  { stem: 'index', theme: 'default', startup: 'own', folder: null },
+];
+
+/** Where a screen's page file lies, relative to the source root and to the package root. */
+export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
+  return row.theme === 'root' ? `${row.stem}.html` : `${row.theme}/root/${row.stem}.html`;
+}
+
+/** Where a routine screen's controller is emitted in the package. */
+export function controllerPath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
+  return `${row.theme}/js/page/${row.stem}.js`;
+}
+
+export function hasRoutine(row: ScreenRow): boolean {
+  return row.startup === 'general' || row.startup === 'store';
+}

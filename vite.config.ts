@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin';
+import { e2eScreens } from './e2e/pages/screens';
+import { screens } from './src/screens';
+
+const srcDir = resolve(import.meta.dirname, 'src');
+// The browser tests build the client together with their own test screens, into their own folder.
+const withTestScreens = process.env.VELMORA_E2E === '1';
+
+const build: ScreenBuild = {
+  srcDir,
+  rows: withTestScreens ? [...screens, ...e2eScreens] : screens,
+  folders: { e2e: resolve(import.meta.dirname, 'e2e/pages') },
+};
+
+export default defineConfig(({ command }) => ({
+  root: srcDir,
+  base: command === 'build' ? './' : '/Wap/',
+  envDir: import.meta.dirname,
+  envPrefix: ['VITE_', 'VELMORA_'],
+  publicDir: false,
+  plugins: [screensPlugin(build)],
+  build: {
+    outDir: resolve(import.meta.dirname, withTestScreens ? '.e2e-dist' : 'dist'),
+    emptyOutDir: true,
+    target: ['es2017', 'chrome61', 'safari11'],
+    modulePreload: false,
+    rollupOptions: {
+      input: buildInputs(build),
+      output: {
+        entryFileNames,
+        chunkFileNames: 'assets/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
+}));
