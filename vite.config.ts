@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin';
 import { e2eScreens } from './e2e/pages/screens';
-import { screens } from './src/screens';
+import { plugScripts, screens } from './src/screens';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 // The browser tests build the client together with their own test screens, into their own folder.
@@ -12,6 +12,7 @@ const build: ScreenBuild = {
   srcDir,
   rows: withTestScreens ? [...screens, ...e2eScreens] : screens,
   folders: { e2e: resolve(import.meta.dirname, 'e2e/pages') },
+  extraEntries: Object.fromEntries(Object.entries(plugScripts).map(([out, src]) => [out, resolve(srcDir, src)])),
 };
 
 export default defineConfig(({ command }) => ({

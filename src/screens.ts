@@ -23,6 +23,12 @@ export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
 ];
 
+/**
+ * Scripts that are not screens but are loaded by address from a theme's controller folder
+ * (the bottom tab bars): package path -> source file relative to src.
+ */
+export const plugScripts: Record<string, string> = {};
+
 /** Where a screen's page file lies, relative to the source root and to the package root. */
 export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
   return row.theme === 'root' ? `${row.stem}.html` : `${row.theme}/root/${row.stem}.html`;
