@@ -9,7 +9,14 @@ export default defineConfig({
     environmentOptions: {
       happyDOM: {
         url: 'https://shop.example.com/Wap/default/root/index.html',
-        settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
+        settings: {
+          disableJavaScriptFileLoading: true,
+          disableCSSFileLoading: true,
+          handleDisabledFileLoadingAsSuccess: true,
+          enableJavaScriptEvaluation: true,
+          // Only our own fixture scripts run in the tests.
+          suppressInsecureJavaScriptEnvironmentWarning: true,
+        },
       },
     },
   },

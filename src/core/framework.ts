@@ -33,11 +33,7 @@ export function provideGlobal(members: Record<string, unknown>): void {
   }
 }
 
-let loaded = false;
-
 export function loadFramework(): void {
-  if (loaded) return;
-  loaded = true;
   window.fw = fw;
   for (const name of ['shop_env', 'apiLoading', 'page', '_store_tpls', '_guest_allowed']) defineWindowValue(name);
   getClientEnv();

@@ -2,6 +2,7 @@
 // browser's location, going back, rendering server fragments, loading scripts once per screen.
 
 import { getBridge } from '../platform/bridge';
+import { browser } from '../platform/browser';
 import { insertHtml, insertText, select, type Target } from '../platform/dom';
 import { openWindow } from '../platform/uikit';
 import { encodeBase64 } from './base64';
@@ -95,8 +96,7 @@ export function redirect(target: unknown, params?: unknown, replace?: unknown): 
         extras: { realurl: url, titletext: title || EXTERNAL_TITLE },
         waiting: { autoShow: true },
       });
-    } else if (replace) location.replace(url);
-    else location.assign(url);
+    } else browser.go(url, !!replace);
     return;
   }
   if (b) {
@@ -107,9 +107,7 @@ export function redirect(target: unknown, params?: unknown, replace?: unknown): 
     });
     return;
   }
-  const address = BROWSER_PREFIX + url;
-  if (replace) location.replace(address);
-  else location.assign(address);
+  browser.go(BROWSER_PREFIX + url, !!replace);
 }
 
 /**
@@ -130,7 +128,7 @@ export function safeRedirect(target: unknown, params?: unknown, replace?: unknow
 export function back(): void {
   const b = getBridge();
   if (b) b.windows.current().close();
-  else history.back();
+  else browser.back();
 }
 
 export function cusRenderPage(selector: Target, fragment: unknown, cover?: unknown): void {

@@ -2,6 +2,7 @@
 // screen options, the window opener, custom events between windows and the confirmation dialog.
 
 import { getBridge, type Extras, type NativeWindow } from './bridge';
+import { browser } from './browser';
 import { listen } from './dom';
 
 export interface ScreenOptions {
@@ -51,7 +52,7 @@ function defaultBack(): void {
   const b = getBridge();
   if (options.beforeback && options.beforeback() === false) return;
   if (b) b.windows.current().close('auto');
-  else history.back();
+  else browser.back();
 }
 
 let backAction: () => void = defaultBack;
