@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
-import { buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin';
-import { e2eScreens } from './e2e/pages/screens';
-import { plugScripts, screens } from './src/screens';
+import { defineConfig, loadEnv } from 'vite';
+import { appManifestPlugin, buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin.ts';
+import { e2eScreens } from './e2e/pages/screens.ts';
+import { plugScripts, screens } from './src/screens.ts';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 // The browser tests build the client together with their own test screens, into their own folder.
@@ -15,13 +15,19 @@ const build: ScreenBuild = {
   extraEntries: Object.fromEntries(Object.entries(plugScripts).map(([out, src]) => [out, resolve(srcDir, src)])),
 };
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   root: srcDir,
   base: command === 'build' ? './' : '/Wap/',
   envDir: import.meta.dirname,
   envPrefix: ['VITE_', 'VELMORA_'],
   publicDir: false,
-  plugins: [screensPlugin(build)],
+  plugins: [
+    screensPlugin(build),
+    appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
+      ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
+      ...process.env,
+    }),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, withTestScreens ? '.e2e-dist' : 'dist'),
     emptyOutDir: true,

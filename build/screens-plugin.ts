@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens';
+import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
 export interface ScreenBuild {
   srcDir: string;
@@ -120,6 +120,20 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         if (target) req.url = target + (m?.[2] ?? '');
         next();
       });
+    },
+  };
+}
+
+/** The app's package settings, emitted at the package root with the deployment's push id. */
+export function appManifestPlugin(file: string, env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'velmora-app-manifest',
+    apply: 'build',
+    generateBundle() {
+      const text = readFileSync(file, 'utf8').replace('%VELMORA_VIVO_PUSH_APPID%', () =>
+        JSON.stringify(env.VELMORA_VIVO_PUSH_APPID ?? '').slice(1, -1),
+      );
+      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: text });
     },
   };
 }

@@ -1,5 +1,5 @@
 // Test screens of the browser tests: built only into the browser tests' own package.
-import type { ScreenRow } from '../../src/screens';
+import type { ScreenRow } from '../../src/screens.ts';
 
 export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_general', theme: 'default', startup: 'general', folder: 'e2e' },
