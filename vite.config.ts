@@ -29,7 +29,9 @@ export default defineConfig(({ command, mode }) => ({
     }),
   ],
   build: {
-    outDir: resolve(import.meta.dirname, withTestScreens ? '.e2e-dist' : 'dist'),
+    outDir: withTestScreens
+      ? resolve(import.meta.dirname, process.env.VELMORA_E2E_OUT ?? '.e2e-dist')
+      : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: ['es2017', 'chrome61', 'safari11'],
     modulePreload: false,

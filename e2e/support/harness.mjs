@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { createStandIn } from '../../backend/stand-in.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
-export const DIST = resolve(root, '.e2e-dist');
+export const DIST = resolve(root, process.env.VELMORA_E2E_OUT ?? '.e2e-dist');
 export const ARTIFACTS = resolve(root, 'test-results');
 const SIM_BRIDGE = resolve(import.meta.dirname, 'sim-bridge.js');
 
