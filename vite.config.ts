@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createStandIn } from './backend/stand-in.mjs';
 import { appManifestPlugin, buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin.ts';
 import { e2eScreens } from './e2e/pages/screens.ts';
 import { plugScripts, screens } from './src/screens.ts';
@@ -15,6 +16,23 @@ const build: ScreenBuild = {
   extraEntries: Object.fromEntries(Object.entries(plugScripts).map(([out, src]) => [out, resolve(srcDir, src)])),
 };
 
+/** The dev server answers the backend's addresses with the stand-in, on the same origin. */
+function devStandIn(): Plugin {
+  return {
+    name: 'velmora-dev-stand-in',
+    apply: 'serve',
+    configureServer(server) {
+      const standIn = createStandIn({});
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '';
+        if (url.startsWith('/index.php') || url.startsWith('/__stand-in/') || url.startsWith('/Wap/Common/'))
+          standIn.handle(req, res, next).catch(next);
+        else next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   root: srcDir,
   base: command === 'build' ? './' : '/Wap/',
@@ -22,6 +40,7 @@ export default defineConfig(({ command, mode }) => ({
   envPrefix: ['VITE_', 'VELMORA_'],
   publicDir: false,
   plugins: [
+    devStandIn(),
     screensPlugin(build),
     appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
       ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),

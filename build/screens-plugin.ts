@@ -108,11 +108,12 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     configureServer(server) {
       // The dev server answers the package addresses of controllers with their sources.
       const map = new Map<string, string>();
+      const fsBase = server.config.base.replace(/\/$/, '') + '/@fs';
       for (const row of b.rows) {
         const src = controllerSource(b, row);
-        if (src) map.set(controllerPath(row), '/@fs' + src);
+        if (src) map.set(controllerPath(row), fsBase + src);
       }
-      for (const [out, src] of Object.entries(b.extraEntries ?? {})) map.set(out, '/@fs' + src);
+      for (const [out, src] of Object.entries(b.extraEntries ?? {})) map.set(out, fsBase + src);
       server.middlewares.use((req, _res, next) => {
         const url = req.url ?? '';
         const m = /^\/Wap\/([^?]+\.js)(\?.*)?$/.exec(url);
