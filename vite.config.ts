@@ -39,6 +39,11 @@ export default defineConfig(({ command, mode }) => ({
   envDir: import.meta.dirname,
   envPrefix: ['VITE_', 'VELMORA_'],
   publicDir: false,
+  define: {
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     devStandIn(),
     screensPlugin(build),

@@ -8,6 +8,8 @@ import { getClientEnv } from './env';
 import { events, listener } from './events';
 import { images } from './images';
 import { pg } from './page';
+import { installStorageAndRequest } from './request';
+import { installToolkit } from './toolkit';
 import { GUEST_ALLOWED, STORE_TPLS } from './screens-list';
 import { defineWindowValue, setState } from './state';
 
@@ -43,6 +45,8 @@ export function loadFramework(): void {
   setState('_guest_allowed', [...GUEST_ALLOWED]);
   provide({ pg, events, images });
   provideGlobal({ listener });
+  installStorageAndRequest();
+  installToolkit();
   adoptHostBridge();
   installGestures();
 }

@@ -7,6 +7,8 @@ export type Handler = (this: Element, ev: Event) => unknown;
 
 type Node_ = EventTarget;
 const registry = new WeakMap<Node_, Map<string, Set<EventListener>>>();
+/** The handler each registered listener wraps. */
+const origin = new WeakMap<EventListener, Handler>();
 
 /** The elements a target names at this moment. */
 export function select(target: Target, root: ParentNode = document): Element[] {
@@ -50,6 +52,7 @@ export function on(target: Target, kind: string, fn: Handler): void {
     let set = kinds.get(kind);
     if (!set) kinds.set(kind, (set = new Set()));
     const l = wrap(el, fn);
+    origin.set(l, fn);
     set.add(l);
     el.addEventListener(kind, l);
   }
@@ -68,6 +71,12 @@ export function off(target: Target, kind: string): void {
 /** How many handlers of a kind the registry holds on one element (tests and diagnostics). */
 export function handlerCount(el: Node_, kind: string): number {
   return registry.get(el)?.get(kind)?.size ?? 0;
+}
+
+/** Whether the registry holds this very handler for a kind on an element. */
+export function hasHandler(el: Node_, kind: string, fn: Handler): boolean {
+  for (const l of registry.get(el)?.get(kind) ?? []) if (origin.get(l) === fn) return true;
+  return false;
 }
 
 /**

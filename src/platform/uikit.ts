@@ -1,7 +1,7 @@
 // The mobile UI kit: the tap gesture, the replaceable back action with its before-back hook,
 // screen options, the window opener, custom events between windows and the confirmation dialog.
 
-import { getBridge, type Extras, type NativeWindow } from './bridge';
+import { type Extras, getBridge, type NativeWindow, onBridgeReady } from './bridge';
 import { browser } from './browser';
 import { listen } from './dom';
 
@@ -72,7 +72,7 @@ export function setBackAction(fn: () => void): void {
 }
 
 let backKeyBound = false;
-/** Routes the Android back key and `.kit-action-back` controls to the back action. */
+/** Routes the kit's `.kit-action-back` controls, and in the app the Android back key, to the back action. */
 export function installBackControls(): void {
   if (backKeyBound) return;
   backKeyBound = true;
@@ -83,7 +83,12 @@ export function installBackControls(): void {
       back();
     }
   });
-  getBridge()?.keys.on('backbutton', () => back());
+  onBridgeReady(() => {
+    // Home screens answer the back key with their own exit question instead.
+    getBridge()?.keys.on('backbutton', () => {
+      if ((window as { homepage?: unknown }).homepage !== true) back();
+    });
+  });
 }
 
 export interface OpenWindowOptions {
@@ -173,3 +178,6 @@ export function resetKitForTests(): void {
   backAction = defaultBack;
   backKeyBound = false;
 }
+
+// Button states "loading" and normal live beside the other kit facilities.
+export { button, isButtonLoading, type KitButton } from './buttons';

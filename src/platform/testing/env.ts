@@ -31,6 +31,10 @@ export function resetScreen(): void {
   document.head.replaceChildren();
   document.body.replaceChildren();
   localStorage.clear();
+  for (const part of document.cookie.split(';')) {
+    const name = part.split('=')[0].trim();
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+  }
   sessionStorage.clear();
   for (const k of Object.keys(state)) delete state[k];
   resetBridgeForTests();

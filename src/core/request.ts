@@ -1,0 +1,281 @@
+// The gateway client: one request shape for every screen and widget (the screen's parameters under
+// the call's fields, `ajax` = 1 and an empty `token` on top), the waiting indicator, the busy flag
+// `apiLoading`, the template record `tmp` and the two login code words.
+
+import { getBridge } from '../platform/bridge';
+import { http, type TransportResult } from '../platform/http';
+import { decodeBase64 } from './base64';
+import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN, youMustLogin } from './code-words';
+import { config } from './config';
+import { trustFragment } from './fragments';
+import { provide } from './framework';
+import { type ParamRecord, pg } from './page';
+import { setState } from './state';
+import { cookie, getLocalStore, STORE_KEYS, setLocalStore, type TemplateRecord } from './storage';
+
+export const LOADING_TEXT = '数据加载中，请稍后...';
+export const REQUEST_FAILED = '请求失败';
+export const TIMEOUT_MS = 50000;
+
+export type GatewayCode = number | string;
+/** (Code, Desc, decoded Data); after a transport failure only (0, "请求失败"). */
+export type GatewayCallback = (code: GatewayCode, desc: string, data?: string) => void;
+
+export type ScreenParams = Record<string, string | string[]>;
+
+function isPlainRecord(v: unknown): v is ParamRecord {
+  return Object.prototype.toString.call(v) === '[object Object]';
+}
+
+function isOne(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+/** Own data property, so a name such as "__proto__" stays a plain field. */
+function put(rec: Record<string, unknown>, name: string, value: unknown): void {
+  Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/** Own field only (Object.hasOwn is newer than the web views we serve). */
+function ownField(rec: ScreenParams, name: string): string | string[] | undefined {
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in older web views
+  return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+}
+
+function decodeOr(decode: (t: string) => string, text: string): string {
+  try {
+    return decode(text);
+  } catch {
+    // A malformed escape keeps its raw text rather than losing the parameter.
+    return text;
+  }
+}
+
+/** The current screen's parameters; with a key, that parameter or "" when absent or empty. */
+export function getRequest(): ScreenParams;
+export function getRequest(key: string): string | string[];
+export function getRequest(key?: string): ScreenParams | string | string[] {
+  const rec: ScreenParams = {};
+  const query = location.search;
+  if (query.startsWith('?')) {
+    for (const raw of query.slice(1).split('&')) {
+      // Decoding the whole query at once equals decoding each piece: decodeURI keeps %26 escaped.
+      const piece = decodeOr(decodeURI, raw);
+      const eq = piece.indexOf('=');
+      if (eq < 0) continue;
+      let name = piece.slice(0, eq);
+      if (name === 'undefined') continue;
+      const value = decodeOr(decodeURIComponent, piece.slice(eq + 1).split('=')[0]);
+      if (name.includes('[]')) {
+        name = name.replace('[]', '');
+        const list = ownField(rec, name);
+        if (Array.isArray(list)) list.push(value);
+        else put(rec, name, [value]);
+      } else put(rec, name, value);
+    }
+  }
+  if (key === undefined) return rec;
+  const v = ownField(rec, key);
+  return v === undefined || v === '' ? '' : v;
+}
+
+export function toUrl(method: string, m?: unknown): string {
+  const api = config().api;
+  return api.host + (isOne(m) ? api.url_new : api.url) + '&method=' + method;
+}
+
+function isFullAddress(text: string): boolean {
+  return text.includes('http://') || text.includes('https://');
+}
+
+function isAbsolute(text: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:|^\/\//i.test(text.trim());
+}
+
+/**
+ * Whether a full address lies on the configured backend: it must start with the base address
+ * followed by its path or query, so neither "host.evil" nor an address merely naming the host passes.
+ */
+export function isBackendAddress(url: string): boolean {
+  const host = config().api.host;
+  if (!host) return false;
+  return url === host || url.startsWith(host + '/') || url.startsWith(host + '?') || url.startsWith(host + '#');
+}
+
+/** The current screen's name: the last path segment, cut before its first ".". */
+function screenName(): string {
+  const path = location.pathname;
+  return path.slice(path.lastIndexOf('/') + 1).split('.')[0];
+}
+
+/** What `login` is opened with: the screen's parameters, the screen to return to, and m = 0. */
+export function returnParams(): ParamRecord {
+  const rec: ParamRecord = { ...getRequest() };
+  put(rec, 'redirect_url', screenName());
+  put(rec, 'm', 0);
+  return rec;
+}
+
+function showLoading(): void {
+  const b = getBridge();
+  if (b) b.ui.showWaiting(LOADING_TEXT);
+  else pg().loadding();
+}
+
+const TEMPLATE_FIELDS: ReadonlyArray<[keyof TemplateRecord, string]> = [
+  ['cur_tpl', 'tpl'],
+  ['store_tpl', 'store_tpl'],
+  ['platform_tpl', 'platform_tpl'],
+  ['in_store', 'in_store'],
+  ['store_code', 'store_code'],
+];
+
+function writeTemplate(env: ParamRecord): void {
+  const rec: TemplateRecord = {};
+  for (const [to, from] of TEMPLATE_FIELDS) if (env[from] !== undefined) rec[to] = env[from];
+  setLocalStore(STORE_KEYS.tmp, rec);
+}
+
+/** Decoded Data as text; markup came from the backend and is marked as its own fragment. */
+function dataText(data: unknown): string {
+  const text = data == null || data === '' ? '' : decodeBase64(String(data));
+  return /<[A-Za-z!/]/.test(text) ? trustFragment(text) : text;
+}
+
+function codeOf(v: unknown): GatewayCode {
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  return v === true ? 1 : 0;
+}
+
+/** A JSON object carrying at least a code or a message; anything else counts as a failed request. */
+function envelopeOf(result: TransportResult): ParamRecord | null {
+  if (!result.ok || !isPlainRecord(result.body)) return null;
+  const body = result.body;
+  return 'Code' in body || 'Desc' in body ? body : null;
+}
+
+const pending = new Set<Promise<void>>();
+
+/** Resolves once every request sent so far has been answered and handled (tests wait on it). */
+export async function whenIdle(): Promise<void> {
+  while (pending.size) await Promise.all(Array.from(pending));
+}
+
+function failed(callback: GatewayCallback | undefined, hideLoading: boolean): void {
+  setState('apiLoading', false);
+  try {
+    callback?.(0, REQUEST_FAILED);
+  } finally {
+    if (!hideLoading) {
+      const b = getBridge();
+      if (b) b.ui.closeWaiting();
+      else pg().loadding(true);
+    }
+  }
+}
+
+function answered(
+  env: ParamRecord,
+  sent: ParamRecord,
+  callback: GatewayCallback | undefined,
+  hideLoading: boolean,
+): void {
+  setState('apiLoading', false);
+  if (!hideLoading) {
+    getBridge()?.ui.closeWaiting();
+    pg().loadding(true);
+  }
+  if (isOne(sent.mainpage)) writeTemplate(env);
+  const desc = env.Desc == null ? '' : String(env.Desc);
+  if (desc === MUST_LOGIN) {
+    youMustLogin({ params: returnParams(), replace: true });
+    return;
+  }
+  if (desc === LOGIN_OTHER_PLACES) {
+    loginOtherPlaces(env.Data, { params: returnParams(), replace: false, once: true });
+    return;
+  }
+  if (!callback) return;
+  let text: string;
+  try {
+    text = dataText(env.Data);
+  } catch {
+    // Data that is no Base64 cannot be what the screen asked for.
+    callback(0, REQUEST_FAILED);
+    return;
+  }
+  callback(codeOf(env.Code), desc, text);
+}
+
+const REFUSED: TransportResult = { ok: false, reason: 'network' };
+
+/** The sending steps shared by `api` and `ajax`; a null address is refused as a failed request. */
+function dispatch(
+  address: string | null,
+  fields: ParamRecord,
+  callback: GatewayCallback | undefined,
+  type: unknown,
+  hideLoading: boolean,
+): void {
+  setState('apiLoading', true);
+  fields.ajax = 1;
+  fields.token = '';
+  const outgoing =
+    address === null
+      ? Promise.resolve(REFUSED)
+      : http.send({ url: address, method: type === 'post' ? 'POST' : 'GET', fields: { ...fields }, timeoutMs: TIMEOUT_MS });
+  const job = outgoing
+    .then((result) => {
+      const env = envelopeOf(result);
+      if (env) answered(env, fields, callback, hideLoading);
+      else failed(callback, hideLoading);
+    })
+    .catch((err: unknown) => {
+      // A screen's callback that throws must not leave an unhandled rejection behind.
+      console.error(err);
+    })
+    .finally(() => pending.delete(job));
+  pending.add(job);
+}
+
+/** One gateway request: a dotted method (or a full backend address) with the screen's parameters. */
+export function api(
+  method: string,
+  data?: unknown,
+  callback?: GatewayCallback,
+  type?: unknown,
+  hideLoading?: unknown,
+): void {
+  const hide = !!hideLoading;
+  if (!hide) showLoading();
+  const merged: ParamRecord = { ...getRequest() };
+  const own = isPlainRecord(data) ? data : {};
+  for (const name of Object.keys(own)) if (own[name] !== undefined) put(merged, name, own[name]);
+  const m = String(method);
+  const address = isFullAddress(m) ? (isBackendAddress(m) ? m : null) : toUrl(m, merged.m);
+  dispatch(address, merged, callback, type, hide);
+}
+
+/** A request to a given address with the caller's own record (no screen parameters). */
+export function ajax(url: string, data?: unknown, callback?: GatewayCallback, type?: unknown): void {
+  const fields: ParamRecord = isPlainRecord(data) ? data : {};
+  const u = String(url);
+  const address = isAbsolute(u) && !isBackendAddress(u) ? null : u;
+  dispatch(address, fields, callback, type, false);
+}
+
+export interface GatewayClient {
+  api: typeof api;
+  ajax: typeof ajax;
+  getRequest: typeof getRequest;
+  toUrl: typeof toUrl;
+}
+
+export function request(): GatewayClient {
+  return { api, ajax, getRequest, toUrl };
+}
+
+/** Puts the gateway client and the client storage on the framework's namespace. */
+export function installStorageAndRequest(): void {
+  provide({ request, cookie, getLocalStore, setLocalStore });
+}

@@ -1,0 +1,104 @@
+// Test support: answers the HTTP transport in-process from the backend stand-in's fixtures, so
+// module and screen tests run the real transport (time-out, status, JSON) against the same
+// answers the browser tests get. Records what the client sent.
+
+import { vi } from 'vitest';
+import { createStandIn, GATEWAY_S } from '../../../backend/stand-in.mjs';
+import { http } from '../http';
+
+export type SentFields = Record<string, string | string[]>;
+
+export interface SentRequest {
+  /** The full address fetched, query included. */
+  url: string;
+  httpMethod: string;
+  credentials: RequestCredentials | undefined;
+  contentType: string | null;
+  /** Query and body fields; a name sent more than once collects a list. */
+  fields: SentFields;
+  /** The gateway method, when the address was the gateway. */
+  method: string | null;
+}
+
+export interface StandInOptions {
+  fixturesDir?: string;
+}
+
+const SESSION_ID = 'test-session';
+
+function collect(into: SentFields, params: URLSearchParams): void {
+  for (const [k, v] of params) {
+    const had = into[k];
+    if (had === undefined) into[k] = v;
+    else into[k] = Array.isArray(had) ? [...had, v] : [had, v];
+  }
+}
+
+function lastOf(fields: SentFields): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = Array.isArray(v) ? v[v.length - 1] : v;
+  return out;
+}
+
+function waitUnlessAborted(ms: number, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const abort = () => {
+      clearTimeout(timer);
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal?.aborted) return abort();
+    // No delay: answer without a timer, so fake timers need no advancing.
+    if (ms <= 0) return resolve();
+    timer = setTimeout(() => {
+      signal?.removeEventListener('abort', abort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', abort, { once: true });
+  });
+}
+
+/** Replaces the transport's fetch with the stand-in for the current test (restored after it). */
+export function useStandIn(opts: StandInOptions = {}) {
+  const standIn = createStandIn(opts.fixturesDir ? { fixturesDir: opts.fixturesDir } : {});
+  const sent: SentRequest[] = [];
+
+  vi.spyOn(http, 'fetch').mockImplementation(async (input: string, init: RequestInit) => {
+    const url = new URL(input, location.href);
+    const fields: SentFields = {};
+    collect(fields, url.searchParams);
+    const httpMethod = (init.method ?? 'GET').toUpperCase();
+    const headers = new Headers(init.headers);
+    if (httpMethod === 'POST' && typeof init.body === 'string') collect(fields, new URLSearchParams(init.body));
+    const flat = lastOf(fields);
+    const isGateway = /^\/index\.php\/?$/.test(url.pathname) && flat.s === GATEWAY_S && !!flat.method;
+    sent.push({
+      url: url.href,
+      httpMethod,
+      credentials: init.credentials,
+      contentType: headers.get('content-type'),
+      fields,
+      method: isGateway ? flat.method : null,
+    });
+    if (!isGateway) {
+      await waitUnlessAborted(0, init.signal);
+      return new Response('unknown backend address', { status: 404 });
+    }
+    const out = standIn.gateway({ method: flat.method, fields: flat, httpMethod, sessionId: SESSION_ID });
+    await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
+    return new Response(out.body, { status: out.status, headers: out.headers });
+  });
+
+  return {
+    standIn,
+    sent,
+    /** The stand-in's per-method handlers, for a method that needs session state. */
+    handlers: standIn.handlers,
+    /** The last request sent (throws when none was). */
+    last(): SentRequest {
+      const r = sent[sent.length - 1];
+      if (!r) throw new Error('no request was sent');
+      return r;
+    },
+  };
+}

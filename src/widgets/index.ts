@@ -1,0 +1,31 @@
+// The widget kit, loaded on every framework screen right after the framework core and before
+// the screen's controller: the `plug` record, the kit's screen options and its free functions.
+
+import '../styles/widgets.css';
+import { provide, provideGlobal } from '../core/framework';
+import { init, installBackControls } from '../platform/uikit';
+import {
+  catGoodsList,
+  definePlugMembers,
+  is_weixin,
+  mobileTimeControl,
+  plug,
+  productInfo,
+  pushHistory,
+  refreshOpener,
+  swiper,
+} from './plug';
+import { confirm, tips } from './tips';
+
+export * from './plug';
+export * from './tips';
+
+/** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
+export function loadWidgetKit(): void {
+  // Later widget modules register their members here too, so the record is complete at once.
+  definePlugMembers({ productInfo, confirm, tips, swiper, catGoodsList, mobileTimeControl });
+  provide({ plug });
+  init({ swipeBack: false, beforeback: refreshOpener });
+  provideGlobal({ is_weixin, pushHistory });
+  installBackControls();
+}

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeBase64 } from '../core/base64';
+import { loadConfig } from '../core/config';
+import { events } from '../core/events';
+import { fw } from '../core/framework';
+import { browser } from '../platform/browser';
+import { on } from '../platform/dom';
+import { fakeBridge } from '../platform/testing/fake-bridge';
+import { setLocation, setUserAgent, UA } from '../platform/testing/env';
+import { back, getOptions, init } from '../platform/uikit';
+import { loadWidgetKit } from './index';
+import {
+  catGoodsList,
+  definePlugMembers,
+  is_weixin,
+  mobileTimeControl,
+  PLUG_MEMBER_ORDER,
+  plug,
+  productInfo,
+  pushHistory,
+  swiper,
+} from './plug';
+
+beforeEach(() => {
+  loadConfig();
+});
+
+describe('productInfo', () => {
+  const put = (id: string, value: string) =>
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<input type="hidden" id="goods_products_base64_${id}" name="goods_products_base64" value="${value}">`,
+    );
+  const products = { '3|11,4|20': { sku_id: 901, product_number: 5, vip_price: '12.50' } };
+
+  it.each([
+    ['products by spec key', encodeBase64(JSON.stringify({ goods_stock: 5, products, 名: '衬衫' })), products],
+    ['no products: an empty list', encodeBase64(JSON.stringify({ products: [] })), []],
+    ['empty value', '', false],
+    ['not Base64', '%%%not-base64', false],
+    ['Base64 of something not JSON', encodeBase64('{products:'), false],
+    ['JSON null', encodeBase64('null'), false],
+  ])('%s', (_name, value, out) => {
+    put('8', value);
+    expect(productInfo(8)).toEqual(out);
+  });
+
+  it('is false when the screen has no record of that goods item', () => {
+    put('8', encodeBase64(JSON.stringify({ products })));
+    expect(productInfo('9')).toBe(false);
+  });
+});
+
+describe('the plug record', () => {
+  it('holds only registered members, always in the kit order', () => {
+    loadWidgetKit();
+    expect(fw.plug).toBe(plug);
+    const ours = ['productInfo', 'confirm', 'tips', 'swiper', 'catGoodsList', 'mobileTimeControl'];
+    expect(Object.keys(plug)).toEqual(PLUG_MEMBER_ORDER.filter((n) => ours.includes(n)));
+    const menus = () => {};
+    const logo = () => {};
+    definePlugMembers({ logo, menus });
+    expect(Object.keys(plug)).toEqual(PLUG_MEMBER_ORDER.filter((n) => [...ours, 'menus', 'logo'].includes(n)));
+    expect(plug.menus).toBe(menus);
+    expect('back' in plug).toBe(false);
+  });
+
+  it('sets the kit options and the free functions', () => {
+    loadWidgetKit();
+    expect(getOptions().swipeBack).toBe(false);
+    const w = window as unknown as Record<string, unknown>;
+    expect(w.is_weixin).toBe(is_weixin);
+    expect(w.pushHistory).toBe(pushHistory);
+  });
+});
+
+describe('before-back hook', () => {
+  it('fires refresh on the opener, then the window closes; a later swipe-back option keeps it', () => {
+    const b = fakeBridge().ready();
+    const launch = b.stack[0];
+    const screen = b.windows.create('_www/default/root/user_info.html', 'u');
+    b.windows.current = () => screen;
+    loadWidgetKit();
+    init({ swipeBack: true });
+    back();
+    expect(launch.fired).toEqual([{ name: 'refresh', data: undefined }]);
+    expect(screen.closed).toBe(true);
+  });
+
+  it('without an opener fires nothing and still closes', () => {
+    const b = fakeBridge().ready();
+    loadWidgetKit();
+    back();
+    expect(b.stack).toHaveLength(0);
+    expect(b.callsOf('window.close')).toHaveLength(1);
+  });
+
+  it('outside the app goes back in the history', () => {
+    const hist = vi.spyOn(browser, 'back').mockImplementation(() => {});
+    loadWidgetKit();
+    back();
+    expect(hist).toHaveBeenCalledOnce();
+  });
+});
+
+describe('free functions and category links', () => {
+  it.each([
+    ['wechat', UA.wechat, true],
+    ['wechat mini-program', UA.wechatMp, true],
+    ['alipay', UA.alipay, false],
+    ['mobile', UA.mobile, false],
+  ])('is_weixin in %s', (_n, ua, out) => {
+    setUserAgent(ua);
+    expect(is_weixin()).toBe(out);
+  });
+
+  it('pushHistory adds the home screen only after the outside-login landing', () => {
+    setLocation('/Wap/default/root/user_info.html?x=1');
+    const ref = vi.spyOn(document, 'referrer', 'get').mockReturnValue('https://shop.example.com/Wap/default/root/index.html');
+    const before = history.length;
+    pushHistory();
+    expect(history.length).toBe(before);
+    ref.mockReturnValue('https://shop.example.com/Wap/default/root/thd_outh.html?page=user_info.html');
+    pushHistory();
+    expect(history.length).toBe(before + 1);
+    expect(location.pathname).toBe('/Wap/Store/QX/root/home.html');
+  });
+
+  it('catGoodsList opens goods_list with the tapped cat_id, not replacing', () => {
+    const go = vi.spyOn(browser, 'go').mockImplementation(() => {});
+    document.body.innerHTML = '<a class="plug_cat_goods_list" cat_id="12">衬衫</a>';
+    catGoodsList();
+    events.triggerTap('.plug_cat_goods_list');
+    expect(go).toHaveBeenCalledWith('/Wap/Store/QX/root/goods_list.html?cat_id=12', false);
+  });
+});
+
+describe('loaded-on-demand widgets', () => {
+  it('mobileTimeControl loads nothing without inputs, and writes the confirmed time as HH:mm', async () => {
+    mobileTimeControl();
+    expect(document.body.children).toHaveLength(0);
+    document.body.innerHTML = '<input class="datetime" value="9:5"><input class="other">';
+    const changed = vi.fn();
+    const input = document.querySelector<HTMLInputElement>('input.datetime')!;
+    on(input, 'change', changed);
+    mobileTimeControl();
+    expect(input.readOnly).toBe(true);
+    events.triggerTap(input);
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    const cols = Array.from(document.querySelectorAll('.van-picker-column'));
+    expect(cols).toHaveLength(2);
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await vi.waitFor(() => expect(input.value).toBe('09:05'));
+    expect(changed).toHaveBeenCalledOnce();
+  });
+
+  it('swiper makes each .plug_swiper a carousel once, with the kit settings', async () => {
+    document.body.innerHTML =
+      '<div class="plug_swiper"><div class="swiper-wrapper"><div class="swiper-slide">a</div><div class="swiper-slide">b</div></div><div class="swiper-pagination"></div><div class="plug_swiper_scrollbar"></div></div>';
+    const el = document.querySelector('.plug_swiper') as HTMLElement & { swiper?: { params: Record<string, unknown> } };
+    swiper({ ignored: true });
+    await vi.waitFor(() => expect(el.swiper).toBeDefined());
+    const made = el.swiper;
+    expect(made?.params).toMatchObject({ slidesPerView: 'auto', spaceBetween: 30, grabCursor: true });
+    expect(made?.params.pagination).toMatchObject({ clickable: true });
+    swiper();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(el.swiper).toBe(made);
+  });
+});

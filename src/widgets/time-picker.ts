@@ -1,0 +1,78 @@
+// The wheel time picker of `mobileTimeControl`, loaded only on screens with `input.datetime`.
+
+import { Popup } from 'vant/es/popup';
+import { TimePicker } from 'vant/es/time-picker';
+// Only the sheets these two components draw with (the kit's per-component style entries pull in more).
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/picker/index.css';
+import { createApp, h, ref } from 'vue';
+import { trigger } from '../platform/dom';
+
+const TIME_RE = /^(\d{1,2}):(\d{1,2})/;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The input's own time when it holds a valid one, else the current time, as wheel values. */
+export function initialTime(text: string, now = new Date()): string[] {
+  const m = TIME_RE.exec(text);
+  if (m && Number(m[1]) < 24 && Number(m[2]) < 60) return [pad(Number(m[1])), pad(Number(m[2]))];
+  return [pad(now.getHours()), pad(now.getMinutes())];
+}
+
+const show = ref(false);
+const value = ref<string[]>([]);
+let target: HTMLInputElement | null = null;
+let host: HTMLElement | null = null;
+
+function mount(): void {
+  if (host) {
+    // A render that replaced the body took the picker along: put it back.
+    if (!host.isConnected) document.body.append(host);
+    return;
+  }
+  host = document.createElement('div');
+  host.className = 'plug-time-picker';
+  document.body.append(host);
+  createApp({
+    render: () =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            show.value = v;
+          },
+          position: 'bottom',
+          round: true,
+          class: 'plug-time-picker-popup',
+        },
+        () =>
+          h(TimePicker, {
+            modelValue: value.value,
+            'onUpdate:modelValue': (v: string[]) => {
+              value.value = v;
+            },
+            columnsType: ['hour', 'minute'],
+            onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+              show.value = false;
+              if (!target) return;
+              target.value = selectedValues.map((v) => pad(Number(v))).join(':');
+              trigger(target, 'change');
+            },
+            onCancel: () => {
+              show.value = false;
+            },
+          }),
+      ),
+  }).mount(host);
+}
+
+/** Opens the picker for one input; the confirmed time goes into it as HH:mm. */
+export function openTimePicker(input: HTMLInputElement): void {
+  mount();
+  target = input;
+  value.value = initialTime(input.value);
+  show.value = true;
+}

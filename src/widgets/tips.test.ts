@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../core/events';
+import { confirm, deepMerge, tips } from './tips';
+
+describe('tips', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs the follow-up exactly once, 3000 ms after the call, however long the toast stays', () => {
+    const after = vi.fn();
+    tips('已保存', after);
+    vi.advanceTimersByTime(2999);
+    expect(after).not.toHaveBeenCalled();
+    expect(document.querySelector('.dialog-toast')?.textContent).toBe('已保存');
+    vi.advanceTimersByTime(1);
+    expect(after).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(10000);
+    expect(after).toHaveBeenCalledOnce();
+  });
+
+  it('two tips within a second each run their own follow-up, in call order', () => {
+    const order: string[] = [];
+    tips('a', () => order.push('a'));
+    vi.advanceTimersByTime(800);
+    tips('b', () => order.push('b'));
+    vi.advanceTimersByTime(2200);
+    expect(order).toEqual(['a']);
+    vi.advanceTimersByTime(800);
+    expect(order).toEqual(['a', 'b']);
+  });
+
+  it('without a function only shows the toast; markup stays text', () => {
+    tips('<img src=x onerror=alert(1)>', 'not a function' as unknown as () => void);
+    expect(vi.getTimerCount()).toBe(1); // the toast's own timer only
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('.dialog-toast')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('confirm', () => {
+  const popups = () => document.querySelectorAll('.plug_confirm');
+  const tap = (sel: string, i = 0) => events.triggerTap(document.querySelectorAll(sel)[i]);
+
+  it('keeps the default texts when only ok.tap is given; 取消 only closes', () => {
+    const ok = vi.fn();
+    confirm('删除这个地址？', { ok: { tap: ok } });
+    expect(document.querySelector('.plug_confirm .center_window h3')?.textContent).toBe('删除这个地址？');
+    const [no, yes] = Array.from(document.querySelectorAll<HTMLButtonElement>('.plug_confirm .flex button'));
+    expect([no.className, no.type, no.textContent]).toEqual(['plug_confim_no flex_1', 'button', '取消']);
+    expect([yes.className, yes.type, yes.textContent]).toEqual(['plug_confim_ok flex_1', 'submit', '确定']);
+    tap('.plug_confim_no');
+    expect(popups()).toHaveLength(0);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('takes a caller text, removes the popup before the callback runs, and ignores the shade', () => {
+    let seen = -1;
+    confirm('<b>支付</b>', { ok: { text: '确认支付', tap: () => (seen = popups().length) } });
+    expect(document.querySelector('.plug_confirm b')).toBeNull();
+    expect(document.querySelector('.plug_confim_ok')?.textContent).toBe('确认支付');
+    expect(document.querySelector('.plug_confim_no')?.textContent).toBe('取消');
+    const shade = document.querySelector('.plug_confirm')!.firstElementChild as HTMLElement;
+    shade.click();
+    events.triggerTap(shade);
+    expect(popups()).toHaveLength(1);
+    tap('.plug_confim_ok');
+    expect(seen).toBe(0);
+  });
+
+  it('a second popup rebinds both: any button closes both and runs the later callback', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    confirm('one', { ok: { tap: first } });
+    confirm('two', { ok: { tap: second } });
+    expect(Array.from(popups()).map((p) => p.querySelector('h3')?.textContent)).toEqual(['one', 'two']);
+    tap('.plug_confim_ok', 0);
+    expect(popups()).toHaveLength(0);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
+  it('merges options at any depth and keeps record defaults against non-records', () => {
+    const tapFn = () => {};
+    expect(deepMerge({ ok: { text: '确定', tap: null }, no: { text: '取消' } }, { ok: { tap: tapFn }, no: null })).toEqual({
+      ok: { text: '确定', tap: tapFn },
+      no: { text: '取消' },
+    });
+    expect(deepMerge({ a: { b: { c: 1, d: 2 } } }, { a: { b: { d: 3 } }, e: { f: 4 } })).toEqual({
+      a: { b: { c: 1, d: 3 } },
+      e: { f: 4 },
+    });
+  });
+});
