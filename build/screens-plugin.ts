@@ -79,7 +79,8 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       return moved.has(id) ? id : null;
     },
     load(id) {
-      const real = moved.get(id.split('?')[0]);
+      // Only the page itself: ids with a query are its inline parts (styles, scripts).
+      const real = moved.get(id);
       return real ? readFileSync(real, 'utf8') : null;
     },
     transformIndexHtml: {

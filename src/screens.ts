@@ -27,7 +27,10 @@ export const screens: ScreenRow[] = [
  * Scripts that are not screens but are loaded by address from a theme's controller folder
  * (the bottom tab bars): package path -> source file relative to src.
  */
-export const plugScripts: Record<string, string> = {};
+export const plugScripts: Record<string, string> = {
+  'Store/QX/js/plug/bottom_nav.js': 'widgets/bottom_nav_store.ts',
+  'default/js/plug/bottom_nav.js': 'widgets/bottom_nav_default.ts',
+};
 
 /** Where a screen's page file lies, relative to the source root and to the package root. */
 export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {

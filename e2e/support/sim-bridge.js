@@ -169,7 +169,74 @@
     for (const fn of backHandlers) fn();
   };
 
+  // Payment channels "alipay" and "wxpay"; how a payment ends is read at payment time from
+  // window.__simConfig.payResult ("success" | "cancel" | "fail"), so a test may change it later.
+  const PAY_ERRORS = {
+    cancel: { alipay: { code: 62001, message: '用户取消支付' }, wxpay: { code: -100, message: '[payment微信:-2]用户取消' } },
+    fail: { alipay: { code: 4000, message: '订单支付失败' }, wxpay: { code: -100, message: '[payment微信:-1]支付失败，请稍后重试' } },
+  };
+  const channel = (id) => ({
+    id,
+    serviceReady: true,
+    installService: () => record('payment.installService', { id }),
+  });
+  const payment = {
+    getChannels(onList) {
+      record('payment.getChannels');
+      setTimeout(() => onList([channel('alipay'), channel('wxpay')]), 10);
+    },
+    request(ch, payString, onSuccess, onError) {
+      const result = window.__simConfig?.payResult || 'success';
+      record('payment.request', { channel: ch.id, payString, result });
+      setTimeout(() => {
+        if (result === 'success') onSuccess({ channel: ch.id });
+        else onError((PAY_ERRORS[result] || PAY_ERRORS.fail)[ch.id] || { code: -1, message: String(result) });
+      }, 30);
+    },
+  };
+
+  // The native HTTP client: XHR-like over the page's fetch, carrying the backend's cookies.
+  const http = {
+    create() {
+      let method = 'GET';
+      let url = '';
+      const xhr = {
+        readyState: 0,
+        status: 0,
+        responseText: '',
+        onreadystatechange: null,
+        open(m, u) {
+          method = m;
+          url = u;
+          record('http.open', { method, url });
+          to(1);
+        },
+        send(body) {
+          fetch(url, { method, credentials: 'include', body: method === 'POST' ? body : undefined })
+            .then(async (res) => {
+              xhr.status = res.status;
+              to(2);
+              to(3);
+              xhr.responseText = await res.text();
+              to(4);
+            })
+            .catch(() => {
+              xhr.status = 0;
+              to(4);
+            });
+        },
+      };
+      const to = (state) => {
+        xhr.readyState = state;
+        if (xhr.onreadystatechange) xhr.onreadystatechange();
+      };
+      return xhr;
+    },
+  };
+
   const bridge = {
+    payment,
+    http,
     windows,
     ui,
     storage,

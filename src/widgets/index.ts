@@ -2,6 +2,7 @@
 // the screen's controller: the `plug` record, the kit's screen options and its free functions.
 
 import '../styles/widgets.css';
+import '../styles/bottom-nav.css';
 import { provide, provideGlobal } from '../core/framework';
 import { init, installBackControls } from '../platform/uikit';
 import {
@@ -15,6 +16,7 @@ import {
   refreshOpener,
   swiper,
 } from './plug';
+import { appPayGlobals } from './app-pay';
 import { confirm, tips } from './tips';
 
 export * from './plug';
@@ -26,6 +28,6 @@ export function loadWidgetKit(): void {
   definePlugMembers({ productInfo, confirm, tips, swiper, catGoodsList, mobileTimeControl });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory });
+  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals });
   installBackControls();
 }

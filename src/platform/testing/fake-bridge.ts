@@ -6,11 +6,13 @@ import {
   type Extras,
   installBridge,
   type NativeBridge,
+  type NativeHttpRequest,
   type NativeWindow,
   type PaymentChannel,
   type WindowEvent,
   type WindowStyles,
 } from '../bridge';
+import { http as transport } from '../http';
 
 export interface FakeCall {
   what: string;
@@ -87,6 +89,94 @@ export interface FakeBridgeOptions {
   /** The current screen's window address. */
   currentUrl?: string;
   channels?: PaymentChannel[];
+  /** The channel list fails with this message instead of answering. */
+  channelsError?: string;
+  /** How the next channel payments end (default "success"). */
+  payResult?: FakePayResult;
+  /**
+   * The native HTTP client's answer to an address; without it (or when it gives undefined) the
+   * request goes through the transport's fetch, which `useStandIn()` answers from the fixtures.
+   */
+  httpAnswer?: (url: string, method: string) => FakeHttpAnswer | undefined;
+}
+
+export type FakePayResult = 'success' | 'cancel' | 'failure' | { code: number; message: string };
+
+export interface FakeHttpAnswer {
+  status: number;
+  body: string;
+}
+
+/** The errors the channels report for a cancelled and for a failed payment. */
+export const FAKE_PAY_ERRORS: Record<'cancel' | 'failure', Record<string, { code: number; message: string }>> = {
+  cancel: {
+    alipay: { code: 62001, message: '用户取消支付' },
+    wxpay: { code: -100, message: '[payment微信:-2]用户取消' },
+  },
+  failure: {
+    alipay: { code: 4000, message: '订单支付失败' },
+    wxpay: { code: -100, message: '[payment微信:-1]支付失败，请稍后重试' },
+  },
+};
+
+/** A payment channel whose service installation is recorded on `installs`. */
+export function payChannel(id: string, serviceReady = true): PaymentChannel & { installs: number } {
+  const ch = {
+    id,
+    serviceReady,
+    installs: 0,
+    installService() {
+      ch.installs += 1;
+    },
+  };
+  return ch;
+}
+
+/** The native HTTP client of the fake: XHR-like, every state change reported. */
+class FakeHttpRequest implements NativeHttpRequest {
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  onreadystatechange: (() => void) | null = null;
+  private method = 'GET';
+  private url = '';
+  constructor(private readonly host: FakeBridge) {}
+  private to(state: number): void {
+    this.readyState = state;
+    this.onreadystatechange?.();
+  }
+  open(method: 'GET' | 'POST', url: string): void {
+    this.method = method;
+    this.url = url;
+    this.host.record('http.open', method, url);
+    this.to(1);
+  }
+  send(body?: string): void {
+    this.host.record('http.send', this.url, body);
+    const canned = this.host.opts.httpAnswer?.(this.url, this.method);
+    const answer: Promise<FakeHttpAnswer> = canned
+      ? Promise.resolve(canned)
+      : transport
+          .fetch(this.url, { method: this.method, credentials: 'include', body })
+          .then(async (res) => ({ status: res.status, body: await res.text() }));
+    const job = answer
+      .then(
+        (a) => {
+          this.status = a.status;
+          this.to(2);
+          this.to(3);
+          this.responseText = a.body;
+          this.to(4);
+        },
+        () => {
+          this.status = 0;
+          this.to(4);
+        },
+      )
+      .catch((err: unknown) => console.error(err));
+    this.host.httpPending.add(job);
+    void job.finally(() => this.host.httpPending.delete(job));
+  }
 }
 
 export class FakeBridge implements NativeBridge {
@@ -99,7 +189,9 @@ export class FakeBridge implements NativeBridge {
   /** What the next confirmation answers (button index), or null to leave it open. */
   confirmAnswer: number | null = null;
   openConfirms: Array<{ message: string; title?: string; buttons?: string[]; answer: (i: number) => void }> = [];
-  readonly opts: Required<Omit<FakeBridgeOptions, 'channels'>> & { channels: PaymentChannel[] };
+  readonly opts: Required<Omit<FakeBridgeOptions, 'channels' | 'channelsError' | 'httpAnswer'>> &
+    Pick<FakeBridgeOptions, 'channelsError' | 'httpAnswer'> & { channels: PaymentChannel[] };
+  readonly httpPending = new Set<Promise<void>>();
 
   constructor(opts: FakeBridgeOptions = {}) {
     this.opts = {
@@ -108,6 +200,9 @@ export class FakeBridge implements NativeBridge {
       osName: opts.osName ?? 'Android',
       currentUrl: opts.currentUrl ?? '_www/default/root/index.html',
       channels: opts.channels ?? [],
+      channelsError: opts.channelsError,
+      payResult: opts.payResult ?? 'success',
+      httpAnswer: opts.httpAnswer,
     };
     this.stack.push(new FakeWindow(this, 'launch', this.opts.currentUrl, {}, {}, null));
     this.stack[0].visible = true;
@@ -217,6 +312,37 @@ export class FakeBridge implements NativeBridge {
       this.pushHandlers.set(kind, list);
     },
   };
+
+  payment = {
+    getChannels: (onList: (channels: PaymentChannel[]) => void, onError: (e: { message: string }) => void) => {
+      this.record('payment.getChannels');
+      const failure = this.opts.channelsError;
+      queueMicrotask(() => (failure === undefined ? onList([...this.opts.channels]) : onError({ message: failure })));
+    },
+    request: (
+      channel: PaymentChannel,
+      payString: string,
+      onSuccess: (result: unknown) => void,
+      onError: (e: { code: number; message: string }) => void,
+    ) => {
+      this.record('payment.request', channel.id, payString);
+      const r = this.opts.payResult;
+      queueMicrotask(() => {
+        if (r === 'success') onSuccess({ channel: channel.id });
+        else if (typeof r === 'object') onError(r);
+        else onError(FAKE_PAY_ERRORS[r][channel.id] ?? { code: -1, message: r });
+      });
+    },
+  };
+
+  http = {
+    create: (): NativeHttpRequest => new FakeHttpRequest(this),
+  };
+
+  /** Resolves once every native HTTP request sent so far has been answered. */
+  async httpIdle(): Promise<void> {
+    while (this.httpPending.size) await Promise.all(Array.from(this.httpPending));
+  }
 
   /** Presses the Android back key. */
   pressBack(): void {
