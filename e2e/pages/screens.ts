@@ -4,8 +4,11 @@ import type { ScreenRow } from '../../src/screens.ts';
 export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_general', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
+  { stem: 'e2e_goods', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_app_pay', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_nav_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_nav_default', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_gateway', theme: 'default', startup: 'general', folder: 'e2e' },
+  { stem: 'e2e_paging', theme: 'default', startup: 'general', folder: 'e2e' },
+  { stem: 'e2e_form', theme: 'default', startup: 'general', folder: 'e2e' },
 ];

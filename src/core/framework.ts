@@ -8,32 +8,15 @@ import { getClientEnv } from './env';
 import { events, listener } from './events';
 import { images } from './images';
 import { pg } from './page';
+import { installForm } from './form';
+import { installPaging } from './paging';
 import { installStorageAndRequest } from './request';
 import { installToolkit } from './toolkit';
 import { GUEST_ALLOWED, STORE_TPLS } from './screens-list';
+import { fw, provide, provideGlobal } from './namespace';
 import { defineWindowValue, setState } from './state';
 
-/** The framework's namespace, reached by fragment scripts and other windows. */
-export const fw: Record<string, unknown> = {};
-
-declare global {
-  interface Window {
-    fw: Record<string, unknown>;
-  }
-}
-
-/** Adds members to the namespace (each module registers what it owns). */
-export function provide(members: Record<string, unknown>): void {
-  Object.assign(fw, members);
-}
-
-/** Makes functions window-wide, as the screens and fragment scripts call them. */
-export function provideGlobal(members: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(members)) {
-    defineWindowValue(name);
-    setState(name, value);
-  }
-}
+export { fw, provide, provideGlobal };
 
 export function loadFramework(): void {
   window.fw = fw;
@@ -47,6 +30,8 @@ export function loadFramework(): void {
   provideGlobal({ listener });
   installStorageAndRequest();
   installToolkit();
+  installForm();
+  installPaging();
   adoptHostBridge();
   installGestures();
 }

@@ -8,7 +8,7 @@ import { decodeBase64 } from './base64';
 import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN, youMustLogin } from './code-words';
 import { config } from './config';
 import { trustFragment } from './fragments';
-import { provide } from './framework';
+import { provide } from './namespace';
 import { type ParamRecord, pg } from './page';
 import { setState } from './state';
 import { cookie, getLocalStore, STORE_KEYS, setLocalStore, type TemplateRecord } from './storage';

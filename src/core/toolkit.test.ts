@@ -3,7 +3,7 @@ import { browser } from '../platform/browser';
 import { handlerCount, on } from '../platform/dom';
 import { setUserAgent, UA } from '../platform/testing/env';
 import { loadConfig } from './config';
-import { fw } from './framework';
+import { fw } from './namespace';
 import {
   alert,
   buttons,

@@ -4,7 +4,7 @@
 import { hasHandler, on, select, type Target } from '../platform/dom';
 import { tips } from '../widgets/tips';
 import { events } from './events';
-import { provide, provideGlobal } from './framework';
+import { provide, provideGlobal } from './namespace';
 import { redirect } from './page';
 import { PAGE_EXT } from './screens-list';
 

@@ -3,7 +3,7 @@
 
 import '../styles/widgets.css';
 import '../styles/bottom-nav.css';
-import { provide, provideGlobal } from '../core/framework';
+import { provide, provideGlobal } from '../core/namespace';
 import { init, installBackControls } from '../platform/uikit';
 import {
   catGoodsList,
@@ -17,6 +17,8 @@ import {
   swiper,
 } from './plug';
 import { appPayGlobals } from './app-pay';
+import { cartMembers } from './cart';
+import { goodsMembers } from './goods';
 import { confirm, tips } from './tips';
 
 export * from './plug';
@@ -25,7 +27,16 @@ export * from './tips';
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
   // Later widget modules register their members here too, so the record is complete at once.
-  definePlugMembers({ productInfo, confirm, tips, swiper, catGoodsList, mobileTimeControl });
+  definePlugMembers({
+    ...goodsMembers,
+    ...cartMembers,
+    productInfo,
+    confirm,
+    tips,
+    swiper,
+    catGoodsList,
+    mobileTimeControl,
+  });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
   provideGlobal({ is_weixin, pushHistory, ...appPayGlobals });

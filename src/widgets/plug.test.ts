@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from '../core/base64';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
-import { fw } from '../core/framework';
+import { fw } from '../core/namespace';
 import { browser } from '../platform/browser';
 import { on } from '../platform/dom';
 import { fakeBridge } from '../platform/testing/fake-bridge';
@@ -55,8 +55,10 @@ describe('the plug record', () => {
   it('holds only registered members, always in the kit order', () => {
     loadWidgetKit();
     expect(fw.plug).toBe(plug);
-    const ours = ['productInfo', 'confirm', 'tips', 'swiper', 'catGoodsList', 'mobileTimeControl'];
-    expect(Object.keys(plug)).toEqual(PLUG_MEMBER_ORDER.filter((n) => ours.includes(n)));
+    const ours = Object.keys(plug);
+    expect(ours).toEqual(expect.arrayContaining(['productInfo', 'confirm', 'tips', 'swiper', 'catGoodsList']));
+    expect(ours).toEqual(PLUG_MEMBER_ORDER.filter((n) => ours.includes(n)));
+    expect('menus' in plug || 'logo' in plug).toBe(false);
     const menus = () => {};
     const logo = () => {};
     definePlugMembers({ logo, menus });

@@ -1,0 +1,26 @@
+// The framework's namespace `window.fw` and the window-wide functions. Modules register what
+// they own here; kept apart from the framework load so that no module imports the load itself.
+
+import { defineWindowValue, setState } from './state';
+
+/** The framework's namespace, reached by fragment scripts and other windows. */
+export const fw: Record<string, unknown> = {};
+
+declare global {
+  interface Window {
+    fw: Record<string, unknown>;
+  }
+}
+
+/** Adds members to the namespace (each module registers what it owns). */
+export function provide(members: Record<string, unknown>): void {
+  Object.assign(fw, members);
+}
+
+/** Makes functions window-wide, as the screens and fragment scripts call them. */
+export function provideGlobal(members: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(members)) {
+    defineWindowValue(name);
+    setState(name, value);
+  }
+}
