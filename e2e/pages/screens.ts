@@ -9,6 +9,7 @@ export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_nav_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_nav_default', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_gateway', theme: 'default', startup: 'general', folder: 'e2e' },
+  { stem: 'e2e_header_tabs', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_paging', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_form', theme: 'default', startup: 'general', folder: 'e2e' },
 ];

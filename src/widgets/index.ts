@@ -19,6 +19,8 @@ import {
 import { appPayGlobals } from './app-pay';
 import { cartMembers } from './cart';
 import { goodsMembers } from './goods';
+import { headerGlobals, headerMembers } from './header';
+import { listMembers } from './lists';
 import { confirm, tips } from './tips';
 
 export * from './plug';
@@ -30,6 +32,8 @@ export function loadWidgetKit(): void {
   definePlugMembers({
     ...goodsMembers,
     ...cartMembers,
+    ...headerMembers,
+    ...listMembers,
     productInfo,
     confirm,
     tips,
@@ -39,6 +43,6 @@ export function loadWidgetKit(): void {
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals });
+  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals, ...headerGlobals });
   installBackControls();
 }

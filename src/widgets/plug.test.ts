@@ -58,13 +58,16 @@ describe('the plug record', () => {
     const ours = Object.keys(plug);
     expect(ours).toEqual(expect.arrayContaining(['productInfo', 'confirm', 'tips', 'swiper', 'catGoodsList']));
     expect(ours).toEqual(PLUG_MEMBER_ORDER.filter((n) => ours.includes(n)));
-    expect('menus' in plug || 'logo' in plug).toBe(false);
-    const menus = () => {};
-    const logo = () => {};
-    definePlugMembers({ logo, menus });
-    expect(Object.keys(plug)).toEqual(PLUG_MEMBER_ORDER.filter((n) => [...ours, 'menus', 'logo'].includes(n)));
-    expect(plug.menus).toBe(menus);
-    expect('back' in plug).toBe(false);
+    const missing = PLUG_MEMBER_ORDER.filter((n) => !ours.includes(n));
+    const [first, last] = [missing[0], missing[missing.length - 1]];
+    const a = () => {};
+    const b = () => {};
+    definePlugMembers({ [last]: b, [first]: a, notAMember: a } as Parameters<typeof definePlugMembers>[0]);
+    const now = Object.keys(plug);
+    expect(now).toEqual(PLUG_MEMBER_ORDER.filter((n) => [...ours, first, last].includes(n)));
+    expect((plug as Record<string, unknown>)[first]).toBe(a);
+    expect('notAMember' in plug).toBe(false);
+    for (const name of missing.slice(1, -1)) expect(name in plug).toBe(false);
   });
 
   it('sets the kit options and the free functions', () => {
