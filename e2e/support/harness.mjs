@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { createStandIn } from '../../backend/stand-in.mjs';
 
@@ -90,4 +91,32 @@ export async function phone(browser, env, { timing = 'present' } = {}) {
 export async function screenshot(page, name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * The stand-in and chromium for one test file: started before its tests (`setup` runs on the
+ * fresh stand-in first, to add handlers), stopped after them.
+ */
+export function useHarness(setup) {
+  const h = {
+    server: null,
+    browser: null,
+    /** The gateway calls the stand-in received, of one method or all. */
+    async requests(method) {
+      const all = await (await fetch(`${h.server.base}/__stand-in/requests`)).json();
+      return method ? all.filter((r) => r.method === method) : all;
+    },
+    /** Forgets received calls and sessions. */
+    reset: () => fetch(`${h.server.base}/__stand-in/reset`, { method: 'POST' }),
+  };
+  before(async () => {
+    h.server = await startStandIn();
+    await setup?.(h.server);
+    h.browser = await launch();
+  });
+  after(async () => {
+    await h.browser?.close();
+    await h.server?.close();
+  });
+  return h;
 }

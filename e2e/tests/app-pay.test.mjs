@@ -1,28 +1,16 @@
 // Native payment in the app (simulated bridge) and the tab bars of both themes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { describe, it } from 'node:test';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useHarness();
 
-const gatewayCalls = async (method) => {
-  const res = await fetch(`${server.base}/__stand-in/requests`);
-  return (await res.json()).filter((r) => r.method === method);
-};
+const gatewayCalls = (method) => h.requests(method);
 const simLog = (page, what) => page.evaluate((w) => window.__simLog.filter((e) => e.what === w), what);
 
 async function payScreen(query, payResult) {
-  const { context, page, errors } = await phone(browser, 'app');
-  await page.goto(`${server.base}/Wap/default/root/e2e_app_pay.html?${query}`);
+  const { context, page, errors } = await phone(h.browser, 'app');
+  await page.goto(`${h.server.base}/Wap/default/root/e2e_app_pay.html?${query}`);
   await page.waitForFunction(() => document.getElementById('order_no')?.textContent !== '');
   await page.evaluate((r) => {
     window.__simConfig.payResult = r;
@@ -32,7 +20,7 @@ async function payScreen(query, payResult) {
 
 describe('native payment', () => {
   it('a cancelled WeChat payment reaches the channel, shows nothing and reports the failure', async () => {
-    await fetch(`${server.base}/__stand-in/reset`, { method: 'POST' });
+    await h.reset();
     const { context, page, errors } = await payScreen('channel=wxpay&order_id=VM7%26method%3Dx&order_type=1', 'cancel');
     await screenshot(page, 'e2e_app_pay-app');
     await page.tap('#pay_btn');
@@ -90,8 +78,8 @@ describe('tab bars', () => {
   ];
   for (const [theme, env, path, id, target] of cases) {
     it(`${theme} theme (${env}): the bar shows and ${id} opens its target`, async () => {
-      const { context, page, errors } = await phone(browser, env);
-      await page.goto(server.base + path);
+      const { context, page, errors } = await phone(h.browser, env);
+      await page.goto(h.server.base + path);
       // The bar script of the screen's own theme loads once.
       await page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('/js/plug/bottom_nav.js')));
       await page.waitForLoadState('networkidle');

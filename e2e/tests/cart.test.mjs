@@ -1,14 +1,10 @@
 // The goods screen's road to the cart: spec choice, quantity, add to cart and the badge; buy at once.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { loadFixture } from '../../backend/stand-in.mjs';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
-  browser = await launch();
+const h = useHarness((server) => {
   // The stand-in keeps each session's cart count, so the badge can show what was added.
   server.standIn.handlers.set('cart.addGoods', ({ fields, session }) => {
     const fixture = loadFixture('cart.addGoods', fields._case);
@@ -20,23 +16,18 @@ before(async () => {
     spec: { Code: 1, Desc: '', Data: Number(session.data.cart) || 0 },
   }));
 });
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.base}/__stand-in/reset`, { method: 'POST' });
+  await h.reset();
 });
 
 const SCREEN = '/Wap/Store/QX/root/e2e_goods.html?goods_id=5&store=S1001&m=1';
-const calls = async (method) =>
-  (await (await fetch(`${server.base}/__stand-in/requests`)).json()).filter((r) => r.method === method);
+const calls = (method) => h.requests(method);
 const val = (attrId, valId) => `.plug_spec_sale_attr_val[attr_id="${attrId}"][attr_val_id="${valId}"]`;
 
 describe('goods screen to cart', () => {
   it('choose a spec, set a quantity, add to the cart: the line is sent and the badge counts it', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
-    await page.goto(server.base + SCREEN);
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(h.server.base + SCREEN);
     await page.waitForSelector('#goods_spec');
     assert.equal(await page.textContent('#goods_base_cart_total .plug_cart_icon_num'), '0');
 
@@ -77,8 +68,8 @@ describe('goods screen to cart', () => {
   });
 
   it('buy at once: a second tap while the request runs sends nothing; the confirmation gets the ids', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
-    await page.goto(server.base + SCREEN);
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(h.server.base + SCREEN);
     await page.waitForSelector('#goods_spec');
     await page.tap('#goods_spec');
     await page.tap(val(7, 31));

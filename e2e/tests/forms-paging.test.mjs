@@ -1,35 +1,26 @@
 // A paged list that pages on by scrolling until its end, and a server form that validates on
 // leaving a field and submits once however fast it is tapped.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { loadFixture } from '../../backend/stand-in.mjs';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
 const END_TEXT = '- 这是我的底线 -';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
+const h = useHarness((server) => {
   // The list answers by page number; an unknown page is the empty default page.
   server.standIn.handlers.set('test.list', ({ fields }) => loadFixture('test.list', fields._case || `page${fields.page}`));
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
-const resetRequests = () => fetch(`${server.base}/__stand-in/reset`, { method: 'POST' });
-const requestsOf = async (method) =>
-  ((await (await fetch(`${server.base}/__stand-in/requests`)).json())).filter((r) => r.method === method);
+const resetRequests = () => h.reset();
+const requestsOf = (method) => h.requests(method);
 
 describe('pull-up paging', () => {
   for (const env of ['mobile', 'app']) {
     it(`${env}: pages on by scrolling until the end of the list`, async () => {
       await resetRequests();
-      const { context, page, errors } = await phone(browser, env);
-      await page.goto(`${server.base}/Wap/default/root/e2e_paging.html?store=S1`);
+      const { context, page, errors } = await phone(h.browser, env);
+      await page.goto(`${h.server.base}/Wap/default/root/e2e_paging.html?store=S1`);
       await page.waitForFunction(() => document.querySelectorAll('#content li').length === 8);
       assert.equal(await page.textContent('.kit-pullup'), '点击加载更多');
 
@@ -75,8 +66,8 @@ describe('pull-up paging', () => {
 
 describe('forms', () => {
   it('shows a rule message on leaving a field and submits once on two fast taps', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
-    await page.goto(`${server.base}/Wap/default/root/e2e_form.html?_case=slow`);
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_form.html?_case=slow`);
     await page.waitForSelector('#reg_form');
 
     await page.tap('[name="mobile"]');

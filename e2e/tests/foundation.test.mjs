@@ -1,18 +1,9 @@
 // Start-up, theme detection, forwarding and fragment links in the three environments.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { describe, it } from 'node:test';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useHarness();
 
 const ENVS = [
   ['mobile', {}],
@@ -29,12 +20,12 @@ describe('start-up', () => {
     const label = env + (opts.timing ? ` (bridge ${opts.timing})` : '');
 
     it(`${label}: general and store routine screens run their controller once`, async () => {
-      const { context, page, errors } = await phone(browser, env, opts);
+      const { context, page, errors } = await phone(h.browser, env, opts);
       for (const [path, stem] of [
         ['/Wap/default/root/e2e_general.html', 'e2e_general'],
         ['/Wap/Store/QX/root/e2e_store.html', 'e2e_store'],
       ]) {
-        await page.goto(server.base + path);
+        await page.goto(h.server.base + path);
         await page.waitForSelector('#content .e2e-fragment');
         await page.waitForTimeout(150);
         assert.deepEqual(await runsOf(page), { [stem]: 1 });
@@ -47,16 +38,16 @@ describe('start-up', () => {
   }
 
   it('theme detection stores the pair on the first screen', async () => {
-    const { context, page } = await phone(browser, 'mobile');
-    await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
+    const { context, page } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     const stored = await page.evaluate(() => [localStorage.path_res, localStorage.store_theme, localStorage.default_theme]);
     assert.deepEqual(stored, ['true', 'QX', 'default']);
     await context.close();
   });
 
   it('in the app the version footer shows the runtime version', async () => {
-    const { context, page } = await phone(browser, 'app');
-    await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
+    const { context, page } = await phone(h.browser, 'app');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     await page.waitForSelector('#content .e2e-fragment');
     assert.equal(await page.textContent('.footer-version'), '当前版本：v2.1.1');
     await screenshot(page, 'e2e_general-app');
@@ -66,9 +57,9 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   it('index forwards to index_new without a history entry', async () => {
-    const { context, page } = await phone(browser, 'mobile');
-    await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
-    await page.goto(`${server.base}/Wap/default/root/index.html?x=1`);
+    const { context, page } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
+    await page.goto(`${h.server.base}/Wap/default/root/index.html?x=1`);
     await page.waitForURL(/index_new\.html$/);
     await page.goBack();
     assert.match(page.url(), /e2e_general\.html$/);
@@ -77,8 +68,8 @@ describe('navigation', () => {
 
   for (const env of ['mobile', 'app']) {
     it(`${env}: a plug_link in a rendered fragment opens its routed screen`, async () => {
-      const { context, page } = await phone(browser, env);
-      await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
+      const { context, page } = await phone(h.browser, env);
+      await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
       await page.waitForSelector('#to-goods');
       await screenshot(page, `fragment-${env}`);
       await page.tap('#to-goods');

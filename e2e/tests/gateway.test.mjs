@@ -1,24 +1,15 @@
 // The gateway client on a real screen: a rendered fragment and the two login code words.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { describe, it } from 'node:test';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useHarness();
 
-const screen = (query) => `${server.base}/Wap/default/root/e2e_gateway.html?${query}`;
+const screen = (query) => `${h.server.base}/Wap/default/root/e2e_gateway.html?${query}`;
 
 describe('gateway client', () => {
   it('renders the fragment the stand-in sends', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
+    const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(screen('call=test.screen&store=S100'));
     await page.waitForSelector('#goods_link');
     assert.equal(await page.evaluate(() => window.fragmentRuns), 1);
@@ -28,8 +19,8 @@ describe('gateway client', () => {
   });
 
   it('you_must_login: the tip, then 3 s later login replaces the screen with its parameters', async () => {
-    const { context, page } = await phone(browser, 'mobile');
-    await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
+    const { context, page } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     await page.goto(screen('call=test.login&x=1'));
     const tip = page.locator('text=您还没有登录，请先登录');
     await tip.waitFor();
@@ -46,7 +37,7 @@ describe('gateway client', () => {
   });
 
   it('login_other_places: the notice shows once; its button opens login over the screen', async () => {
-    const { context, page } = await phone(browser, 'mobile');
+    const { context, page } = await phone(h.browser, 'mobile');
     await page.goto(screen('call=test.offline&twice=1'));
     const dialog = page.locator('.kit-confirm');
     await dialog.waitFor();
@@ -64,7 +55,7 @@ describe('gateway client', () => {
   });
 
   it('login_other_places in the app: one native notice, remembered in native storage', async () => {
-    const { context, page } = await phone(browser, 'app');
+    const { context, page } = await phone(h.browser, 'app');
     await page.goto(screen('call=test.offline&twice=1'));
     await page.waitForFunction(() => window.__simLog.some((e) => e.what === 'confirm'));
     await page.waitForTimeout(300);

@@ -1,31 +1,21 @@
 // Header and list widgets on a real screen: tabs that reload the screen, the captcha stamp,
 // the mini navigation and the back widget in a browser and in the app.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launch, phone, screenshot, startStandIn } from '../support/harness.mjs';
+import { describe, it } from 'node:test';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startStandIn();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useHarness();
 
 const SCREEN = '/Wap/default/root/e2e_header_tabs.html';
-const screen = (query = '') => `${server.base}${SCREEN}${query ? `?${query}` : ''}`;
-const sentOf = async (method) =>
-  (await (await fetch(`${server.base}/__stand-in/requests`)).json()).filter((r) => r.method === method);
+const screen = (query = '') => `${h.server.base}${SCREEN}${query ? `?${query}` : ''}`;
+const sentOf = (method) => h.requests(method);
 const headsOn = (page) =>
   page.$$eval('.plug_tab_head', (heads) => heads.map((h) => h.classList.contains('on')));
 
 describe('tabs', () => {
   it('the list tab loads on start; a head tap reloads the screen on its tab', async () => {
-    await fetch(`${server.base}/__stand-in/reset`, { method: 'POST' });
-    const { context, page, errors } = await phone(browser, 'mobile');
+    await h.reset();
+    const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(screen('store=S1'));
     await page.waitForSelector('#order_list_all .plug_page_list li.e2e-order');
     assert.equal(await page.locator('#order_list_all li.e2e-order').count(), 3);
@@ -68,7 +58,7 @@ describe('tabs', () => {
 
 describe('mini navigation', () => {
   it('lists the four entries here and opens 首页', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
+    const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(screen());
     await page.waitForSelector('#order_list_all li.e2e-order');
     const list = page.locator('.plug_miniNav_items');
@@ -90,9 +80,9 @@ describe('mini navigation', () => {
 });
 
 describe('back', () => {
-  it('browser: a named screen replaces this one; an outside target is not followed', async () => {
-    const { context, page, errors } = await phone(browser, 'mobile');
-    await page.goto(`${server.base}/Wap/default/root/e2e_general.html`);
+  it('h.browser: a named screen replaces this one; an outside target is not followed', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     await page.goto(screen('back_to=e2e_nav_default.html'));
     await page.waitForSelector('#order_list_all li.e2e-order');
     const length = await page.evaluate(() => history.length);
@@ -112,7 +102,7 @@ describe('back', () => {
   });
 
   it('app: the back key replaces the window by the named screen', async () => {
-    const { context, page, errors } = await phone(browser, 'app');
+    const { context, page, errors } = await phone(h.browser, 'app');
     await page.goto(screen('back_to=e2e_general.html'));
     await page.waitForSelector('#order_list_all li.e2e-order');
     await screenshot(page, 'header-tabs-app');
