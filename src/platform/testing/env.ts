@@ -33,6 +33,7 @@ export function resetScreen(): void {
   localStorage.clear();
   for (const part of document.cookie.split(';')) {
     const name = part.split('=')[0].trim();
+    // biome-ignore lint/suspicious/noDocumentCookie: expiring the test document's cookies
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
   }
   sessionStorage.clear();
