@@ -1,7 +1,9 @@
 // Start-up, theme detection, forwarding and fragment links in the three environments.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { phone, screenshot, useHarness } from '../support/harness.mjs';
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DIST, phone, screenshot, useHarness } from '../support/harness.mjs';
 
 const h = useHarness();
 
@@ -31,6 +33,8 @@ describe('start-up', () => {
         assert.deepEqual(await runsOf(page), { [stem]: 1 });
         assert.equal(await page.evaluate(() => window.__fragmentScriptRan), 1);
         assert.equal(await page.evaluate(() => window.shop_env), env === 'mobile' ? 'wap' : env === 'wechat' ? 'wechat-wap' : 'app');
+        const pair = await page.evaluate(() => [localStorage.path_res, localStorage.store_theme, localStorage.default_theme]);
+        assert.deepEqual(pair, ['true', 'QX', 'default']);
       }
       assert.deepEqual(errors, []);
       await context.close();
@@ -52,6 +56,22 @@ describe('start-up', () => {
     assert.equal(await page.textContent('.footer-version'), '当前版本：v2.1.1');
     await screenshot(page, 'e2e_general-app');
     await context.close();
+  });
+});
+
+describe('package', () => {
+  it('is laid out as the app package: pages under root, controllers and tab bars beside them', () => {
+    for (const file of [
+      'Store/QX/root/e2e_store.html',
+      'Store/QX/js/page/e2e_store.js',
+      'Store/QX/js/plug/bottom_nav.js',
+      'default/root/e2e_general.html',
+      'default/js/page/e2e_general.js',
+      'default/js/plug/bottom_nav.js',
+      'manifest.json',
+    ])
+      assert.ok(existsSync(resolve(DIST, file)), file);
+    assert.ok(readdirSync(resolve(DIST, 'assets')).some((f) => /-[\w-]{8}\.js$/.test(f)), 'hashed shared chunks');
   });
 });
 
