@@ -80,7 +80,7 @@ describe('mini navigation', () => {
 });
 
 describe('back', () => {
-  it('h.browser: a named screen replaces this one; an outside target is not followed', async () => {
+  it('browser: a named screen replaces this one; an outside target is not followed', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     await page.goto(screen('back_to=e2e_nav_default.html'));

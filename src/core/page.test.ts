@@ -6,6 +6,7 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { loadConfig } from './config';
 import { trustFragment } from './fragments';
 import { buildUrl, getPage, loadJs, loadding, noCacheUrl, paramText, pg, safeRedirect, U } from './page';
+import { setState } from './state';
 
 const HOST = 'https://shop.example.com';
 let go: ReturnType<typeof vi.spyOn>;
@@ -46,6 +47,21 @@ describe('buildUrl', () => {
     loadConfig();
     expect(buildUrl('home.html', {})).toBe('/Store/KD/root/home.html');
     expect(buildUrl('login.html', {})).toBe('/kordane_tmp/root/login.html');
+  });
+
+  it('without a known pair routes to the first row of the theme table', () => {
+    localStorage.clear();
+    setLocation('/landing/outside.html');
+    const ac = loadConfig();
+    expect(ac.path).toBeUndefined();
+    expect(buildUrl('goods_list.html', {})).toBe('/Store/QX/root/goods_list.html');
+    expect(buildUrl('login.html', {})).toBe('/default/root/login.html');
+  });
+
+  it('routes by the window-wide store-theme list', () => {
+    setState('_store_tpls', ['login.html']);
+    expect(buildUrl('login.html', {})).toBe('/Store/QX/root/login.html');
+    expect(buildUrl('home.html', {})).toBe('/default/root/home.html');
   });
 });
 

@@ -53,6 +53,12 @@ function stripHost(target: string): string {
   return host ? target.replace(host, () => '') : target;
 }
 
+/** The store-theme list as the framework core set it on the window (screens may reach it there). */
+function storeTpls(): readonly string[] {
+  const list = getState<unknown>('_store_tpls');
+  return Array.isArray(list) ? list : STORE_TPLS;
+}
+
 function themePair(): ThemePair {
   // Without a detected pair, route to the pair whose screens this package holds.
   return config().path ?? AC_PATH_ROWS[0];
@@ -76,7 +82,7 @@ export function buildUrl(target: string, params?: unknown): string {
   }
   const name = part.split('?')[0];
   const pair = themePair();
-  return STORE_TPLS.includes(name)
+  return storeTpls().includes(name)
     ? '/Store/' + pair.store_theme + '/root/' + part
     : '/' + pair.default_theme + '/root/' + part;
 }

@@ -278,6 +278,15 @@ describe('login code words through the gateway', () => {
     vi.useRealTimers();
   });
 
+  it('names the screen by its path even when the query or the "#" part holds a "/"', async () => {
+    vi.useFakeTimers();
+    setLocation('/Wap/default/root/order_list.html?from=a/b.html#x/y.z');
+    await call('test.login');
+    vi.advanceTimersByTime(3000);
+    expect(go).toHaveBeenCalledWith('/Wap/default/root/login.html?from=a/b.html&redirect_url=order_list&m=0', true);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['Code 0', 'default'],
     ['Code 1', 'code1'],

@@ -102,7 +102,10 @@ export function isBackendAddress(url: string): boolean {
   return url === host || url.startsWith(host + '/') || url.startsWith(host + '?') || url.startsWith(host + '#');
 }
 
-/** The current screen's name: the last path segment, cut before its first ".". */
+/**
+ * The current screen's name: the last path segment, cut before its first ".". Taken from the path
+ * alone, so a "/" in the query or after "#" cannot turn the name into a piece of a parameter.
+ */
 function screenName(): string {
   const path = location.pathname;
   return path.slice(path.lastIndexOf('/') + 1).split('.')[0];
@@ -216,7 +219,7 @@ function dispatch(
   callback: GatewayCallback | undefined,
   type: unknown,
   hideLoading: boolean,
-): void {
+): Promise<void> {
   setState('apiLoading', true);
   fields.ajax = 1;
   fields.token = '';
@@ -236,16 +239,21 @@ function dispatch(
     })
     .finally(() => pending.delete(job));
   pending.add(job);
+  return job;
 }
 
-/** One gateway request: a dotted method (or a full backend address) with the screen's parameters. */
+/**
+ * One gateway request: a dotted method (or a full backend address) with the screen's parameters.
+ * The answer comes through the callback; the promise settles once the answer has been handled on
+ * any road, also those that call no callback (the login code words).
+ */
 export function api(
   method: string,
   data?: unknown,
   callback?: GatewayCallback,
   type?: unknown,
   hideLoading?: unknown,
-): void {
+): Promise<void> {
   const hide = !!hideLoading;
   if (!hide) showLoading();
   const merged: ParamRecord = { ...getRequest() };
@@ -253,15 +261,15 @@ export function api(
   for (const name of Object.keys(own)) if (own[name] !== undefined) put(merged, name, own[name]);
   const m = String(method);
   const address = isFullAddress(m) ? (isBackendAddress(m) ? m : null) : toUrl(m, merged.m);
-  dispatch(address, merged, callback, type, hide);
+  return dispatch(address, merged, callback, type, hide);
 }
 
 /** A request to a given address with the caller's own record (no screen parameters). */
-export function ajax(url: string, data?: unknown, callback?: GatewayCallback, type?: unknown): void {
+export function ajax(url: string, data?: unknown, callback?: GatewayCallback, type?: unknown): Promise<void> {
   const fields: ParamRecord = isPlainRecord(data) ? data : {};
   const u = String(url);
   const address = isAbsolute(u) && !isBackendAddress(u) ? null : u;
-  dispatch(address, fields, callback, type, false);
+  return dispatch(address, fields, callback, type, false);
 }
 
 export interface GatewayClient {

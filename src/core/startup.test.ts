@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../platform/testing/fake-bridge';
+import { installBackControls } from '../platform/uikit';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { bootFramework } from './framework';
 import { type Clicked, generalRoutine, storeRoutine } from './startup';
@@ -150,6 +151,7 @@ describe('store routine', () => {
     (window as unknown as { homepage: boolean }).homepage = true;
     bootFramework();
     const b = fakeBridge({ version: '2.1.1' }).ready();
+    installBackControls();
     const ask = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
     window.confirm = ask;
     storeRoutine();
@@ -157,18 +159,23 @@ describe('store routine', () => {
     expect(getState('CUR_VERSION')).toBe('2.1.1');
     b.pressBack();
     expect(b.callsOf('runtime.quit')).toHaveLength(0);
+    expect(b.callsOf('window.close')).toHaveLength(0);
     b.pressBack();
     expect(ask).toHaveBeenCalledWith('确认退出？');
     expect(b.callsOf('runtime.quit')).toHaveLength(1);
   });
 
-  it('a screen that sets homepage after the bridge-ready steps gets no exit question', () => {
+  it('a screen that sets homepage after the bridge-ready steps gets no exit question, only the kit back', () => {
     setUserAgent(UA.app);
     bootFramework();
     const b = fakeBridge().ready();
+    installBackControls();
+    const ask = vi.fn();
+    window.confirm = ask;
     storeRoutine();
     (window as unknown as { homepage: boolean }).homepage = true;
     b.pressBack();
-    expect(b.backHandlers).toHaveLength(0);
+    expect(ask).not.toHaveBeenCalled();
+    expect(b.callsOf('window.close')).toEqual([['launch', 'auto']]);
   });
 });

@@ -2,6 +2,7 @@
 
 import { getBridge, type NativeWindow, onBridgeReady, type WindowStyles } from '../platform/bridge';
 import { listen } from '../platform/dom';
+import { takeBackKey } from '../platform/uikit';
 import { getClientEnv } from './env';
 import { listener } from './events';
 import { pg } from './page';
@@ -89,6 +90,7 @@ export function storeRoutine(): void {
     if (!b) return;
     b.runtime.getProperty(b.runtime.appid, (props) => setState('CUR_VERSION', props.version));
     if (getState('homepage') === true) {
+      takeBackKey();
       b.keys.on('backbutton', () => {
         if (window.confirm(EXIT_QUESTION)) b.runtime.quit();
       });

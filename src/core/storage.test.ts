@@ -41,6 +41,13 @@ describe('cookie store in a browser', () => {
     expect(cookie().get('lbs_city')).toBe('广州市');
   });
 
+  it('writes no Secure flag on a page served over plain HTTP, where the browser would drop the cookie', () => {
+    vi.spyOn(window.location, 'protocol', 'get').mockReturnValue('http:');
+    const writes = cookieWrites();
+    cookie().set('lbs_geotime', '1', 'Session');
+    expect(writes).toHaveBeenLastCalledWith('lbs_geotime=1;expires=Session;path=/');
+  });
+
   it('writes the given expiry unchanged and turns values into text', () => {
     const writes = cookieWrites();
     cookie().set('lbs_geotime', null, 'Session');

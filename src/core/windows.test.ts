@@ -17,6 +17,11 @@ describe('windows', () => {
     ['https://evil.example/?https://shop.example.com/', false],
     ['//evil.example/x', false],
     ['javascript:alert(1)', false],
+    // What a URL parser reads as another host or scheme is not ours either.
+    ['\\\\evil.example/x', false],
+    ['/\\evil.example/x', false],
+    ['java\tscript:alert(1)', false],
+    ['\x01javascript:alert(1)', false],
   ])('%s is our own: %s', (url, own) => {
     expect(isOwnAddress(url)).toBe(own);
   });

@@ -72,6 +72,13 @@ export function setBackAction(fn: () => void): void {
 }
 
 let backKeyBound = false;
+let backKeyTaken = false;
+
+/** A screen that answers the back key itself (the home screens' exit question) takes it from the kit. */
+export function takeBackKey(): void {
+  backKeyTaken = true;
+}
+
 /** Routes the kit's `.kit-action-back` controls, and in the app the Android back key, to the back action. */
 export function installBackControls(): void {
   if (backKeyBound) return;
@@ -84,9 +91,9 @@ export function installBackControls(): void {
     }
   });
   onBridgeReady(() => {
-    // Home screens answer the back key with their own exit question instead.
+    // Home screens answer the back key with their own exit question instead (takeBackKey).
     getBridge()?.keys.on('backbutton', () => {
-      if ((window as { homepage?: unknown }).homepage !== true) back();
+      if (!backKeyTaken) back();
     });
   });
 }
@@ -177,6 +184,7 @@ export function resetKitForTests(): void {
   options = { swipeBack: true };
   backAction = defaultBack;
   backKeyBound = false;
+  backKeyTaken = false;
 }
 
 // Button states "loading" and normal live beside the other kit facilities.

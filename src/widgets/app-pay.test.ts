@@ -167,11 +167,13 @@ describe('answers that end before paying', () => {
     expect(opened(b)).toEqual(['_www/default/root/login.html']);
   });
 
-  it.each([
+  it.each<[string, FakeBridgeOptions & { noHttp?: boolean }, unknown[]]>([
     ['the channel list fails', { channelsError: 'no service' }, ['获取支付通道失败：no service', undefined, undefined]],
     ['no channel has the id', { channels: [payChannel('alipay')] }, ['不支持此支付通道！', '支付出错', undefined]],
-  ])('%s: the alert, no request, and the caller can try again', async (_l, opts, shown) => {
+    ['the bridge has no HTTP client', { noHttp: true }, ['获取订单信息失败！', undefined, undefined]],
+  ])('%s: the alert, no request, and the caller can try again', async (_l, { noHttp, ...opts }, shown) => {
     const b = app(opts);
+    if (noHttp) Reflect.deleteProperty(b, 'http');
     document.body.innerHTML = '<button id="pay">支付</button>';
     button('#pay').loading();
     pg().loadding();
@@ -184,10 +186,14 @@ describe('answers that end before paying', () => {
 });
 
 describe('one payment at a time', () => {
-  it('a second call while one runs starts nothing; after it ends a call pays again', async () => {
+  it('a second call while one runs starts nothing and leaves no waiting state; after it ends a call pays again', async () => {
     const b = app();
-    appPay('alipay', 'VM1', 1);
-    appPay('alipay', 'VM1', 1);
+    document.body.innerHTML = '<button id="first">支付</button><button id="second">支付</button>';
+    appPay('alipay', 'VM1', 1, { loading_btn: '#first' });
+    button('#second').loading();
+    pg().loadding();
+    appPay('alipay', 'VM1', 1, { loading_btn: '#second' });
+    expect([isButtonLoading(document.getElementById('second')), document.querySelector('.loading')]).toEqual([false, null]);
     await whenPayIdle();
     await b.httpIdle();
     expect(b.callsOf('payment.getChannels')).toHaveLength(1);
@@ -204,6 +210,7 @@ describe('what a channel error shows', () => {
     [{ code: -100, message: '[payment支付宝:-1]余额不足' }, null],
     [{ code: -100, message: '[payment微信:-2]用户取消' }, null],
     [{ code: -100, message: '[payment微信:2:-1]x' }, null],
+    [{ code: -100, message: '[payment微信:-1]\n第二行' }, null],
     [{ code: -100, message: 'no bracket' }, null],
     [{ code: 8, message: 'boom' }, '8:boom'],
   ])('%o → %s', (err, text) => {

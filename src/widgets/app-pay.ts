@@ -32,7 +32,7 @@ const ORDER_LIST_KINDS = [1, 9];
 const SILENT_CODES = [2, 62001];
 const CHANNEL_PASSED_ON = -100;
 /** "[payment<channel name>:<number>]<text>": the name reaches to the last ":" before a number and "]". */
-const PASSED_ON_PATTERN = /\[payment(.*):(-?\d+)\]([^\r\n]*)/;
+const PASSED_ON_PATTERN = /\[payment(.*):(-?\d+)\]([^\r\n]+)/;
 const WECHAT_NAME = '微信';
 const WECHAT_SHOWN_NUMBER = -1;
 
@@ -215,6 +215,7 @@ function requestPayString(flow: Flow, opts: AppPayOptions): void {
   const http = getBridge()?.http;
   if (!http) {
     flow.end();
+    releaseCaller(opts);
     nativeAlert(ORDER_INFO_FAILED);
     return;
   }
@@ -250,8 +251,12 @@ function releaseCaller(opts: AppPayOptions): void {
  * tap pays once.
  */
 export function appPay(channelId: string, order_id: unknown, order_type: unknown, opts?: AppPayOptions): void {
-  if (busy) return;
   const options: AppPayOptions = isRecord(opts) ? opts : {};
+  if (busy) {
+    // The running payment ends with its own message; this caller's waiting state must not stay.
+    releaseCaller(options);
+    return;
+  }
   let release: () => void = () => {};
   busy = new Promise<void>((r) => {
     release = r;

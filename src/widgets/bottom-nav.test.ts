@@ -28,10 +28,12 @@ function tap(id: string): unknown[] {
 
 describe('store copy', () => {
   it.each([
-    ['with a store', '?store=S%2009&m=1', 'S%2009'],
-    ['without a store', '', ''],
-  ])('%s: every id opens its target, cart and store home carry store', (_l, query, store) => {
-    setLocation('/Wap/Store/QX/root/goods_list.html' + query);
+    ['with a store', '/Wap/Store/QX/root/goods_list.html', '?store=S%2009&m=1', 'S%2009'],
+    ['without a store', '/Wap/Store/QX/root/goods_list.html', '', ''],
+    // The store copy also serves a default-theme screen: targets keep their own themes.
+    ['on a default-theme screen', '/Wap/default/root/activity_ten.html', '?store=S2', 'S2'],
+  ])('%s: every id opens its target, cart and store home carry store', (_l, path, query, store) => {
+    setLocation(path + query);
     loadConfig();
     runStoreTabBar();
     expect(STORE_IDS.map((id) => tap(id))).toEqual([
@@ -59,10 +61,13 @@ describe('store copy', () => {
 });
 
 describe('default copy', () => {
-  it('on a Sunday: the member centre and nearby items carry r = 0; ids it does not know stay unbound', () => {
+  it.each([
+    ['a default-theme screen', '/Wap/default/root/user_info.html?store=S1'],
+    ['a store-theme screen', '/Wap/Store/QX/root/store_home.html?store=S1'],
+  ])('on %s on a Sunday: the member centre and nearby items carry r = 0; ids it does not know stay unbound', (_l, path) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 5, 12)); // a Sunday
-    setLocation('/Wap/default/root/user_info.html?store=S1');
+    setLocation(path);
     loadConfig();
     runDefaultTabBar();
     expect(['home', 'search', 'category', 'cart', 'user_info', 'store'].map((id) => tap(id))).toEqual([

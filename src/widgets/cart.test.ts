@@ -7,6 +7,7 @@ import { events } from '../core/events';
 import { trustFragment } from '../core/fragments';
 import { pg } from '../core/page';
 import { whenIdle } from '../core/request';
+import { setState } from '../core/state';
 import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
 import { useStandIn } from '../platform/testing/stand-in';
@@ -259,6 +260,15 @@ describe('laundry tiles and the mini cart', () => {
       ['', 'none', '2'],
     );
     expect($('.total-price').textContent).toBe('0.0');
+  });
+
+  it('a login code word (notice already shown, so silent) also takes the count back', async () => {
+    setState('op', 1);
+    answer('cart.addGoods', { Code: 0, Desc: 'login_other_places', Data: '' });
+    tap('#t2');
+    await whenIdle();
+    await whenIdle();
+    expect([$('#t2 .buy-number').textContent, toasts(), $('.buy-number-total').textContent]).toEqual(['2', [], '']);
   });
 
   it('money adds in whole cents', () => {

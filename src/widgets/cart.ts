@@ -5,7 +5,7 @@ import '../styles/cart.css';
 import { events } from '../core/events';
 import { trustFragment } from '../core/fragments';
 import { pg } from '../core/page';
-import { type GatewayCode, getRequest, request, whenIdle } from '../core/request';
+import { type GatewayCallback, type GatewayCode, getRequest, request } from '../core/request';
 import { PAGE_EXT } from '../core/screens-list';
 import { alert } from '../core/toolkit';
 import { select } from '../platform/dom';
@@ -76,6 +76,29 @@ function isLaundryGoods(): boolean {
 
 // ---- add to cart and buy at once ----
 
+/**
+ * Sends a cart line. `unanswered` runs when the call has ended without calling back: the gateway
+ * client handles the login code words itself and calls no one back, yet a lock or an early count
+ * must not outlive the request: the request's own promise tells when it has been handled.
+ */
+function sendLine(
+  fields: Record<string, unknown>,
+  callback: GatewayCallback,
+  unanswered: () => void,
+  quiet: boolean,
+): void {
+  let answered = false;
+  const onAnswer: GatewayCallback = (code, desc, data) => {
+    answered = true;
+    callback(code, desc, data);
+  };
+  void request()
+    .api(ADD_GOODS_METHOD, fields, onAnswer, 'get', quiet)
+    .then(() => {
+      if (!answered) unanswered();
+    });
+}
+
 /** Set while a buy-at-once request is under way: one order confirmation per tap. */
 let buying = false;
 
@@ -95,22 +118,26 @@ export function addToCart(id: string, getGoods: GetGoods, getNum?: GetNum, store
       if (buy) buying = false;
     };
     if (buy) buying = true;
-    request().api(ADD_GOODS_METHOD, { ...goods, num, buy_type: buyType, m: 0 }, (code, desc, data) => {
-      release();
-      if (!succeeded(code)) {
-        alert(refusal(desc));
-        return;
-      }
-      if (buy) {
-        pg().redirect(ORDER_CONFIRM_SCREEN, { ids: text(data) });
-        return;
-      }
-      const laundry = isLaundryGoods();
-      plugCartIcon(GOODS_BADGE_ID, text(store), laundry ? CART_WASHING : CART_SHOPPING);
-      alert(laundry ? ADDED_TO_BASKET : ADDED_TO_CART);
-    });
-    // A login code word is handled by the gateway client without our callback: unlock anyway.
-    if (buy) void whenIdle().then(release);
+    const line = { ...goods, num, buy_type: buyType, m: 0 };
+    sendLine(
+      line,
+      (code, desc, data) => {
+        release();
+        if (!succeeded(code)) {
+          alert(refusal(desc));
+          return;
+        }
+        if (buy) {
+          pg().redirect(ORDER_CONFIRM_SCREEN, { ids: text(data) });
+          return;
+        }
+        const laundry = isLaundryGoods();
+        plugCartIcon(GOODS_BADGE_ID, text(store), laundry ? CART_WASHING : CART_SHOPPING);
+        alert(laundry ? ADDED_TO_BASKET : ADDED_TO_CART);
+      },
+      release,
+      false,
+    );
   });
 }
 
@@ -224,8 +251,7 @@ export function addToMiniCart(selector: string): void {
       num: 1,
       m: 0,
     };
-    request().api(
-      ADD_GOODS_METHOD,
+    sendLine(
       fields,
       (code, desc) => {
         if (!succeeded(code)) {
@@ -237,7 +263,10 @@ export function addToMiniCart(selector: string): void {
         addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price);
         plugCartIcon(LAUNDRY_BADGE_ID, text(getRequest('store')), CART_WASHING);
       },
-      'get',
+      // A login code word added nothing either.
+      () => {
+        if (badge) undoPiece(badge);
+      },
       true,
     );
   });
