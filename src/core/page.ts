@@ -120,7 +120,7 @@ export function redirect(target: unknown, params?: unknown, replace?: unknown): 
  * Whether a target taken from a parameter or from storage may be followed: a screen of this
  * client, or an address on the configured backend host. Outside addresses are not.
  */
-export function isInternalTarget(target: unknown): target is string {
+export function isInternalTarget(target: unknown): boolean {
   return typeof target === 'string' && target !== '' && !isExternal(stripHost(target));
 }
 

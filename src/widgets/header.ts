@@ -22,7 +22,7 @@ const PACKAGE_ROOT_MARK = '_www/';
 
 /** A back target is followed only when it names a screen of this client (never an outside address). */
 function targetOf(url: unknown): string | null {
-  return isInternalTarget(url) ? url : null;
+  return typeof url === 'string' && isInternalTarget(url) ? url : null;
 }
 
 function logError(err: unknown): void {
