@@ -99,7 +99,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
           tags.push({
             tag: 'script',
-            attrs: { type: 'module', src: `/core/boot-${row.startup}.ts` },
+            attrs: { type: 'module', src: `/boot/${row.startup}.ts` },
             injectTo: 'body',
           });
         }

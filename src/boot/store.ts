@@ -1,8 +1,7 @@
 // Head and end of body of a store-routine screen.
 import '../styles/base.css';
 import { loadWidgetKit } from '../widgets';
-import { bootFramework } from './framework';
-import { storeRoutine } from './startup';
+import { bootFramework, storeRoutine } from '../core';
 
 bootFramework();
 loadWidgetKit();

@@ -1,8 +1,7 @@
 // Head and end of body of a general-routine screen.
 import '../styles/base.css';
 import { loadWidgetKit } from '../widgets';
-import { bootFramework } from './framework';
-import { generalRoutine } from './startup';
+import { bootFramework, generalRoutine } from '../core';
 
 bootFramework();
 loadWidgetKit();
