@@ -3,6 +3,7 @@
 // dispatching "velmoranativeready" on the document); "in the app" means a bridge is installed.
 
 import { listen } from './dom';
+import { registerReset } from './reset';
 
 export type WindowEvent = 'loaded' | 'show' | 'hide' | 'close';
 export type Animation = 'auto' | 'pop-in' | 'none';
@@ -195,3 +196,4 @@ export function resetBridgeForTests(): void {
   bridge = null;
   waiting = [];
 }
+registerReset('bridge', resetBridgeForTests);

@@ -4,6 +4,7 @@
 import { type Extras, getBridge, type NativeWindow, onBridgeReady } from './bridge';
 import { browser } from './browser';
 import { listen } from './dom';
+import { registerReset } from './reset';
 
 export interface ScreenOptions {
   swipeBack?: boolean;
@@ -186,6 +187,7 @@ export function resetKitForTests(): void {
   backKeyBound = false;
   backKeyTaken = false;
 }
+registerReset('uikit', resetKitForTests);
 
 // Button states "loading" and normal live beside the other kit facilities.
 export { button, isButtonLoading, type KitButton } from './buttons';

@@ -9,6 +9,7 @@ import { type GatewayCallback, type GatewayCode, getRequest, request } from '../
 import { PAGE_EXT } from '../core/screens-list';
 import { alert } from '../core/toolkit';
 import { select } from '../platform/dom';
+import { registerReset } from '../platform/reset';
 import { elementsById, show, splitIds } from './goods';
 
 declare module './plug' {
@@ -145,6 +146,7 @@ export function addToCart(id: string, getGoods: GetGoods, getNum?: GetNum, store
 export function resetCartForTests(): void {
   buying = false;
 }
+registerReset('cart', resetCartForTests);
 
 // ---- cart badge ----
 

@@ -1,8 +1,7 @@
 // Test support: environments by browser identification text, and a fresh screen per test.
 
 import { state } from '../../core/state';
-import { resetBridgeForTests } from '../bridge';
-import { resetKitForTests } from '../uikit';
+import { resetAllState } from '../reset';
 
 export const UA = {
   app: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 Html5Plus/1.0',
@@ -38,7 +37,6 @@ export function resetScreen(): void {
   }
   sessionStorage.clear();
   for (const k of Object.keys(state)) delete state[k];
-  resetBridgeForTests();
-  resetKitForTests();
+  resetAllState();
   setUserAgent(UA.mobile);
 }
