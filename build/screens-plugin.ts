@@ -42,6 +42,21 @@ export function pageSource(b: ScreenBuild, row: ScreenRow): string {
   return resolve(dir ?? b.srcDir, pagePath(row));
 }
 
+/**
+ * A controller module exports its body as `run()` and does nothing on import; each controller
+ * address gets a generated entry that imports it and calls `run()` once.
+ */
+export const ENTRY_PREFIX = '\0velmora-entry:';
+const DEV_ENTRY = 'velmora-entry:';
+
+export function entryId(controller: string): string {
+  return ENTRY_PREFIX + controller;
+}
+
+export function entrySource(controller: string): string {
+  return `import { run } from ${JSON.stringify(controller)};\nrun();\n`;
+}
+
 export function buildInputs(b: ScreenBuild): Record<string, string> {
   const inputs: Record<string, string> = {};
   for (const row of b.rows) {
@@ -51,10 +66,10 @@ export function buildInputs(b: ScreenBuild): Record<string, string> {
     const ctl = controllerSource(b, row);
     if (ctl) {
       if (!existsSync(ctl)) throw new Error(`controller missing for ${row.stem}: ${ctl}`);
-      inputs[controllerPath(row).replace(/\.js$/, '')] = ctl;
+      inputs[controllerPath(row).replace(/\.js$/, '')] = entryId(ctl);
     }
   }
-  for (const [out, src] of Object.entries(b.extraEntries ?? {})) inputs[out.replace(/\.js$/, '')] = src;
+  for (const [out, src] of Object.entries(b.extraEntries ?? {})) inputs[out.replace(/\.js$/, '')] = entryId(src);
   return inputs;
 }
 
@@ -76,9 +91,13 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     name: 'velmora-screens',
     enforce: 'pre',
     resolveId(id) {
+      if (id.startsWith(ENTRY_PREFIX)) return id;
+      // The dev server asks for a generated entry by its public form (without the NUL byte).
+      if (id.startsWith(DEV_ENTRY)) return ENTRY_PREFIX + decodeURIComponent(id.slice(DEV_ENTRY.length).replace(/\?.*$/, ''));
       return moved.has(id) ? id : null;
     },
     load(id) {
+      if (id.startsWith(ENTRY_PREFIX)) return entrySource(id.slice(ENTRY_PREFIX.length));
       // Only the page itself: ids with a query are its inline parts (styles, scripts).
       const real = moved.get(id);
       return real ? readFileSync(real, 'utf8') : null;
@@ -109,12 +128,13 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     configureServer(server) {
       // The dev server answers the package addresses of controllers with their sources.
       const map = new Map<string, string>();
-      const fsBase = server.config.base.replace(/\/$/, '') + '/@fs';
+      const idBase = server.config.base.replace(/\/$/, '') + '/@id/';
+      const entryUrl = (src: string) => idBase + DEV_ENTRY + encodeURIComponent(src);
       for (const row of b.rows) {
         const src = controllerSource(b, row);
-        if (src) map.set(controllerPath(row), fsBase + src);
+        if (src) map.set(controllerPath(row), entryUrl(src));
       }
-      for (const [out, src] of Object.entries(b.extraEntries ?? {})) map.set(out, fsBase + src);
+      for (const [out, src] of Object.entries(b.extraEntries ?? {})) map.set(out, entryUrl(src));
       server.middlewares.use((req, _res, next) => {
         const url = req.url ?? '';
         const m = /^\/Wap\/([^?]+\.js)(\?.*)?$/.exec(url);

@@ -4,16 +4,18 @@ import { pg } from '../../src/core';
 import { form } from '../../src/core/form';
 import { request } from '../../src/core/request';
 
-request().api('test.form', { mainpage: 1 }, (code, desc, data) => {
-  if (code !== 1 && code !== '1') {
-    pg().renderPage(String(desc), true);
-    return;
-  }
-  pg().renderPage(data, true);
-  form('reg_form', (c, d, _data, f) => {
-    const result = document.getElementById('result');
-    if (c === 1 || c === '1') {
-      if (result) result.textContent = d;
-    } else f.showError(d);
+export function run(): void {
+  request().api('test.form', { mainpage: 1 }, (code, desc, data) => {
+    if (code !== 1 && code !== '1') {
+      pg().renderPage(String(desc), true);
+      return;
+    }
+    pg().renderPage(data, true);
+    form('reg_form', (c, d, _data, f) => {
+      const result = document.getElementById('result');
+      if (c === 1 || c === '1') {
+        if (result) result.textContent = d;
+      } else f.showError(d);
+    });
   });
-});
+}

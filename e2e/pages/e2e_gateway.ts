@@ -2,12 +2,14 @@
 // and renders what comes back.
 import { pg, request } from '../../src/core';
 
-const req = request();
-const method = String(req.getRequest('call') || 'test.screen');
-const times = req.getRequest('twice') ? 2 : 1;
-for (let i = 0; i < times; i++) {
-  req.api(method, { mainpage: 1 }, (code, desc, data) => {
-    if (code === 1 || code === '1') pg().renderPage(data, true);
-    else pg().renderPage(String(desc), true);
-  });
+export function run(): void {
+  const req = request();
+  const method = String(req.getRequest('call') || 'test.screen');
+  const times = req.getRequest('twice') ? 2 : 1;
+  for (let i = 0; i < times; i++) {
+    req.api(method, { mainpage: 1 }, (code, desc, data) => {
+      if (code === 1 || code === '1') pg().renderPage(data, true);
+      else pg().renderPage(String(desc), true);
+    });
+  }
 }

@@ -1,3 +1,5 @@
 import { countAndRender } from './controller-runs';
 
-countAndRender('e2e_general');
+export function run(): void {
+  countAndRender('e2e_general');
+}

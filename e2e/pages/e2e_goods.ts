@@ -70,5 +70,3 @@ export function run(): void {
     wire();
   });
 }
-
-run();

@@ -3,16 +3,18 @@
 import { getRequest } from '../../src/core/request';
 import { plug } from '../../src/widgets';
 
-const param = (name: string): string => {
-  const v = getRequest(name);
-  return typeof v === 'string' ? v : '';
-};
+export function run(): void {
+  const param = (name: string): string => {
+    const v = getRequest(name);
+    return typeof v === 'string' ? v : '';
+  };
 
-plug.miniNav?.();
-plug.logo?.();
-const tabs = plug.tabs?.('order_tabs', [
-  { type: 'api', itemType: 'list', scrollListId: 'order_list_all', api: 'e2e.tab_list', params: { status: 'all', mainpage: 1 } },
-  { type: 'api', api: 'e2e.tab_fragment', params: { mainpage: 1 }, afterLoad: () => plug.captcha?.() },
-]);
-tabs?.select(param('tab_index') || 0);
-plug.back?.(param('back_to') || undefined);
+  plug.miniNav?.();
+  plug.logo?.();
+  const tabs = plug.tabs?.('order_tabs', [
+    { type: 'api', itemType: 'list', scrollListId: 'order_list_all', api: 'e2e.tab_list', params: { status: 'all', mainpage: 1 } },
+    { type: 'api', api: 'e2e.tab_fragment', params: { mainpage: 1 }, afterLoad: () => plug.captcha?.() },
+  ]);
+  tabs?.select(param('tab_index') || 0);
+  plug.back?.(param('back_to') || undefined);
+}

@@ -1,4 +1,6 @@
 // Test screen of the store theme's tab bar: asks for the bar of its theme at start.
 import { pg } from '../../src/core';
 
-pg().loadPlug();
+export function run(): void {
+  pg().loadPlug();
+}

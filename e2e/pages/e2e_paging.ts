@@ -8,8 +8,10 @@ declare global {
   }
 }
 
-const appended = () => {
-  window.__pagesAppended = (window.__pagesAppended ?? 0) + 1;
-};
+export function run(): void {
+  const appended = () => {
+    window.__pagesAppended = (window.__pagesAppended ?? 0) + 1;
+  };
 
-plug.page?.('list_widget', { api: 'test.list', autoLoad: true, getParams: { status: 'all' }, callback: appended });
+  plug.page?.('list_widget', { api: 'test.list', autoLoad: true, getParams: { status: 'all' }, callback: appended });
+}

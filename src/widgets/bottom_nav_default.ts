@@ -18,4 +18,4 @@ export function runDefaultTabBar(): void {
   bindTabBar(defaultTabItems(weekday()));
 }
 
-runDefaultTabBar();
+export const run = runDefaultTabBar;

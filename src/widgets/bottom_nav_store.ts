@@ -20,4 +20,4 @@ export function runStoreTabBar(): void {
   bindTabBar(storeTabItems(storeParam()));
 }
 
-runStoreTabBar();
+export const run = runStoreTabBar;
