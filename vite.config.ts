@@ -1,7 +1,14 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { createStandIn } from './backend/stand-in.mjs';
-import { appManifestPlugin, buildInputs, entryFileNames, type ScreenBuild, screensPlugin } from './build/screens-plugin.ts';
+import {
+  appManifestPlugin,
+  buildInputs,
+  chunkGroups,
+  entryFileNames,
+  type ScreenBuild,
+  screensPlugin,
+} from './build/screens-plugin.ts';
 import { e2eScreens } from './e2e/pages/screens.ts';
 import { plugScripts, screens } from './src/screens.ts';
 
@@ -59,9 +66,10 @@ export default defineConfig(({ command, mode }) => ({
     emptyOutDir: true,
     target: ['es2017', 'chrome61', 'safari11'],
     modulePreload: false,
-    rollupOptions: {
+    rolldownOptions: {
       input: buildInputs(build),
       output: {
+        codeSplitting: chunkGroups(build),
         entryFileNames,
         chunkFileNames: 'assets/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',

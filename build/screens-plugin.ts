@@ -73,10 +73,68 @@ export function buildInputs(b: ScreenBuild): Record<string, string> {
   return inputs;
 }
 
+/** What the chunking pass tells about a module. */
+interface ChunkingInfo {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
+}
+
+/** The shared chunk every routine page loads: its boot's modules, and what controllers share. */
+export const KIT_CHUNK = 'kit';
+
+/**
+ * Chunks such that a controller never asks for a chunk its page did not load (that would cost one
+ * more round trip before the fragment): everything the start-up boots import goes into one kit
+ * chunk, which every routine page loads anyway, and so does any module a controller shares with
+ * another controller or with an on-demand chunk. What one controller alone imports stays in its
+ * entry; on-demand widgets (dynamic imports) and the other pages' own scripts keep their chunks.
+ */
+export function chunkGroups(b: ScreenBuild) {
+  const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
+  const roots = new Map<string, Set<string>>();
+  /** The boots, entries and on-demand targets from which a module is reached by static imports. */
+  function rootsOf(id: string, ctx: ChunkingInfo): Set<string> {
+    const known = roots.get(id);
+    if (known) return known;
+    const out = new Set<string>();
+    roots.set(id, out); // an import cycle ends here
+    const info = ctx.getModuleInfo(id);
+    if (boots.has(id) || info?.isEntry || info?.dynamicImporters.length) out.add(id);
+    if (!boots.has(id)) for (const importer of info?.importers ?? []) for (const r of rootsOf(importer, ctx)) out.add(r);
+    return out;
+  }
+  return {
+    groups: [
+      {
+        debugName: KIT_CHUNK,
+        name(id: string, ctx: ChunkingInfo): string | null {
+          if (boots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          const from = rootsOf(id, ctx);
+          if ([...from].some((r) => boots.has(r))) return KIT_CHUNK;
+          const controllers = [...from].filter((r) => r.startsWith(ENTRY_PREFIX)).length;
+          return controllers > 0 && from.size > 1 ? KIT_CHUNK : null;
+        },
+      },
+    ],
+  };
+}
+
 /** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
 export function entryFileNames(chunk: { name: string }): string {
   if (/\/js\/(page|plug)\//.test(chunk.name)) return '[name].js';
   return `assets/${chunk.name.replace(/.*\//, '')}-[hash].js`;
+}
+
+/**
+ * The page's head starts fetching its controller at once, beside the page's own scripts, instead
+ * of after they have run: a module preload of exactly the address `loadJs` later inserts (the
+ * weekday stamp is the client's, so a script writes it), which then runs from the module map.
+ */
+export function preloadScript(row: ScreenRow): string {
+  const address = JSON.stringify(`../js/page/${row.stem}.js?v=`);
+  return (
+    '(function(d){var l=d.createElement("link");l.rel="modulepreload";' +
+    `l.href=${address}+new Date().getDay();d.head.appendChild(l)})(document);`
+  );
 }
 
 export function screensPlugin(b: ScreenBuild): Plugin {
@@ -114,6 +172,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
           children?: string;
         }> = HEAD.map((t) => ({ ...t, attrs: { ...t.attrs }, injectTo: 'head-prepend' as const }));
         if (row && hasRoutine(row)) {
+          tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
           if (row.homepage)
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
           tags.push({

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { createStandIn } from '../../backend/stand-in.mjs';
@@ -36,10 +36,10 @@ export function findChromium() {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Starts the stand-in on a free port; returns { base, standIn, close }. */
-export async function startStandIn() {
-  if (!existsSync(DIST)) throw new Error(`${DIST} missing: run the browser tests through e2e/run.mjs`);
-  const standIn = createStandIn({ distDir: DIST });
+/** Starts the stand-in on a free port, serving `distDir`; returns { base, standIn, close }. */
+export async function startStandIn(distDir = DIST) {
+  if (!existsSync(distDir)) throw new Error(`${distDir} missing: run the browser tests through e2e/run.mjs`);
+  const standIn = createStandIn({ distDir });
   const server = createServer((req, res) => {
     standIn.handle(req, res).catch((err) => {
       console.error(err);
@@ -88,9 +88,11 @@ export async function phone(browser, env, { timing = 'present' } = {}) {
   return { context, page, errors };
 }
 
+/** Keeps a screenshot as test-results/<name>.png (`name` may hold a folder: "smoke/x"). */
 export async function screenshot(page, name) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+  const path = resolve(ARTIFACTS, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
 }
 
 /**
