@@ -17,9 +17,27 @@ export interface Fixture {
   dir: string;
   spec: Record<string, unknown>;
 }
+export interface SignedCall {
+  endpoint: string;
+  pairs: Array<[string, string]>;
+  httpMethod: string;
+  sessionId: string;
+}
+export interface UploadPart {
+  name: string;
+  filename?: string;
+  value: string;
+  size: number;
+}
+export interface SigningSettings {
+  signKey: string;
+  clientId: string;
+}
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
+  signedApi(call: SignedCall): Answer & { verified: boolean };
+  upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
   handlers: Map<string, (ctx: { fields: Record<string, string>; session: unknown; httpMethod: string }) => Fixture | null>;
@@ -28,7 +46,12 @@ export interface StandIn {
 export const FIXTURES_DIR: string;
 export const STATIC_DIR: string;
 export const GATEWAY_S: string;
-export function createStandIn(opts?: { distDir?: string; fixturesDir?: string; staticDir?: string }): StandIn;
+export function createStandIn(opts?: {
+  distDir?: string;
+  fixturesDir?: string;
+  staticDir?: string;
+  signing?: SigningSettings;
+}): StandIn;
 export function loadFixture(method: string, caseName?: string, fixturesDir?: string): Fixture | null;
 export function encodeData(fixture: Fixture): string;
 export function parseCookies(header?: string): Record<string, string>;
