@@ -1,5 +1,6 @@
 // The framework core, as controllers and widgets import it.
 
+export * from './api';
 export * from './base64';
 export * from './code-words';
 export * from './config';
@@ -9,6 +10,7 @@ export * from './form';
 export * from './fragments';
 export * from './framework';
 export * from './images';
+export * from './location';
 export * from './page';
 export * from './paging';
 export * from './request';
@@ -16,4 +18,5 @@ export * from './screens-list';
 export * from './state';
 export * from './storage';
 export * from './startup';
+export * from './wechat-config';
 export * from './windows';

@@ -22,9 +22,13 @@ import { goodsMembers } from './goods';
 import { headerGlobals, headerMembers } from './header';
 import { listMembers } from './lists';
 import { confirm, tips } from './tips';
+import { uploadGlobals, uploadMembers } from './upload';
+import { wechatMembers } from './wechat';
 
 export * from './plug';
 export * from './tips';
+export * from './upload';
+export * from './wechat';
 
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
@@ -34,6 +38,8 @@ export function loadWidgetKit(): void {
     ...cartMembers,
     ...headerMembers,
     ...listMembers,
+    ...wechatMembers,
+    ...uploadMembers,
     productInfo,
     confirm,
     tips,
@@ -43,6 +49,6 @@ export function loadWidgetKit(): void {
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals, ...headerGlobals });
+  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals, ...headerGlobals, ...uploadGlobals });
   installBackControls();
 }
