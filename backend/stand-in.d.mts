@@ -6,15 +6,21 @@ export interface GatewayCall {
   httpMethod: string;
   sessionId: string;
   at?: number;
+  /** Set when the call named a fixture case that does not exist. */
+  error?: string;
 }
 export interface Answer {
   status: number;
   headers: Record<string, string>;
   body: string;
   delayMs?: number;
+  /** Why the call was answered with an error of the stand-in's own (a missing fixture case). */
+  error?: string;
 }
 export interface Fixture {
   dir: string;
+  /** The case file's name without ".json" (loaded fixtures only). */
+  name?: string;
   spec: Record<string, unknown>;
 }
 export interface SignedCall {
@@ -33,6 +39,13 @@ export interface SigningSettings {
   signKey: string;
   clientId: string;
 }
+export interface HandlerContext {
+  fields: Record<string, string>;
+  session: unknown;
+  httpMethod: string;
+  /** The case the call names for this method (see caseFor), if any. */
+  caseName: string | undefined;
+}
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
@@ -40,7 +53,7 @@ export interface StandIn {
   upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
-  handlers: Map<string, (ctx: { fields: Record<string, string>; session: unknown; httpMethod: string }) => Fixture | null>;
+  handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
   launchPath(): string;
 }
 export const FIXTURES_DIR: string;
@@ -52,6 +65,19 @@ export function createStandIn(opts?: {
   staticDir?: string;
   signing?: SigningSettings;
 }): StandIn;
+export const TEST_METHOD_PREFIXES: string[];
+export const TEST_FIXTURES: string;
+export function isTestMethod(method: string): boolean;
+export function methodDir(method: string, fixturesDir?: string): string | null;
+export function caseFor(method: string, raw: string | undefined | null): string | undefined;
+export class MissingCase extends Error {
+  method: string;
+  caseName: string;
+  constructor(method: string, caseName: string);
+}
+/** Throws MissingCase for a named case that does not exist; null when the method has no fixtures. */
 export function loadFixture(method: string, caseName?: string, fixturesDir?: string): Fixture | null;
+export function fixtureText(dir: string, file: string): string;
+export function readFixtureFile(method: string, file: string, fixturesDir?: string): string;
 export function encodeData(fixture: Fixture): string;
 export function parseCookies(header?: string): Record<string, string>;

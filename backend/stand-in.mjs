@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const here = import.meta.dirname;
 export const FIXTURES_DIR = resolve(here, 'fixtures');
@@ -28,6 +29,42 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Types a production web server compresses (images come compressed already), and from what size. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+const MIN_COMPRESSED_SIZE = 256;
+/** Compressed copies of served files, by file, encoding and modification: built files do not change. */
+const compressedFiles = new Map();
+
+/** The content coding to answer with for an Accept-Encoding header: "br", then "gzip", or null. */
+export function pickEncoding(accept = '') {
+  const weights = new Map();
+  for (const part of String(accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    weights.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  for (const coding of ['br', 'gzip']) {
+    const w = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (w > 0) return coding;
+  }
+  return null;
+}
+
+function compressedFile(file, body, coding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${file}\0${coding}\0${mtimeMs}\0${size}`;
+  let out = compressedFiles.get(key);
+  if (!out) {
+    out =
+      coding === 'br'
+        ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: size } })
+        : gzipSync(body, { level: 9 });
+    compressedFiles.set(key, out);
+  }
+  return out;
+}
+
 const b64 = (text) => Buffer.from(text, 'utf8').toString('base64');
 
 /** A file under `root` named by a URL path, or null when the path leaves the root. */
@@ -46,28 +83,112 @@ function fileUnder(root, urlPath) {
 
 /** Fixture names are method and case names: letters, digits, dots, dashes and underscores. */
 const SAFE_NAME = /^[A-Za-z0-9_.-]+$/;
+/** A case is `<case>.json` with no dot in the name; every other file beside it is a sidecar. */
+const CASE_NAME = /^[A-Za-z0-9_-]+$/;
 
 /**
- * The fixture of a method and case: fixtures/<method>/<case>.json, falling back to default.json.
+ * Methods that only the tests call (test screens, module tests) begin with one of these and keep
+ * their fixtures apart, under fixtures/_test/<method>/, so the real methods stay a true list of
+ * what the backend answers.
+ */
+export const TEST_METHOD_PREFIXES = ['test.', 'e2e.'];
+export const TEST_FIXTURES = '_test';
+
+export function isTestMethod(method) {
+  return TEST_METHOD_PREFIXES.some((p) => String(method).startsWith(p));
+}
+
+/** The folder of a method's fixtures, or null for a name that cannot be one. */
+export function methodDir(method, fixturesDir = FIXTURES_DIR) {
+  if (!SAFE_NAME.test(method) || method.startsWith('.')) return null;
+  return isTestMethod(method) ? join(fixturesDir, TEST_FIXTURES, method) : join(fixturesDir, method);
+}
+
+/**
+ * The case a call names for one method. `_case` is a list separated by ",", each entry a case
+ * name for every method of the call or one scoped as "<method>:<case>": the screen's parameters go
+ * with every request a screen sends, so a screen address can pick the answer of one method only.
+ */
+export function caseFor(method, raw) {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  let unscoped;
+  for (const entry of String(raw).split(',')) {
+    const e = entry.trim();
+    const i = e.lastIndexOf(':');
+    if (i < 0) unscoped ??= e || undefined;
+    else if (e.slice(0, i) === method) return e.slice(i + 1);
+  }
+  return unscoped;
+}
+
+/** A call named a case its method has no fixture for: answered as an error, never as the default. */
+export class MissingCase extends Error {
+  constructor(method, caseName) {
+    super(`stand-in: method "${method}" has no fixture case "${caseName}"`);
+    this.name = 'MissingCase';
+    this.method = method;
+    this.caseName = caseName;
+  }
+}
+
+/**
+ * The fixture of a method and case: fixtures/<method>/<case>.json (test methods under _test/).
+ * Without a case it is default.json; a case that does not exist throws MissingCase; a method
+ * without fixtures gives null. `caseName` may be the raw `_case` of a call (see caseFor).
  * Its fields: Code, Desc, Data (JSON, or text with dataType "text"), dataFile (a fragment or
- * text file beside it), dataRaw (Data sent as is, e.g. bad Base64), extra (more envelope
- * fields), delayMs, httpStatus, body (a raw non-JSON body).
+ * text file beside it, sent as Base64), dataRaw (Data sent as is: only for text that is not
+ * Base64, such as a broken payload), extra (more envelope fields), delayMs, httpStatus, body (a
+ * raw non-JSON body).
  */
 export function loadFixture(method, caseName, fixturesDir = FIXTURES_DIR) {
-  if (!SAFE_NAME.test(method) || method.startsWith('.')) return null;
-  const dir = join(fixturesDir, method);
-  const names = [caseName, 'default'].filter((n) => n && SAFE_NAME.test(n) && !n.startsWith('.'));
-  for (const name of names) {
-    const file = join(dir, `${name}.json`);
-    if (existsSync(file)) return { dir, spec: JSON.parse(readFileSync(file, 'utf8')) };
+  const dir = methodDir(method, fixturesDir);
+  if (!dir) return null;
+  const named = caseFor(method, caseName);
+  if (named !== undefined) {
+    const file = join(dir, `${named}.json`);
+    if (!CASE_NAME.test(named) || !existsSync(file)) throw new MissingCase(method, named);
+    return { dir, name: named, spec: JSON.parse(readFileSync(file, 'utf8')) };
   }
-  return null;
+  const file = join(dir, 'default.json');
+  return existsSync(file) ? { dir, name: 'default', spec: JSON.parse(readFileSync(file, 'utf8')) } : null;
+}
+
+/**
+ * "{{base64:<file>}}" in a fixture file stands for the Base64 of a readable sidecar file beside
+ * it (its own placeholders filled first; a JSON sidecar is sent compact, as the backend writes
+ * it), and "{{base64:<file>#<member>}}" for the compact JSON of one member of a JSON sidecar. So
+ * no payload is kept as opaque Base64 that nobody can read or change.
+ */
+const SIDECAR = /\{\{base64:([A-Za-z0-9_.-]+)(?:#([A-Za-z0-9_]+))?\}\}/g;
+
+/** The text of a file of a fixture folder, with its Base64 placeholders filled in. */
+export function fixtureText(dir, file, within = []) {
+  if (!SAFE_NAME.test(file) || file.startsWith('.')) throw new Error(`stand-in: bad fixture file name "${file}"`);
+  if (within.includes(file)) throw new Error(`stand-in: fixture file ${file} includes itself`);
+  const text = readFileSync(join(dir, file), 'utf8');
+  return text.replace(SIDECAR, (_all, name, member) => {
+    if (member !== undefined) {
+      const record = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+      if (!record || typeof record !== 'object' || !(member in record))
+        throw new Error(`stand-in: ${name} has no member "${member}"`);
+      return b64(JSON.stringify(record[member]));
+    }
+    const inner = fixtureText(dir, name, [...within, file]);
+    return b64(name.endsWith('.json') ? JSON.stringify(JSON.parse(inner)) : inner);
+  });
+}
+
+/** The text of a method's fixture file (a fragment, say), as the stand-in sends it. */
+export function readFixtureFile(method, file, fixturesDir = FIXTURES_DIR) {
+  const dir = methodDir(method, fixturesDir);
+  if (!dir) throw new Error(`stand-in: bad method name "${method}"`);
+  return fixtureText(dir, file);
 }
 
 export function encodeData(fixture) {
   const { dir, spec } = fixture;
   if (spec.dataRaw !== undefined) return spec.dataRaw;
-  if (spec.dataFile) return b64(readFileSync(join(dir, spec.dataFile), 'utf8'));
+  if (spec.dataFile) return b64(fixtureText(dir, spec.dataFile));
   if (spec.Data === undefined || spec.Data === null) return '';
   if (typeof spec.Data === 'string' && spec.dataType !== 'json') return b64(spec.Data);
   return b64(JSON.stringify(spec.Data));
@@ -95,12 +216,22 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     return sessions.get(id);
   }
 
-  /** Answers one gateway call: { status, headers, body, delayMs }. */
+  /** Answers one gateway call: { status, headers, body, delayMs, error }. */
   function gateway({ method, fields, httpMethod, sessionId }) {
     const s = session(sessionId);
-    requests.push({ method, fields, httpMethod, sessionId, at: Date.now() });
+    const call = { method, fields, httpMethod, sessionId, at: Date.now() };
+    requests.push(call);
     const custom = handlers.get(method);
-    const fixture = custom ? custom({ fields, session: s, httpMethod }) : loadFixture(method, fields._case, fixturesDir);
+    const caseName = caseFor(method, fields._case);
+    let fixture;
+    try {
+      fixture = custom ? custom({ fields, session: s, httpMethod, caseName }) : loadFixture(method, caseName, fixturesDir);
+    } catch (err) {
+      if (!(err instanceof MissingCase)) throw err;
+      // A mistyped case must fail the test that asked for it: an error, never the default answer.
+      call.error = err.message;
+      return { ...json(500, { Code: 0, Desc: err.message, Data: '' }), error: err.message };
+    }
     if (!fixture) {
       return json(200, { Code: 0, Desc: `stand-in has no fixture for ${method}`, Data: '' });
     }
@@ -131,10 +262,22 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(obj) };
   }
 
-  function serveFile(res, file) {
+  /** A static file, compressed by the client's Accept-Encoding as a production web server does. */
+  function serveFile(req, res, file) {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    res.end(readFileSync(file));
+    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+    let body = readFileSync(file);
+    if (COMPRESSIBLE.test(type)) {
+      headers.vary = 'Accept-Encoding';
+      const coding = pickEncoding(req.headers['accept-encoding']);
+      if (coding && body.length >= MIN_COMPRESSED_SIZE) {
+        body = compressedFile(file, body, coding);
+        headers['content-encoding'] = coding;
+      }
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   async function readBody(req) {
@@ -222,7 +365,7 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     if (url.pathname.startsWith('/Wap/')) {
       const rel = url.pathname.slice('/Wap'.length);
       const file = (distDir && fileUnder(distDir, rel)) || fileUnder(staticDir, rel);
-      if (file) return serveFile(res, file);
+      if (file) return serveFile(req, res, file);
     }
     if (next) return next();
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -1,5 +1,5 @@
 // Shared body of the test controllers: count the run, render a gateway fragment.
-import { decodeBase64, pg, trustFragment } from '../../src/core';
+import { decodeBase64, pg, toUrl, trustFragment } from '../../src/core';
 
 declare global {
   interface Window {
@@ -10,7 +10,7 @@ declare global {
 export async function countAndRender(stem: string): Promise<void> {
   const runs = (window.__controllerRuns ??= {});
   runs[stem] = (runs[stem] ?? 0) + 1;
-  const res = await fetch('/index.php?s=WapApi-Index-index&method=e2e.fragment&mainpage=1', {
+  const res = await fetch(toUrl('e2e.fragment') + '&mainpage=1', {
     credentials: 'include',
   });
   const body = (await res.json()) as { Data: string };

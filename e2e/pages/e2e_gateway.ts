@@ -1,6 +1,6 @@
 // Asks the gateway for the method named by the screen's `call` parameter (twice with `twice`)
 // and renders what comes back.
-import { pg, request } from '../../src/core';
+import { isSuccess, pg, request } from '../../src/core';
 
 export function run(): void {
   const req = request();
@@ -8,7 +8,7 @@ export function run(): void {
   const times = req.getRequest('twice') ? 2 : 1;
   for (let i = 0; i < times; i++) {
     req.api(method, { mainpage: 1 }, (code, desc, data) => {
-      if (code === 1 || code === '1') pg().renderPage(data, true);
+      if (isSuccess(code)) pg().renderPage(data, true);
       else pg().renderPage(String(desc), true);
     });
   }

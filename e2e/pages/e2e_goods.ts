@@ -1,11 +1,18 @@
 // A goods detail test screen: the goods fragment wired to the spec, quantity and cart widgets as
 // the goods screens wire them (with the dialog opened and closed by the spec widget).
-import { pg } from '../../src/core';
-import { getRequest, request } from '../../src/core/request';
-import { alert } from '../../src/core/toolkit';
-import { productInfo } from '../../src/widgets';
-import { addToCart, type CartGoods, plugCartIcon } from '../../src/widgets/cart';
-import { adjustNum, curSpec, curSpecShopPrice, curSpecStock, isMultiSpec, spec } from '../../src/widgets/goods';
+import { alert, getRequest, isSuccess, pg, request } from '../../src/core';
+import {
+  addToCart,
+  adjustNum,
+  type CartGoods,
+  curSpec,
+  curSpecShopPrice,
+  curSpecStock,
+  isMultiSpec,
+  plugCartIcon,
+  productInfo,
+  spec,
+} from '../../src/widgets';
 
 const CHOOSE_SPEC_FIRST = '请先选择规格';
 const CHOOSE_SPEC_INFO = '请选择规格信息';
@@ -62,7 +69,7 @@ function wire(): void {
 
 export function run(): void {
   request().api('goods.detail', { mainpage: 1, curi: location.href, m: 1 }, (code, desc, data) => {
-    if (String(code) !== '1') {
+    if (!isSuccess(code)) {
       alert(desc);
       return;
     }

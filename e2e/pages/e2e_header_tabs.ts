@@ -1,6 +1,6 @@
 // Test screen of the header and list widgets: back (target from `back_to`), mini navigation, logo,
 // and two tabs over one area: a paged list and a fragment holding a captcha.
-import { getRequest } from '../../src/core/request';
+import { getRequest } from '../../src/core';
 import { plug } from '../../src/widgets';
 
 export function run(): void {

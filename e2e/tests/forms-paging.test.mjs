@@ -8,8 +8,9 @@ import { phone, screenshot, useHarness } from '../support/harness.mjs';
 const END_TEXT = '- 这是我的底线 -';
 
 const h = useHarness((server) => {
-  // The list answers by page number; an unknown page is the empty default page.
-  server.standIn.handlers.set('test.list', ({ fields }) => loadFixture('test.list', fields._case || `page${fields.page}`));
+  // The list answers by page number (three pages); a later page is the empty default page.
+  const pageCase = (n) => (Number(n) <= 3 ? `page${n}` : undefined);
+  server.standIn.handlers.set('test.list', ({ fields }) => loadFixture('test.list', fields._case || pageCase(fields.page)));
 });
 
 const resetRequests = () => h.reset();
@@ -67,7 +68,7 @@ describe('pull-up paging', () => {
 describe('forms', () => {
   it('shows a rule message on leaving a field and submits once on two fast taps', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
-    await page.goto(`${h.server.base}/Wap/default/root/e2e_form.html?_case=slow`);
+    await page.goto(`${h.server.base}/Wap/default/root/e2e_form.html?_case=test.form_submit:slow`);
     await page.waitForSelector('#reg_form');
 
     await page.tap('[name="mobile"]');

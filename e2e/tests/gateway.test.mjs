@@ -18,6 +18,15 @@ describe('gateway client', () => {
     await context.close();
   });
 
+  it('runs the fragment scripts in document order: an inline script waits for the external one before it', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(screen('call=e2e.script_order'));
+    await page.waitForFunction(() => document.getElementById('script_order')?.textContent);
+    assert.equal(await page.textContent('#script_order'), 'inline before | external | inline after:42');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('you_must_login: the tip, then 3 s later login replaces the screen with its parameters', async () => {
     const { context, page } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);

@@ -1,8 +1,5 @@
 // Head and end of body of a general-routine screen.
 import '../styles/base.css';
-import { loadWidgetKit } from '../widgets';
-import { bootFramework, generalRoutine } from '../core';
+import { bootGeneral } from './routines';
 
-bootFramework();
-loadWidgetKit();
-generalRoutine();
+bootGeneral();

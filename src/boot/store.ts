@@ -1,8 +1,5 @@
 // Head and end of body of a store-routine screen.
 import '../styles/base.css';
-import { loadWidgetKit } from '../widgets';
-import { bootFramework, storeRoutine } from '../core';
+import { bootStore } from './routines';
 
-bootFramework();
-loadWidgetKit();
-storeRoutine();
+bootStore();

@@ -3,12 +3,14 @@
 // data} is sorted into success, the two codes that lead to another screen, and failure.
 
 import { md5 } from '@noble/hashes/legacy.js';
+import { isOwnAddress } from '../platform/address';
 import { msg } from '../platform/dialog';
 import { encodeFields, http, type TransportFailure } from '../platform/http';
 import { LOGIN_SCREEN } from './code-words';
 import { config } from './config';
 import { provide } from './namespace';
-import { type ParamRecord, redirect } from './page';
+import { redirect } from './page';
+import { isPlainRecord, type ParamRecord, text } from './records';
 import { returnParams } from './request';
 import { integrationSettings } from './settings';
 import { legacyUnescape } from './storage';
@@ -152,21 +154,8 @@ const ERROR_TEXTS: Record<ApiErrorKind, string> = {
   refused: 'address is not on the backend',
 };
 
-// TODO merge with the shared trust rule
-/** The signed fields and the session cookie go only to the configured backend (or our own origin). */
-function onBackend(url: string): boolean {
-  const host = config().api.host;
-  if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return !/[\t\n\r]/.test(url);
-  return !!host && (url.startsWith(host + '/') || url.startsWith(host + '?'));
-}
 
-function isRecord(v: unknown): v is ParamRecord {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
 /** A brief message of the dialog layer; the follow-up runs once it has gone (at once without text). */
 function brief(message: string, then?: () => void): void {
@@ -222,7 +211,7 @@ async function exchange(url: string, type: 'GET' | 'POST', fields: ParamRecord):
   if (!res.ok) return { status: res.status, kind: 'status' };
   try {
     const parsed: unknown = JSON.parse(await res.text());
-    return isRecord(parsed) ? { status: res.status, body: parsed } : { status: res.status, kind: 'not-json' };
+    return isPlainRecord(parsed) ? { status: res.status, body: parsed } : { status: res.status, kind: 'not-json' };
   } catch {
     return { status: res.status, kind: 'not-json' };
   }
@@ -235,11 +224,11 @@ async function exchange(url: string, type: 'GET' | 'POST', fields: ParamRecord):
  */
 export function ajaxApi(options: AjaxApiOptions): Promise<void> {
   const o = options ?? ({} as AjaxApiOptions);
-  const fields = qxSign(isRecord(o.data) ? o.data : (o.data = {}));
+  const fields = qxSign(isPlainRecord(o.data) ? o.data : (o.data = {}));
   const type: 'GET' | 'POST' = String(o.type ?? '').toLowerCase() === 'post' ? 'POST' : 'GET';
   const url = text(o.url);
   const transport: ApiTransport = { url, type, status: 0 };
-  const outgoing = onBackend(url) ? exchange(url, type, { ...fields }) : Promise.resolve({ status: 0, kind: 'refused' as const });
+  const outgoing = isOwnAddress(url) ? exchange(url, type, { ...fields }) : Promise.resolve({ status: 0, kind: 'refused' as const });
   const job = outgoing
     .then((r) => {
       transport.status = r.status;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { encodeBase64 } from './base64';
-import { loginOtherPlaces, offlineRecord, offlineText, youMustLogin } from './code-words';
+import { loginOtherPlaces, offlineRecord, youMustLogin } from './code-words';
 import { loadConfig } from './config';
 import { setState } from './state';
 
@@ -30,7 +30,9 @@ describe('the shared code-word flows with the callers differences', () => {
     const pager = { params: null, replace: true, once: true };
     loginOtherPlaces(RECORD, pager);
     loginOtherPlaces(RECORD, pager);
-    expect(b.callsOf('ui.confirm')).toEqual([[offlineText('2024-03-05 14:07', 'Redmi K70'), '下线通知', ['重新登录']]]);
+    expect(b.callsOf('ui.confirm')).toEqual([
+      ['您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。', '下线通知', ['重新登录']],
+    ]);
     expect(b.callsOf('windows.open').map((c) => c[0])).toEqual(['_www/default/root/login.html']);
     b.showPending();
     expect(b.callsOf('window.close')).toHaveLength(1);

@@ -6,14 +6,16 @@
 import { getBridge } from '../platform/bridge';
 import { confirm } from '../platform/uikit';
 import { decodeBase64 } from './base64';
-import { type ParamRecord, redirect } from './page';
+import { redirect } from './page';
+import { isOne, type ParamRecord } from './records';
+import { screenFile } from './screens-list';
 import { defineWindowValue, getState, setState } from './state';
 import { STORE_KEYS } from './storage';
 import { alert } from './toolkit';
 
 export const MUST_LOGIN = 'you_must_login';
 export const LOGIN_OTHER_PLACES = 'login_other_places';
-export const LOGIN_SCREEN = 'login.html';
+export const LOGIN_SCREEN = screenFile('login');
 
 export const MUST_LOGIN_TIP = '您还没有登录，请先登录';
 export const OFFLINE_TITLE = '下线通知';
@@ -35,10 +37,6 @@ export interface LoginRoute {
 export interface OfflineRoute extends LoginRoute {
   /** Show the notice at most once per window (and, in the app, until the next login answer). */
   once: boolean;
-}
-
-export function isLoginCodeWord(desc: unknown): boolean {
-  return desc === MUST_LOGIN || desc === LOGIN_OTHER_PLACES;
 }
 
 function openLogin(route: LoginRoute): void {
@@ -75,13 +73,10 @@ export function offlineRecord(data: unknown): { time: string; device: string } {
   return { time: '', device: '' };
 }
 
-function isOne(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true;
-}
-
 /** Whether the forced-logout notice has already shown (this window, or in the app since the last login answer). */
 export function offlineNoticeShown(): boolean {
-  if (isOne(getState('op'))) return true;
+  const op = getState('op');
+  if (isOne(op) || op === true) return true;
   return getBridge()?.storage.getItem(STORE_KEYS.op) === OP_SHOWN;
 }
 

@@ -1,8 +1,10 @@
 // The configuration record, the theme table and theme detection. Evaluated anew on every
 // screen; only the detected theme pair outlives a screen, in local storage.
 
+import { setBackendHostSource } from '../platform/address';
 import { apiHostSetting, type LocationPoint, settings } from './settings';
 import { defineWindowValue, getState, setState } from './state';
+import { STORE_KEYS } from './storage';
 
 export interface ThemePair {
   store_theme: string;
@@ -22,8 +24,6 @@ export const AC_PATH_ROWS: readonly ThemePair[] = [
   { store_theme: 'QX', default_theme: 'default' },
   { store_theme: 'KD', default_theme: 'kordane_tmp' },
 ];
-
-export const THEME_KEYS = { set: 'path_res', store: 'store_theme', default: 'default_theme' } as const;
 
 /** The backend base address: the setting, else the origin the page is served from. */
 export function backendHost(): string {
@@ -52,10 +52,10 @@ export function themeDirOf(path: string): string | null {
 
 /** Theme detection: from local storage once a pair is known, else from the screen's path. */
 export function detectTheme(ac: AppConfigRecord, path: string = location.pathname): void {
-  if (localStorage.getItem(THEME_KEYS.set)) {
+  if (localStorage.getItem(STORE_KEYS.pathRes)) {
     ac.path = {
-      store_theme: localStorage.getItem(THEME_KEYS.store) ?? '',
-      default_theme: localStorage.getItem(THEME_KEYS.default) ?? '',
+      store_theme: localStorage.getItem(STORE_KEYS.storeTheme) ?? '',
+      default_theme: localStorage.getItem(STORE_KEYS.defaultTheme) ?? '',
     };
     return;
   }
@@ -63,10 +63,10 @@ export function detectTheme(ac: AppConfigRecord, path: string = location.pathnam
   if (dir === null) return;
   const row = AC_PATH_ROWS.find((r) => r.store_theme === dir || r.default_theme === dir);
   if (!row) return;
-  localStorage.setItem(THEME_KEYS.store, row.store_theme);
-  localStorage.setItem(THEME_KEYS.default, row.default_theme);
+  localStorage.setItem(STORE_KEYS.storeTheme, row.store_theme);
+  localStorage.setItem(STORE_KEYS.defaultTheme, row.default_theme);
   ac.path = { ...row };
-  localStorage.setItem(THEME_KEYS.set, 'true');
+  localStorage.setItem(STORE_KEYS.pathRes, 'true');
 }
 
 /** The configuration load of every screen: builds AC (= AppConfig), AC_PATH and detects the pair. */
@@ -93,6 +93,9 @@ export function loadConfig(): AppConfigRecord {
 export function config(): AppConfigRecord {
   return getState<AppConfigRecord>('AC') ?? loadConfig();
 }
+
+// The address-trust rule of the platform layers reads the backend host from the record.
+setBackendHostSource(() => config().api.host);
 
 export function defaultLocation(): LocationPoint {
   return getState<LocationPoint>('default_location') ?? { ...settings.defaultLocation };

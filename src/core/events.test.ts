@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handlerCount, on } from '../platform/dom';
+import { installGestures } from '../platform/uikit';
 import { events } from './events';
 
 function touchDocument(on_: boolean): void {
@@ -62,6 +63,25 @@ describe('events', () => {
     b.click();
     events.triggerTap('.b');
     expect(calls).toEqual(['click-tap', 'gesture-tap']);
+  });
+
+  it('swipeUp fires on an upward swipe the kit recognises, on the rows bound', () => {
+    installGestures();
+    document.body.innerHTML = '<ul><li class="r">1</li></ul>';
+    const fn = vi.fn();
+    events.swipeUp('.r', fn);
+    const li = document.querySelector('.r')!;
+    const touch = (kind: string, y: number) =>
+      li.dispatchEvent(
+        Object.assign(new Event(kind, { bubbles: true }), {
+          touches: kind === 'touchend' ? [] : [{ clientX: 50, clientY: y }],
+          changedTouches: [{ clientX: 50, clientY: y }],
+        }),
+      );
+    touch('touchstart', 400);
+    touch('touchmove', 300);
+    touch('touchend', 300);
+    expect(fn).toHaveBeenCalledOnce();
   });
 
   it('binds only the elements present now', () => {

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR } from '../../backend/stand-in.mjs';
+import { readFixtureFile } from '../../backend/stand-in.mjs';
+import { browser } from '../platform/browser';
 import { isButtonLoading } from '../platform/buttons';
 import { setLocation } from '../platform/testing/env';
 import { useStandIn } from '../platform/testing/stand-in';
@@ -9,7 +8,7 @@ import { loadConfig } from './config';
 import { actionUrl, type FormCallback, form, getInputType } from './form';
 import { whenIdle } from './request';
 
-const FRAGMENT = readFileSync(resolve(FIXTURES_DIR, 'test.form/default.html'), 'utf8');
+const FRAGMENT = readFixtureFile('test.form', 'default.html');
 const HOST = 'https://shop.example.com';
 
 let stand: ReturnType<typeof useStandIn>;
@@ -86,14 +85,35 @@ describe('rules and their messages', () => {
     expect(msg()).toBe(expected);
   });
 
-  it('match compares with the named field; a missing field fails', () => {
+  it('match compares with the named field', () => {
     document.body.innerHTML =
-      '<form id="f"><p class="plug_form_msg"></p><input name="password" value="abc123"><input name="password2" rule="match:password" value="abc124"><input name="x" rule="match:nowhere" value="1"></form>';
+      '<form id="f"><p class="plug_form_msg"></p><input name="password" value="abc123"><input name="password2" rule="match:password" value="abc124"><input name="x"></form>';
     expect(form('f').getData()).not.toHaveProperty('x');
     expect(msg()).toBe('您两次输入的内容不一致！');
     $('[name="password2"]').value = 'abc123';
-    expect(form('f').getData()).toHaveProperty('x', '1');
-    expect(msg()).toBe('您两次输入的内容不一致！');
+    const f = form('f');
+    f.hideError();
+    expect(f.getData()).toHaveProperty('x', '');
+    expect(msg()).toBe('');
+  });
+
+  it('match against a field the form does not have fails, whatever the value', () => {
+    oneField('match:nowhere', '');
+    expect(form('f').getData()).toEqual({ v: '' });
+    expect(msg()).toBe('');
+    oneField('match:nowhere', '1', { matchText: '没有这个字段' });
+    form('f').getData();
+    expect(msg()).toBe('没有这个字段');
+    // A field of that name outside the form does not count; inside it, the rule passes.
+    document.body.insertAdjacentHTML('beforeend', '<input name="nowhere" value="1">');
+    const f = form('f');
+    f.hideError();
+    f.getData();
+    expect(msg()).toBe('没有这个字段');
+    $('form').insertAdjacentHTML('beforeend', '<input name="nowhere" value="1">');
+    f.hideError();
+    f.getData();
+    expect(msg()).toBe('');
   });
 
   it('a regex that is no regular expression fails with its message and logs the pattern', () => {
@@ -269,6 +289,40 @@ describe('submission', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['you_must_login', 'test.login'],
+    ['login_other_places', 'test.offline'],
+  ])('a %s answer leaves the form usable: the button resets and the next tap sends again', async (_n, method) => {
+    vi.spyOn(browser, 'go').mockImplementation(() => {});
+    validForm();
+    $('form').setAttribute('action', method);
+    const cb = vi.fn<FormCallback>();
+    form('reg_form', cb);
+    tapSubmit();
+    await whenIdle();
+    expect(cb).not.toHaveBeenCalled();
+    expect(isButtonLoading($('.plug_form_submit'))).toBe(false);
+    tapSubmit();
+    await whenIdle();
+    expect(stand.sent).toHaveLength(2);
+  });
+
+  it('two objects over one form: one request per tap, and each object handler gets the answer', async () => {
+    validForm();
+    const first = vi.fn<FormCallback>();
+    const second = vi.fn<FormCallback>();
+    // The first object without a callback, as the search widget makes it before the screen does.
+    const a = form('reg_form');
+    const b = form('reg_form', first);
+    const c = form('reg_form', second);
+    tapSubmit();
+    await whenIdle();
+    expect(stand.sent).toHaveLength(1);
+    expect(first).toHaveBeenCalledExactlyOnceWith(1, '提交成功', '{"id":7}', b);
+    expect(second).toHaveBeenCalledExactlyOnceWith(1, '提交成功', '{"id":7}', c);
+    expect(a).not.toBe(b);
   });
 
   it('a checkbox cleared after the first submission is absent from the second', async () => {

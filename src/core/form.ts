@@ -5,9 +5,11 @@
 import '../styles/forms.css';
 import { button, isButtonLoading } from '../platform/buttons';
 import { on } from '../platform/dom';
+import { registerReset } from '../platform/reset';
 import { events } from './events';
 import { provide } from './namespace';
-import { api, type GatewayCode, toUrl } from './request';
+import { ownField as held, putField as put } from './records';
+import { apiOrUnanswered, type GatewayCode, isSuccess, toUrl } from './request';
 
 export const SUBMIT_CLASS = 'plug_form_submit';
 export const MESSAGE_CLASS = 'plug_form_msg';
@@ -58,16 +60,6 @@ const EMAIL = /^([a-zA-Z0-9_.-])+@(([a-zA-Z0-9-])+\.)+([a-zA-Z0-9]{2,4})+$/;
 const URL_SCHEME = /(?:https?|ftp):\/\/[a-z]/;
 const DIGITS = /\d+/;
 const PLACEHOLDER = /\{[A-Za-z]+\}/;
-
-/** Own data property, so a field named "__proto__" stays a plain key. */
-function put(rec: GatheredRecord, name: string, value: FieldValue): void {
-  Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
-}
-
-function held(rec: GatheredRecord, name: string): FieldValue | undefined {
-  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in older web views
-  return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
-}
 
 function isEmpty(v: FieldValue | undefined): boolean {
   return v === undefined || v.length === 0;
@@ -233,13 +225,20 @@ function resetButtons(formEl: Element | null): void {
   if (formEl) button(formEl.getElementsByClassName(SUBMIT_CLASS)).reset();
 }
 
-function isOne(code: unknown): boolean {
-  return code === 1 || code === '1';
+/**
+ * A form's submission under way: its request is sent once, and every form object over the form
+ * that submitted meanwhile (each object's button handler runs on the same tap) gets the answer.
+ */
+interface Submission {
+  waiting: Map<FormObject, FormCallback | undefined>;
 }
 
 // A form's submission is locked while its request is under way, whichever object started it,
 // so a fast second tap or a second submit call never sends an order or a payment twice.
-const busyForms = new WeakSet<object>();
+let busyForms = new WeakMap<object, Submission>();
+registerReset('form', () => {
+  busyForms = new WeakMap();
+});
 
 export function getInputType(field: Element | string | null | undefined): string {
   const el = typeof field === 'string' ? document.getElementById(field) : field;
@@ -258,21 +257,43 @@ export function form(id?: string, callback?: FormCallback): FormObject {
   const lockKey: object = formEl ?? {};
 
   const submission = (cb: FormCallback | undefined): void => {
-    if (busyForms.has(lockKey)) return;
+    const running = busyForms.get(lockKey);
+    if (running) {
+      // Joins the request under way; an object already waiting for it is not called twice.
+      if (!running.waiting.has(self)) running.waiting.set(self, cb);
+      return;
+    }
     const { record, ok } = gather(formEl, pending);
     if (!ok) {
       resetButtons(formEl);
       return;
     }
     hide(formEl, pending);
-    busyForms.add(lockKey);
-    api(
+    const sub: Submission = { waiting: new Map([[self, cb]]) };
+    busyForms.set(lockKey, sub);
+    const release = () => {
+      if (busyForms.get(lockKey) === sub) busyForms.delete(lockKey);
+    };
+    void apiOrUnanswered(
       formEl?.getAttribute('action') ?? '',
       record,
       (code, desc, data) => {
-        busyForms.delete(lockKey);
-        if (!isOne(code)) resetButtons(formEl);
-        cb?.(code, desc, data, self);
+        release();
+        if (!isSuccess(code, 'one')) resetButtons(formEl);
+        for (const [obj, fn] of sub.waiting) {
+          try {
+            fn?.(code, desc, data, obj);
+          } catch (err) {
+            // One object's handler that throws must not keep the others from the answer.
+            console.error(err);
+          }
+        }
+      },
+      // A login code word was handled by the gateway client (the login screen may open over
+      // this one): the form must be usable again when the member comes back.
+      () => {
+        release();
+        resetButtons(formEl);
       },
       formEl?.getAttribute('method') ?? undefined,
     );
@@ -327,8 +348,13 @@ export function form(id?: string, callback?: FormCallback): FormObject {
   on(formEl.getElementsByClassName(SUBMIT_CLASS), 'click', function (ev) {
     // The button is the form's; the browser must not submit the form to its action by itself.
     ev.preventDefault();
+    // A second object's handler on the same tap joins the submission its first one started.
+    if (busyForms.has(lockKey)) {
+      submission(callback);
+      return;
+    }
     // A loading button ignores taps, as the kit draws it.
-    if (busyForms.has(lockKey) || isButtonLoading(this)) return;
+    if (isButtonLoading(this)) return;
     button(this).loading();
     submission(callback);
   });

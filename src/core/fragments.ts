@@ -1,6 +1,8 @@
 // Which markup may be inserted as HTML: fragments that came from the backend, and the screens'
 // own fixed templates. Anything else reaching the page's render step is shown as text.
 
+import { registerReset } from '../platform/reset';
+
 const trusted = new Set<string>();
 const LIMIT = 500;
 
@@ -14,3 +16,5 @@ export function trustFragment(html: string): string {
 export function isTrustedFragment(html: string): boolean {
   return trusted.has(html);
 }
+
+registerReset('fragments', () => trusted.clear());

@@ -1,4 +1,5 @@
-// The framework core, as controllers and widgets import it.
+// The framework core, as controllers and widgets import it, with what screens use of the
+// platform layers.
 
 export * from './api';
 export * from './base64';
@@ -13,10 +14,20 @@ export * from './images';
 export * from './location';
 export * from './page';
 export * from './paging';
+export * from './records';
 export * from './request';
 export * from './screens-list';
 export * from './state';
 export * from './storage';
 export * from './startup';
 export * from './wechat-config';
+export * from './toolkit';
 export * from './windows';
+
+export { isOwnAddress } from '../platform/address';
+export { getBridge, isApp, type NativeBridge, type NativeWindow, onBridgeReady } from '../platform/bridge';
+export { button, isButtonLoading, type KitButton } from '../platform/buttons';
+export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
+export type { Handler, Target } from '../platform/dom';
+/** The mobile UI kit: screen options, back action, window opener, custom events, confirmation. */
+export * as kit from '../platform/uikit';

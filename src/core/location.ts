@@ -15,6 +15,7 @@ import { integrationSettings } from './settings';
 import { getState } from './state';
 import { cookie, STORE_KEYS } from './storage';
 import { shareWith } from './wechat-config';
+import { isPlainRecord, text } from './records';
 
 export interface LocationRecord {
   longitude: number | string | null;
@@ -48,13 +49,7 @@ const ADDRESS_KEYS: ReadonlyArray<[string, keyof AddressComponents]> = [
   [K.lbsStreetNumber, 'streetNumber'],
 ];
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 function write(key: string, value: unknown): void {
   cookie().set(key, text(value));
@@ -164,7 +159,7 @@ function nativeLocate(success: LocationCallback | undefined, failure: LocationCa
   try {
     geo.getCurrentPosition(
       (pos: NativePosition) => {
-        const coords = isRecord(pos?.coords) ? pos.coords : null;
+        const coords = isPlainRecord(pos?.coords) ? pos.coords : null;
         if (!coords) {
           failed({ code: '', message: 'no position' });
           return;
@@ -172,7 +167,7 @@ function nativeLocate(success: LocationCallback | undefined, failure: LocationCa
         const type = pos.coordsType;
         writePoint(coords.longitude, coords.latitude);
         write(K.lbsCoordsType, type);
-        const address = isRecord(pos.address) ? pos.address : null;
+        const address = isPlainRecord(pos.address) ? pos.address : null;
         waiting?.close();
         if (!address?.province) {
           // A point without an address: handed on with empty address texts, not kept as a fix.
@@ -222,7 +217,7 @@ function getAddress(lng: unknown, lat: unknown, type: string, then: (address: Re
         rec = null;
       }
     }
-    then(isRecord(rec) ? rec : null);
+    then(isPlainRecord(rec) ? rec : null);
   });
 }
 
@@ -254,7 +249,7 @@ export function wxGetLocation(callback?: LocationCallback, errorCallback?: Locat
         sdk.getLocation({
           type: WECHAT_COORDS,
           success: (res: WxLocation) => {
-            const result: Record<string, unknown> = isRecord(res) ? { ...res } : {};
+            const result: Record<string, unknown> = isPlainRecord(res) ? { ...res } : {};
             result.type = WECHAT_COORDS;
             writePoint(result.longitude, result.latitude);
             write(K.lbsCoordsType, WECHAT_COORDS);

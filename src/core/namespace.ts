@@ -1,6 +1,7 @@
 // The framework's namespace `window.fw` and the window-wide functions. Modules register what
 // they own here; kept apart from the framework load so that no module imports the load itself.
 
+import { registerReset } from '../platform/reset';
 import { defineWindowValue, setState } from './state';
 
 /** The framework's namespace, reached by fragment scripts and other windows. */
@@ -16,6 +17,10 @@ declare global {
 export function provide(members: Record<string, unknown>): void {
   Object.assign(fw, members);
 }
+
+registerReset('namespace', () => {
+  for (const name of Object.keys(fw)) delete fw[name];
+});
 
 /** Makes functions window-wide, as the screens and fragment scripts call them. */
 export function provideGlobal(members: Record<string, unknown>): void {

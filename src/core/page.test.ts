@@ -181,6 +181,11 @@ describe('scripts and paths', () => {
     expect(U('pay_result.html', { a: 1 })).toBe(`${HOST}/Wap/default/root/pay_result.html?order_id=7&a=1&1700000000000`);
     setLocation('/Wap/default/root/orderPay2.html');
     expect(U('pay_result.html')).toBe(`${HOST}/Wap/default/root/orderPay2.html?&1700000000000`);
+    // The parameters reach the server: they go before the "#" part, which stays at the end.
+    setLocation('/Wap/default/root/order_pay.html#top?x=/root/a.html');
+    expect(U('pay_result.html', { a: 1 })).toBe(`${HOST}/Wap/default/root/pay_result.html?&a=1&1700000000000#top?x=/root/a.html`);
+    setLocation('/Wap/default/root/order_pay.html?order_id=7#pay');
+    expect(U('pay_result.html')).toBe(`${HOST}/Wap/default/root/pay_result.html?order_id=7&1700000000000#pay`);
     vi.useRealTimers();
   });
 

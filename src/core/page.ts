@@ -1,6 +1,7 @@
 // The page object: routing a screen name into its theme, opening it in a native window or in the
 // browser's location, going back, rendering server fragments, loading scripts once per screen.
 
+import { isOwnAddress } from '../platform/address';
 import { getBridge } from '../platform/bridge';
 import { browser } from '../platform/browser';
 import { insertHtml, insertText, select, type Target } from '../platform/dom';
@@ -10,22 +11,17 @@ import { AC_PATH_ROWS, config, type ThemePair } from './config';
 import { events } from './events';
 import { isTrustedFragment } from './fragments';
 import { delayLoad } from './images';
-import { PAGE_EXT, STORE_TPLS } from './screens-list';
+import { isPlainRecord } from './records';
+import { STORE_TPLS, screenFile } from './screens-list';
 import { getState, setState } from './state';
-
-export type ParamRecord = Record<string, unknown>;
 
 export const PACKAGE_ROOT = '_www';
 export const BROWSER_PREFIX = '/Wap';
-export const WEBVIEW_SCREEN = PACKAGE_ROOT + '/webview' + PAGE_EXT;
+export const WEBVIEW_SCREEN = PACKAGE_ROOT + '/' + screenFile('webview');
 export const EXTERNAL_TITLE = '外部链接';
 export const OPEN_ANIMATION = 'auto';
 export const OPEN_DURATION_MS = 200;
 export const LOADING_PICTURE = '/Wap/Common/images/loading-01.gif';
-
-function isPlainRecord(v: unknown): v is ParamRecord {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 /** encodeURI that never throws (a lone surrogate becomes U+FFFD). */
 function encodeWhole(text: string): string {
@@ -117,11 +113,12 @@ export function redirect(target: unknown, params?: unknown, replace?: unknown): 
 }
 
 /**
- * Whether a target taken from a parameter or from storage may be followed: a screen of this
- * client, or an address on the configured backend host. Outside addresses are not.
+ * Whether a target taken from a parameter or from storage may be followed: one of this client's
+ * own addresses (the address-trust rule) that `redirect` also routes inside the client, so not one
+ * that still names an outside address once the backend host is taken off.
  */
 export function isInternalTarget(target: unknown): boolean {
-  return typeof target === 'string' && target !== '' && !isExternal(stripHost(target));
+  return typeof target === 'string' && target !== '' && isOwnAddress(target) && !isExternal(stripHost(target));
 }
 
 /** `redirect` for targets that came from outside (parameters, storage); refuses outside addresses. */
@@ -201,9 +198,13 @@ export function loadding(closed?: unknown): void {
 }
 
 export function U(name: string, params?: unknown): string {
-  let address = location.href.replace(/\/root\/[a-z_]+\.html/, () => '/root/' + name);
+  // The parameters go before any "#" part: the server never sees what follows it.
+  const href = location.href;
+  const cut = href.indexOf('#');
+  const hash = cut < 0 ? '' : href.slice(cut);
+  let address = (cut < 0 ? href : href.slice(0, cut)).replace(/\/root\/[a-z_]+\.html/, () => '/root/' + name);
   if (!address.includes('?')) address += '?';
-  return address + paramText(params) + '&' + Date.now();
+  return address + paramText(params) + '&' + Date.now() + hash;
 }
 
 export function noCacheUrl(address: string): string {
@@ -249,8 +250,4 @@ export function pg(): PageObject {
     load() {},
     refresh() {},
   };
-}
-
-export function currentPage(): PageObject {
-  return getState<PageObject | null>('CUR_PAGE') ?? pg();
 }

@@ -4,7 +4,6 @@ import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { useStandIn } from '../platform/testing/stand-in';
-import { OFFLINE_TITLE, offlineText } from './code-words';
 import { loadConfig } from './config';
 import { dpload, LOADER_TEXTS, NETWORK_FAILED, RESET_DELAY_MS } from './paging';
 import { toUrl } from './request';
@@ -160,6 +159,17 @@ describe('end of the list', () => {
     expect(fetch).toHaveBeenCalledOnce();
   });
 
+  it.each([['https://other.example/list'], ['\\\\other.example/list'], ['/\t/other.example/list']])(
+    'asks no outside address (%j) for markup: the list ends as after a failed request',
+    async (url) => {
+      dpload(url, {});
+      await pull();
+      expect(stand.sent).toHaveLength(0);
+      expect(document.querySelector('.dialog-toast')?.textContent).toBe(NETWORK_FAILED);
+      expect(row().textContent).toBe(LOADER_TEXTS.end);
+    },
+  );
+
   it('the screen may lock its loader', async () => {
     dpload(LIST_URL(), {}).lock();
     await pull();
@@ -198,8 +208,10 @@ describe('login code words (Code 0)', () => {
     expect(stand.sent).toHaveLength(2);
     const sheets = document.querySelectorAll('.kit-confirm');
     expect(sheets).toHaveLength(1);
-    expect(sheets[0].querySelector('.kit-confirm-title')?.textContent).toBe(OFFLINE_TITLE);
-    expect(sheets[0].querySelector('.kit-confirm-message')?.textContent).toBe(offlineText('2024-05-01 08:30', '华为手机'));
+    expect(sheets[0].querySelector('.kit-confirm-title')?.textContent).toBe('下线通知');
+    expect(sheets[0].querySelector('.kit-confirm-message')?.textContent).toBe(
+      '您的账号于2024-05-01 08:30在另一台华为手机上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。',
+    );
     (sheets[0].querySelector('.kit-confirm-button') as HTMLElement).click();
     expect(go).toHaveBeenCalledExactlyOnceWith('/Wap/default/root/login.html', true);
   });

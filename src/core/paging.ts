@@ -1,14 +1,17 @@
 // The pull-up pager: after a screen has shown a list's first page, every later page is asked for
 // as the end of the list nears the bottom of the window, and appended as the backend's markup.
-// It speaks the gateway envelope itself, without the gateway client's extras.
+// It reads the gateway envelope as the gateway client does, without the gateway client's extras.
 
+import { isOwnAddress } from '../platform/address';
 import { insertHtml, select, type Target } from '../platform/dom';
 import { encodeFields, http } from '../platform/http';
 import { attach, type PullUpHandle, type PullUpLoader, ROW_CLASS } from '../platform/pullup';
-import { decodeBase64 } from './base64';
+import { registerReset } from '../platform/reset';
 import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN, youMustLogin } from './code-words';
 import { gather } from './form';
 import { provide } from './namespace';
+import { isPlainRecord, putField as put } from './records';
+import { type Envelope, envelopeText, isSuccess, readEnvelope } from './request';
 import { getState, setState } from './state';
 import { alert, img_center } from './toolkit';
 
@@ -24,14 +27,6 @@ export type PagerFields = Record<string, unknown>;
 // One record for the whole window: the last `dpload` call decides what every loader sends.
 let fields: PagerFields = {};
 
-function isPlainRecord(v: unknown): v is PagerFields {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
-
-function put(rec: PagerFields, name: string, value: unknown): void {
-  Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
-}
-
 /** The request record the pager's loaders send now. */
 export function pagerFields(): PagerFields {
   return fields;
@@ -44,16 +39,14 @@ function firstFormFields(): Record<string, unknown> {
   return gather(document.getElementById(first.id), { failed: false, field: '' }).record;
 }
 
-interface Envelope {
-  Code?: unknown;
-  Desc?: unknown;
-  Data?: unknown;
-}
-
 type Answer = { ok: true; env: Envelope } | { ok: false };
 
-/** Cross-origin GET or POST with the backend's cookies; no time-out, as lists may be slow. */
+/**
+ * Cross-origin GET or POST with the backend's cookies; no time-out, as lists may be slow. An
+ * address that is not our own is refused as a failed request: its answer would be inserted as markup.
+ */
 async function send(url: string, verb: 'GET' | 'POST', rec: PagerFields): Promise<Answer> {
+  if (!isOwnAddress(url)) return { ok: false };
   const body = encodeFields(rec);
   const isPost = verb === 'POST';
   const address = isPost || !body ? url : url + (url.includes('?') ? '&' : '?') + body;
@@ -66,15 +59,11 @@ async function send(url: string, verb: 'GET' | 'POST', rec: PagerFields): Promis
       body: isPost ? body : undefined,
     });
     if (!res.ok) return { ok: false };
-    const parsed: unknown = JSON.parse(await res.text());
-    return isPlainRecord(parsed) ? { ok: true, env: parsed } : { ok: false };
+    const env = readEnvelope(JSON.parse(await res.text()));
+    return env ? { ok: true, env } : { ok: false };
   } catch {
     return { ok: false };
   }
-}
-
-function isZero(code: unknown): boolean {
-  return code == null || code === 0 || code === '0' || code === false;
 }
 
 /** Where a page goes: the caller's container, else every list part of `.scroll_list` but the loader row. */
@@ -99,8 +88,8 @@ function failed(h: PullUpHandle): void {
 function codeWord(env: Envelope): void {
   // The member lands on `login` with nothing to return to: after logging in, the member centre.
   const route = { params: null, replace: true };
-  if (env.Desc === MUST_LOGIN) youMustLogin(route);
-  else if (env.Desc === LOGIN_OTHER_PLACES) loginOtherPlaces(env.Data, { ...route, once: true });
+  if (env.desc === MUST_LOGIN) youMustLogin(route);
+  else if (env.desc === LOGIN_OTHER_PLACES) loginOtherPlaces(env.data, { ...route, once: true });
 }
 
 const pending = new Set<Promise<void>>();
@@ -110,6 +99,11 @@ export async function whenPagerIdle(): Promise<void> {
   while (pending.size) await Promise.all(Array.from(pending));
 }
 
+registerReset('paging', () => {
+  fields = {};
+  pending.clear();
+});
+
 function answered(
   env: Envelope,
   h: PullUpHandle,
@@ -117,11 +111,12 @@ function answered(
   container: Target | undefined,
   callback: unknown,
 ): void {
-  const zero = isZero(env.Code);
+  // The pager fails on a code of 0 only (see SuccessRule).
+  const zero = !isSuccess(env.code, 'notZero');
   let text = '';
-  if (!zero && env.Data != null && env.Data !== '') {
+  if (!zero) {
     try {
-      text = decodeBase64(String(env.Data));
+      text = envelopeText(env);
     } catch {
       // Data that is no Base64 is no page.
       failed(h);

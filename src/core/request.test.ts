@@ -4,7 +4,6 @@ import { http } from '../platform/http';
 import { setLocation } from '../platform/testing/env';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { useStandIn } from '../platform/testing/stand-in';
-import { OFFLINE_TITLE, offlineText } from './code-words';
 import { config, loadConfig } from './config';
 import { isTrustedFragment } from './fragments';
 import { ajax, api, type GatewayCallback, getRequest, LOADING_TEXT, REQUEST_FAILED, toUrl, whenIdle } from './request';
@@ -40,7 +39,7 @@ async function call(method: string, data?: unknown, type?: unknown, hideLoading?
 describe('what a request sends', () => {
   it('lays screen parameters < call fields < ajax and token, and takes the second path for m = 1', async () => {
     const own = { store: 'S2', ajax: 0, token: 'secret', kept: undefined };
-    await call('goods.detail', { ...own, _case: 'x' });
+    await call('goods.detail', { ...own, _case: 'single' });
     const sent = stand.last();
     expect(sent.url.startsWith(HOST + NEW_PATH + '&method=goods.detail&')).toBe(true);
     expect(sent.fields).toMatchObject({ store: 'S2', m: '1', ajax: '1', token: '' });
@@ -112,9 +111,15 @@ describe('ajax', () => {
     expect(cb.mock.calls).toEqual([[0, REQUEST_FAILED]]);
   });
 
-  it('refuses an outside address', async () => {
+  it.each([
+    ['//other.example/index.php'],
+    ['\\\\other.example/index.php'],
+    ['/\\other.example/index.php'],
+    ['/\t/other.example/index.php'],
+    ['https://other.example/index.php'],
+  ])('refuses the outside address %j', async (address) => {
     const cb = vi.fn<GatewayCallback>();
-    ajax('//other.example/index.php', {}, cb);
+    ajax(address, {}, cb);
     await whenIdle();
     expect(stand.sent).toHaveLength(0);
     expect(cb.mock.calls).toEqual([[0, REQUEST_FAILED]]);
@@ -296,8 +301,10 @@ describe('login code words through the gateway', () => {
     expect(cb).not.toHaveBeenCalled();
     const sheets = document.querySelectorAll('.kit-confirm');
     expect(sheets).toHaveLength(1);
-    expect(sheets[0].querySelector('.kit-confirm-title')?.textContent).toBe(OFFLINE_TITLE);
-    expect(sheets[0].querySelector('.kit-confirm-message')?.textContent).toBe(offlineText('2024-03-05 14:07', 'Redmi K70'));
+    expect(sheets[0].querySelector('.kit-confirm-title')?.textContent).toBe('下线通知');
+    expect(sheets[0].querySelector('.kit-confirm-message')?.textContent).toBe(
+      '您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。',
+    );
     const button = sheets[0].querySelector<HTMLButtonElement>('.kit-confirm-button');
     expect(button?.textContent).toBe('重新登录');
     button?.click();
@@ -330,7 +337,9 @@ describe('login code words through the gateway', () => {
   it.each([['empty'], ['malformed']])('an %s takeover record shows the notice with empty texts', async (c) => {
     const cb = await call('test.offline', { _case: c });
     expect(cb).not.toHaveBeenCalled();
-    expect(document.querySelector('.kit-confirm-message')?.textContent).toBe(offlineText('', ''));
+    expect(document.querySelector('.kit-confirm-message')?.textContent).toBe(
+      '您的账号于在另一台上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。',
+    );
     expect(getState('op')).toBe(1);
   });
 });

@@ -1,19 +1,24 @@
 // The gateway client: one request shape for every screen and widget (the screen's parameters under
 // the call's fields, `ajax` = 1 and an empty `token` on top), the waiting indicator, the busy flag
-// `apiLoading`, the template record `tmp` and the two login code words.
+// `apiLoading`, the template record `tmp` and the two login code words. Also the one reading of a
+// gateway answer (`readEnvelope`, `isSuccess`) that the pager, the widgets and native payment share.
 
+import { isBackendAddress, isOwnAddress } from '../platform/address';
 import { getBridge } from '../platform/bridge';
 import { http, type TransportResult } from '../platform/http';
+import { registerReset } from '../platform/reset';
 import { decodeBase64 } from './base64';
 import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN, youMustLogin } from './code-words';
 import { config } from './config';
 import { trustFragment } from './fragments';
 import { provide } from './namespace';
-import { type ParamRecord, pg } from './page';
+import { pg } from './page';
+import { isOne, isPlainRecord, ownField, type ParamRecord, putField as put } from './records';
 import { setState } from './state';
 import { cookie, getLocalStore, STORE_KEYS, setLocalStore, type TemplateRecord } from './storage';
 
 export const LOADING_TEXT = '数据加载中，请稍后...';
+/** What a caller hears after a failed request, and what the widgets show for an empty refusal. */
 export const REQUEST_FAILED = '请求失败';
 export const TIMEOUT_MS = 50000;
 
@@ -23,23 +28,50 @@ export type GatewayCallback = (code: GatewayCode, desc: string, data?: string) =
 
 export type ScreenParams = Record<string, string | string[]>;
 
-function isPlainRecord(v: unknown): v is ParamRecord {
-  return Object.prototype.toString.call(v) === '[object Object]';
+/**
+ * How a caller reads `Code`. The backend sends 1 for success and 0 for failure; the callers'
+ * rules differ only for other values, and each keeps the one its behaviour is defined by:
+ * - "one": success is 1 or "1" (forms, the cart widgets, and the default);
+ * - "true": success is any code but 0, "0" and "" (the list widgets and native payment test the
+ *   code as true or false; the text "0" is the backend's failure too);
+ * - "notZero": success is any code but 0 and "0" (the pull-up pager, which fails on 0 only, so
+ *   a page with an empty code is still appended).
+ * False and an absent code read as 0 (see `readEnvelope`).
+ */
+export type SuccessRule = 'one' | 'true' | 'notZero';
+
+export function isSuccess(code: unknown, rule: SuccessRule = 'one'): boolean {
+  if (rule === 'one') return isOne(code);
+  if (code == null || code === false || code === 0 || code === '0') return false;
+  return rule === 'notZero' || (code !== '' && !Number.isNaN(code));
 }
 
-function isOne(v: unknown): boolean {
-  return v === 1 || v === '1';
+/** A gateway answer as every caller reads it. */
+export interface Envelope {
+  /** `Code` as callbacks receive it: true and false read as 1 and 0, an absent code as 0. */
+  code: GatewayCode;
+  /** `Desc` as text, "" when absent. */
+  desc: string;
+  /** `Data` as sent: Base64 of UTF-8 text (see `envelopeText`). */
+  data: unknown;
+  /** Every field of the answer, the template fields among them. */
+  fields: ParamRecord;
 }
 
-/** Own data property, so a name such as "__proto__" stays a plain field. */
-function put(rec: Record<string, unknown>, name: string, value: unknown): void {
-  Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
+function codeOf(v: unknown): GatewayCode {
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  return v === true ? 1 : 0;
 }
 
-/** Own field only (Object.hasOwn is newer than the web views we serve). */
-function ownField(rec: ScreenParams, name: string): string | string[] | undefined {
-  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in older web views
-  return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+/** The envelope of a parsed answer: a JSON object carrying a code or a message; anything else is none. */
+export function readEnvelope(body: unknown): Envelope | null {
+  if (!isPlainRecord(body) || !('Code' in body || 'Desc' in body)) return null;
+  return { code: codeOf(body.Code), desc: body.Desc == null ? '' : String(body.Desc), data: body.Data, fields: body };
+}
+
+/** The decoded `Data` of an answer, "" when empty; throws on Data that is no Base64. */
+export function envelopeText(env: Envelope): string {
+  return env.data == null || env.data === '' ? '' : decodeBase64(String(env.data));
 }
 
 function decodeOr(decode: (t: string) => string, text: string): string {
@@ -88,20 +120,6 @@ function isFullAddress(text: string): boolean {
   return text.includes('http://') || text.includes('https://');
 }
 
-function isAbsolute(text: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:|^\/\//i.test(text.trim());
-}
-
-/**
- * Whether a full address lies on the configured backend: it must start with the base address
- * followed by its path or query, so neither "host.evil" nor an address merely naming the host passes.
- */
-export function isBackendAddress(url: string): boolean {
-  const host = config().api.host;
-  if (!host) return false;
-  return url === host || url.startsWith(host + '/') || url.startsWith(host + '?') || url.startsWith(host + '#');
-}
-
 /**
  * The current screen's name: the last path segment, cut before its first ".". Taken from the path
  * alone, so a "/" in the query or after "#" cannot turn the name into a piece of a parameter.
@@ -140,21 +158,9 @@ function writeTemplate(env: ParamRecord): void {
 }
 
 /** Decoded Data as text; markup came from the backend and is marked as its own fragment. */
-function dataText(data: unknown): string {
-  const text = data == null || data === '' ? '' : decodeBase64(String(data));
+function dataText(env: Envelope): string {
+  const text = envelopeText(env);
   return /<[A-Za-z!/]/.test(text) ? trustFragment(text) : text;
-}
-
-function codeOf(v: unknown): GatewayCode {
-  if (typeof v === 'number' || typeof v === 'string') return v;
-  return v === true ? 1 : 0;
-}
-
-/** A JSON object carrying at least a code or a message; anything else counts as a failed request. */
-function envelopeOf(result: TransportResult): ParamRecord | null {
-  if (!result.ok || !isPlainRecord(result.body)) return null;
-  const body = result.body;
-  return 'Code' in body || 'Desc' in body ? body : null;
 }
 
 const pending = new Set<Promise<void>>();
@@ -163,6 +169,7 @@ const pending = new Set<Promise<void>>();
 export async function whenIdle(): Promise<void> {
   while (pending.size) await Promise.all(Array.from(pending));
 }
+registerReset('request', () => pending.clear());
 
 function failed(callback: GatewayCallback | undefined, hideLoading: boolean): void {
   setState('apiLoading', false);
@@ -177,37 +184,31 @@ function failed(callback: GatewayCallback | undefined, hideLoading: boolean): vo
   }
 }
 
-function answered(
-  env: ParamRecord,
-  sent: ParamRecord,
-  callback: GatewayCallback | undefined,
-  hideLoading: boolean,
-): void {
+function answered(env: Envelope, sent: ParamRecord, callback: GatewayCallback | undefined, hideLoading: boolean): void {
   setState('apiLoading', false);
   if (!hideLoading) {
     getBridge()?.ui.closeWaiting();
     pg().loadding(true);
   }
-  if (isOne(sent.mainpage)) writeTemplate(env);
-  const desc = env.Desc == null ? '' : String(env.Desc);
-  if (desc === MUST_LOGIN) {
+  if (isOne(sent.mainpage)) writeTemplate(env.fields);
+  if (env.desc === MUST_LOGIN) {
     youMustLogin({ params: returnParams(), replace: true });
     return;
   }
-  if (desc === LOGIN_OTHER_PLACES) {
-    loginOtherPlaces(env.Data, { params: returnParams(), replace: false, once: true });
+  if (env.desc === LOGIN_OTHER_PLACES) {
+    loginOtherPlaces(env.data, { params: returnParams(), replace: false, once: true });
     return;
   }
   if (!callback) return;
   let text: string;
   try {
-    text = dataText(env.Data);
+    text = dataText(env);
   } catch {
     // Data that is no Base64 cannot be what the screen asked for.
     callback(0, REQUEST_FAILED);
     return;
   }
-  callback(codeOf(env.Code), desc, text);
+  callback(env.code, env.desc, text);
 }
 
 const REFUSED: TransportResult = { ok: false, reason: 'network' };
@@ -229,7 +230,7 @@ function dispatch(
       : http.send({ url: address, method: type === 'post' ? 'POST' : 'GET', fields: { ...fields }, timeoutMs: TIMEOUT_MS });
   const job = outgoing
     .then((result) => {
-      const env = envelopeOf(result);
+      const env = result.ok ? readEnvelope(result.body) : null;
       if (env) answered(env, fields, callback, hideLoading);
       else failed(callback, hideLoading);
     })
@@ -264,12 +265,34 @@ export function api(
   return dispatch(address, merged, callback, type, hide);
 }
 
+/**
+ * `api` for callers that hold something until the answer (a lock, a loading button, an early
+ * count): `unanswered` runs when the request ended without calling back, as it does after a login
+ * code word, which the gateway client handles itself.
+ */
+export function apiOrUnanswered(
+  method: string,
+  data: unknown,
+  callback: GatewayCallback,
+  unanswered: () => void,
+  type?: unknown,
+  hideLoading?: unknown,
+): Promise<void> {
+  let called = false;
+  const onAnswer: GatewayCallback = (code, desc, text) => {
+    called = true;
+    callback(code, desc, text);
+  };
+  return api(method, data, onAnswer, type, hideLoading).then(() => {
+    if (!called) unanswered();
+  });
+}
+
 /** A request to a given address with the caller's own record (no screen parameters). */
 export function ajax(url: string, data?: unknown, callback?: GatewayCallback, type?: unknown): Promise<void> {
   const fields: ParamRecord = isPlainRecord(data) ? data : {};
   const u = String(url);
-  const address = isAbsolute(u) && !isBackendAddress(u) ? null : u;
-  return dispatch(address, fields, callback, type, false);
+  return dispatch(isOwnAddress(u) ? u : null, fields, callback, type, false);
 }
 
 export interface GatewayClient {

@@ -3,6 +3,11 @@
 
 export const PAGE_EXT = '.html';
 
+/** A screen's file name as navigation takes it: its stem and the page extension. */
+export function screenFile(stem: string): string {
+  return stem + PAGE_EXT;
+}
+
 export const STORE_TPL_STEMS = [
   'home', 'yuyue', 'yuyue_success', 'category', 'goods_list', 'service_goods_category',
   'service_goods_list', 'goods_detail', 'store_list', 'store_home', 'cupboard_list',
@@ -11,7 +16,7 @@ export const STORE_TPL_STEMS = [
   'store_list_bak', 'groupbuying', 'store_license',
 ] as const;
 
-export const STORE_TPLS: readonly string[] = STORE_TPL_STEMS.map((s) => s + PAGE_EXT);
+export const STORE_TPLS: readonly string[] = STORE_TPL_STEMS.map(screenFile);
 
 export const GUEST_ALLOWED: readonly string[] = [
   'home', 'category', 'goods_list', 'goods_detail', 'store_list', 'store_home', 'login',

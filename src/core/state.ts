@@ -1,6 +1,8 @@
 // The screen's window-wide values. They live here once; `window` gets accessors onto this
 // record (never copies), because fragment scripts and other windows reach them there.
 
+import { registerReset } from '../platform/reset';
+
 export interface WindowState {
   [name: string]: unknown;
 }
@@ -35,3 +37,8 @@ export function getState<T>(name: string): T {
 export function setState(name: string, value: unknown): void {
   state[name] = value;
 }
+
+// The accessors stay on the window; only the values are forgotten.
+registerReset('state', () => {
+  for (const name of Object.keys(state)) delete state[name];
+});

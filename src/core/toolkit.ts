@@ -2,13 +2,13 @@
 // window-wide helpers that fragment scripts call by bare name.
 
 import { hasHandler, on, select, type Target } from '../platform/dom';
-import { tips } from '../widgets/tips';
+import { tips } from '../platform/dialog';
 import { events } from './events';
 import { provide, provideGlobal } from './namespace';
 import { redirect } from './page';
-import { PAGE_EXT } from './screens-list';
+import { screenFile } from './screens-list';
 
-export const GOODS_DETAIL_SCREEN = 'goods_detail' + PAGE_EXT;
+export const GOODS_DETAIL_SCREEN = screenFile('goods_detail');
 const IMG_FRAME_MARGIN_PX = 26;
 
 /** The framework's usual short message: a tip whose follow-up runs 3000 ms later. */

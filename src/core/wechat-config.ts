@@ -11,6 +11,7 @@ import { api, REQUEST_FAILED } from './request';
 import { integrationSettings } from './settings';
 import { defineWindowValue, getState, setState } from './state';
 import { alert as tips } from './toolkit';
+import { isPlainRecord, text } from './records';
 
 export interface ShareData {
   appId?: string;
@@ -67,13 +68,7 @@ export interface ReadyStep {
   failed?: (desc: string) => void;
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 function errText(res: WxResult | undefined): string {
   if (res && typeof res.errMsg === 'string') return res.errMsg;
@@ -125,7 +120,7 @@ function sdkSource() {
 /** Configures the SDK with a record the caller holds, for one caller's step. */
 export function readyWith(record: ShareData | null | undefined, step: ReadyStep): void {
   installWechatValues();
-  const rec: ShareData = isRecord(record) ? (record as ShareData) : {};
+  const rec: ShareData = isPlainRecord(record) ? (record as ShareData) : {};
   setState('wxConfig', rec);
   void loadWechatSdk(sdkSource()).then((sdk) => {
     if (!sdk) {
@@ -160,7 +155,7 @@ export function shareWith(shareData: ShareData | null | undefined, step: ReadySt
     readyWith(cached, step);
     return Promise.resolve();
   }
-  const rec: ShareData = isRecord(shareData) ? (shareData as ShareData) : {};
+  const rec: ShareData = isPlainRecord(shareData) ? (shareData as ShareData) : {};
   return api('share.add', { page: getPage(), url: encodeURIComponent(screenAddress()) }, (code, desc, data) => {
     if (code !== 1 && code !== '1') {
       step.failed?.(desc || REQUEST_FAILED);
@@ -172,7 +167,7 @@ export function shareWith(shareData: ShareData | null | undefined, step: ReadySt
     } catch {
       answer = null;
     }
-    if (!isRecord(answer)) {
+    if (!isPlainRecord(answer)) {
       step.failed?.(REQUEST_FAILED);
       return;
     }

@@ -1,10 +1,12 @@
-// The dialog layer: a self-closing dark toast in the middle of the screen. Plain text only.
+// The dialog layer: a self-closing dark toast in the middle of the screen, and the framework's tip
+// built on it (the message with a follow-up). Plain text only.
 
 export interface MsgOptions {
   duration?: 'long' | 'short';
 }
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
+export const TIPS_FOLLOW_UP_MS = 3000;
 
 /** Shows a toast; `onClosed` runs once it has gone. */
 export function msg(text: string, opts: MsgOptions = {}, onClosed?: () => void): HTMLElement {
@@ -18,4 +20,10 @@ export function msg(text: string, opts: MsgOptions = {}, onClosed?: () => void):
     onClosed?.();
   }, TOAST_MS[opts.duration ?? 'short']);
   return el;
+}
+
+/** Shows a long toast; a function given runs once, 3000 ms after the call, whatever the toast does. */
+export function tips(message: string, operation?: () => void): void {
+  msg(message == null ? '' : String(message), { duration: 'long' });
+  if (typeof operation === 'function') setTimeout(() => operation(), TIPS_FOLLOW_UP_MS);
 }

@@ -1,6 +1,8 @@
 // The DOM event layer: every handler our code attaches goes through this registry, so a new
 // binding can drop all earlier handlers of one kind on an element, whoever attached them here.
 
+import { registerReset } from './reset';
+
 export type Target = string | Element | Document | Window | ArrayLike<Element> | null | undefined;
 /** A handler runs with the receiving element as `this`; returning false cancels the event. */
 export type Handler = (this: Element, ev: Event) => unknown;
@@ -68,6 +70,12 @@ export function off(target: Target, kind: string): void {
   }
 }
 
+// A screen's elements go with the screen; the window and the document stay, and with them the
+// handlers screens bound there (history pops, key rules): a fresh screen starts without them.
+registerReset('dom', () => {
+  for (const node of [window, document]) for (const kind of Array.from(registry.get(node)?.keys() ?? [])) off(node, kind);
+});
+
 /** How many handlers of a kind the registry holds on one element (tests and diagnostics). */
 export function handlerCount(el: Node_, kind: string): number {
   return registry.get(el)?.get(kind)?.size ?? 0;
@@ -104,6 +112,46 @@ export function trigger(target: Target, kind: string): void {
   }
 }
 
+/** Whether a script element runs as script (a template such as type="text/html" does not). */
+function runsAsScript(s: Element): boolean {
+  const type = (s.getAttribute('type') ?? '').trim().toLowerCase();
+  return type === '' || type === 'module' || /^(?:text|application)\/(?:x-)?(?:java|ecma)script$/.test(type);
+}
+
+/**
+ * Replaces the fragment's inert script copies by fresh ones, in document order, as a page's parser
+ * runs them: an external script is waited for (its load or its failure) before the next script
+ * runs, so an inline script can use what the external script behind it defined.
+ */
+function runScripts(scripts: HTMLScriptElement[]): void {
+  let i = 0;
+  const next = (): void => {
+    while (i < scripts.length) {
+      const old = scripts[i++];
+      const s = document.createElement('script');
+      for (const a of Array.from(old.attributes)) s.setAttribute(a.name, a.value);
+      s.text = old.text;
+      if (s.hasAttribute('src') && runsAsScript(s)) {
+        // A dynamic script runs when it arrives; the parser's order is kept by waiting for it.
+        s.async = false;
+        let done = false;
+        const stops: Array<() => void> = [];
+        const go = () => {
+          if (done) return;
+          done = true;
+          for (const stop of stops) stop();
+          next();
+        };
+        stops.push(listen(s, 'load', go), listen(s, 'error', go));
+        old.replaceWith(s);
+        return;
+      }
+      old.replaceWith(s);
+    }
+  };
+  next();
+}
+
 /**
  * Inserts backend markup and runs its script elements, as the page's own parser would
  * (innerHTML alone leaves scripts inert). Only for fragments that came from the backend.
@@ -116,12 +164,7 @@ export function insertHtml(el: Element, html: string, cover: boolean): void {
   if (cover) el.replaceChildren();
   el.append(frag);
   // Parsed scripts stay inert; fresh copies run, in document order, with the whole fragment in place.
-  for (const old of scripts) {
-    const s = document.createElement('script');
-    for (const a of Array.from(old.attributes)) s.setAttribute(a.name, a.value);
-    s.text = old.text;
-    old.replaceWith(s);
-  }
+  runScripts(scripts);
 }
 
 /** Inserts text from anywhere but the backend: never parsed as markup. */

@@ -4,6 +4,7 @@
 
 import '../styles/pullup.css';
 import { listen, select, type Target } from './dom';
+import { registerReset } from './reset';
 
 export const ROW_CLASS = 'kit-pullup';
 const SPINNER_CLASS = 'kit-pullup-spinner';
@@ -64,6 +65,12 @@ function drawRow(row: Element, state: RowState, contents: PullUpContents): void 
 
 const inert: PullUpLoader = { container: null, row: null, lock() {}, showEnd() {}, reset() {} };
 
+/** The window listeners of every attached loader: a loader outlives its list only until its next load. */
+const attached = new Set<() => void>();
+registerReset('pullup', () => {
+  for (const detach of Array.from(attached)) detach();
+});
+
 /** Attaches a loader to the first element the container target names. */
 export function attach(opts: PullUpOptions): PullUpLoader {
   const container = select(opts.container)[0];
@@ -96,8 +103,10 @@ export function attach(opts: PullUpOptions): PullUpLoader {
   };
 
   const detach = () => {
+    attached.delete(detach);
     for (const stop of stops.splice(0)) stop();
   };
+  attached.add(detach);
 
   const nearEnd = () => container.getBoundingClientRect().bottom - area.innerHeight <= trigger;
 
@@ -137,5 +146,3 @@ export function attach(opts: PullUpOptions): PullUpLoader {
   drawRow(row, 'idle', opts.contents);
   return { container, row, ...handle };
 }
-
-export const pullUp = { attach };

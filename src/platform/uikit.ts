@@ -1,6 +1,7 @@
 // The mobile UI kit: the tap gesture, the replaceable back action with its before-back hook,
 // screen options, the window opener, custom events between windows and the confirmation dialog.
 
+import { windowStyles } from './address';
 import { type Extras, getBridge, type NativeWindow, onBridgeReady } from './bridge';
 import { browser } from './browser';
 import { listen } from './dom';
@@ -14,27 +15,53 @@ export interface ScreenOptions {
 
 const TAP_MAX_MOVE = 10;
 const TAP_MAX_MS = 750;
+/** An upward swipe: the finger travels at least this far up, more up than sideways. */
+const SWIPE_MIN_MOVE = 30;
 
 let options: ScreenOptions = { swipeBack: true };
+// The gesture listeners stay with the document: no reset forgets them.
 let gestureInstalled = false;
 
-/** Recognises taps on touch documents and fires "tap" on the touched element. */
+type Point = { x: number; y: number };
+
+function pointOf(list: TouchList | undefined): Point | null {
+  const t = list?.[0];
+  return t ? { x: t.clientX, y: t.clientY } : null;
+}
+
+/**
+ * Recognises the kit's gestures on touch documents: a tap fires "tap" on the touched element, an
+ * upward swipe fires "swipeUp" on the element where it started.
+ */
 export function installGestures(doc: Document = document): void {
   if (gestureInstalled) return;
   gestureInstalled = true;
   let start: { x: number; y: number; t: number; el: EventTarget | null } | null = null;
+  let swipe: { from: Point; to: Point; el: EventTarget | null } | null = null;
   listen(doc, 'touchstart', (ev) => {
-    const t = (ev as TouchEvent).touches?.[0];
-    start = t ? { x: t.clientX, y: t.clientY, t: Date.now(), el: ev.target } : null;
+    const p = pointOf((ev as TouchEvent).touches);
+    start = p ? { ...p, t: Date.now(), el: ev.target } : null;
+    swipe = p ? { from: p, to: p, el: ev.target } : null;
   });
   listen(doc, 'touchmove', (ev) => {
-    const t = (ev as TouchEvent).touches?.[0];
-    if (start && t && (Math.abs(t.clientX - start.x) > TAP_MAX_MOVE || Math.abs(t.clientY - start.y) > TAP_MAX_MOVE))
-      start = null;
+    const p = pointOf((ev as TouchEvent).touches);
+    if (!p) return;
+    if (swipe) swipe.to = p;
+    if (start && (Math.abs(p.x - start.x) > TAP_MAX_MOVE || Math.abs(p.y - start.y) > TAP_MAX_MOVE)) start = null;
   });
   listen(doc, 'touchend', (ev) => {
     const s = start;
+    const w = swipe;
     start = null;
+    swipe = null;
+    if (w) {
+      const end = pointOf((ev as TouchEvent).changedTouches) ?? w.to;
+      const up = w.from.y - end.y;
+      if (up >= SWIPE_MIN_MOVE && up > Math.abs(end.x - w.from.x)) {
+        w.el?.dispatchEvent(new CustomEvent('swipeUp', { bubbles: true, cancelable: true }));
+        return;
+      }
+    }
     if (!s || Date.now() - s.t > TAP_MAX_MS || s.el !== ev.target) return;
     s.el?.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
   });
@@ -74,6 +101,8 @@ export function setBackAction(fn: () => void): void {
 
 let backKeyBound = false;
 let backKeyTaken = false;
+// The document's listener for the kit's back controls stays with the document, across resets.
+let backControlsBound = false;
 
 /** A screen that answers the back key itself (the home screens' exit question) takes it from the kit. */
 export function takeBackKey(): void {
@@ -82,15 +111,18 @@ export function takeBackKey(): void {
 
 /** Routes the kit's `.kit-action-back` controls, and in the app the Android back key, to the back action. */
 export function installBackControls(): void {
+  if (!backControlsBound) {
+    backControlsBound = true;
+    listen(document, 'click', (ev) => {
+      const el = ev.target instanceof Element ? ev.target.closest('.kit-action-back') : null;
+      if (el) {
+        ev.preventDefault();
+        back();
+      }
+    });
+  }
   if (backKeyBound) return;
   backKeyBound = true;
-  listen(document, 'click', (ev) => {
-    const el = ev.target instanceof Element ? ev.target.closest('.kit-action-back') : null;
-    if (el) {
-      ev.preventDefault();
-      back();
-    }
-  });
   onBridgeReady(() => {
     // Home screens answer the back key with their own exit question instead (takeBackKey).
     getBridge()?.keys.on('backbutton', () => {
@@ -107,7 +139,7 @@ export interface OpenWindowOptions {
   waiting?: { autoShow: boolean };
 }
 
-/** Opens a window, or shows the open window of that id. In the app only. */
+/** Opens a window, or shows the open window of that id; an outside address opens isolated. In the app only. */
 export function openWindow(o: OpenWindowOptions): NativeWindow | null {
   const b = getBridge();
   if (!b) return null;
@@ -117,7 +149,7 @@ export function openWindow(o: OpenWindowOptions): NativeWindow | null {
     return existing;
   }
   const waiting = o.waiting?.autoShow !== false ? b.ui.showWaiting() : null;
-  const w = b.windows.create(o.url, o.id, o.styles ?? {}, o.extras ?? {});
+  const w = b.windows.create(o.url, o.id, windowStyles(o.url, o.styles ?? {}), o.extras ?? {});
   w.on('loaded', () => {
     waiting?.close();
     w.show('auto');

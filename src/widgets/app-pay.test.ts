@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OFFLINE_BUTTON, OFFLINE_TITLE, offlineText } from '../core/code-words';
 import { loadConfig } from '../core/config';
 import { pg } from '../core/page';
 import { setState } from '../core/state';
@@ -162,7 +161,9 @@ describe('answers that end before paying', () => {
     b.store.set('op', '1');
     b.confirmAnswer = 0;
     await pay(b, 'alipay', 'VM1', 1, { _case: 'offline' });
-    expect(b.callsOf('ui.confirm')).toEqual([[offlineText('2024-05-01 09:30', 'Mate 60'), OFFLINE_TITLE, [OFFLINE_BUTTON]]]);
+    expect(b.callsOf('ui.confirm')).toEqual([
+      ['您的账号于2024-05-01 09:30在另一台Mate 60上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。', '下线通知', ['重新登录']],
+    ]);
     expect(alerts(b)).toEqual([]);
     expect(opened(b)).toEqual(['_www/default/root/login.html']);
   });
@@ -210,6 +211,8 @@ describe('what a channel error shows', () => {
     [{ code: -100, message: '[payment支付宝:-1]余额不足' }, null],
     [{ code: -100, message: '[payment微信:-2]用户取消' }, null],
     [{ code: -100, message: '[payment微信:2:-1]x' }, null],
+    // The name reaches to the last ":" before a number and "]": here "微信:-1]余额", so nothing shows.
+    [{ code: -100, message: '[payment微信:-1]余额:-1]不足' }, null],
     [{ code: -100, message: '[payment微信:-1]\n第二行' }, null],
     [{ code: -100, message: 'no bracket' }, null],
     [{ code: 8, message: 'boom' }, '8:boom'],

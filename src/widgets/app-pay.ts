@@ -2,15 +2,17 @@
 // (`order.pay`) through the bridge's HTTP client, run the channel's payment, then lead the member
 // to the order list or the pay result. Channel failures are reported back (`order.addPayErrLog`).
 
-import { decodeBase64 } from '../core/base64';
 import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN } from '../core/code-words';
-import { config } from '../core/config';
+import { config, GATEWAY_PATH } from '../core/config';
 import { pg, redirect } from '../core/page';
-import { PAGE_EXT } from '../core/screens-list';
+import { isPlainRecord as isRecord } from '../core/records';
+import { type Envelope, envelopeText, isSuccess, readEnvelope } from '../core/request';
+import { screenFile } from '../core/screens-list';
 import { alert as tipAlert } from '../core/toolkit';
 import { getBridge, type NativeHttpRequest, type PaymentChannel } from '../platform/bridge';
 import { button } from '../platform/buttons';
 import type { Target } from '../platform/dom';
+import { registerReset } from '../platform/reset';
 
 export const CHANNELS_FAILED = '获取支付通道失败：';
 export const CHANNEL_UNSUPPORTED = '不支持此支付通道！';
@@ -21,11 +23,11 @@ export const PLEASE_LOGIN = '请先登录';
 export const PAY_SUCCESS = '支付成功！';
 export const PAY_RESULT_MESSAGE = '^ ^ 支付成功！';
 
-const PAY_PREFIX = '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1&ajax=1&shop_env=app';
+const PAY_PREFIX = GATEWAY_PATH + '&method=order.pay&is_app=1&ajax=1&shop_env=app';
 // The failure report's address has a "/" before "?", unlike the payment request.
-const REPORT_PREFIX = '/index.php/?s=WapApi-Index-index&method=order.addPayErrLog';
-const ORDER_LIST_SCREEN = 'order_list' + PAGE_EXT;
-const PAY_RESULT_SCREEN = 'pay_result' + PAGE_EXT;
+const REPORT_PREFIX = GATEWAY_PATH.replace('?', '/?') + '&method=order.addPayErrLog';
+const ORDER_LIST_SCREEN = screenFile('order_list');
+const PAY_RESULT_SCREEN = screenFile('pay_result');
 /** Order kinds whose success leads to the order list; every other kind to the pay result. */
 const ORDER_LIST_KINDS = [1, 9];
 /** Channel error codes the member is not told about (the channels' own cancel codes). */
@@ -103,21 +105,17 @@ function nativeAlert(message: string, onClose?: () => void, title?: string): voi
   else tipAlert(message, onClose);
 }
 
-function isTrue(code: unknown): boolean {
-  if (typeof code === 'string') return code !== '' && code !== '0';
-  return !!code;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
-
 let busy: Promise<void> | null = null;
 
 /** Resolves once the running payment, if any, has ended (tests wait on it). */
 export function whenPayIdle(): Promise<void> {
   return busy ?? Promise.resolve();
 }
+
+// A payment left without an end (its channel never answered) must not lock the next screen's.
+registerReset('app-pay', () => {
+  busy = null;
+});
 
 function sendReport(channelId: string, orderId: unknown, orderType: unknown, err: PayError): void {
   // Its answer is not read and its failure is not noticed.
@@ -158,31 +156,32 @@ function onAnswer(xhr: NativeHttpRequest, flow: Flow): void {
     nativeAlert(ORDER_INFO_FAILED);
     return;
   }
-  let env: Record<string, unknown>;
+  let env: Envelope | null = null;
   try {
-    const body: unknown = JSON.parse(xhr.responseText);
-    if (!isRecord(body)) throw new Error('not an envelope');
-    env = body;
+    env = readEnvelope(JSON.parse(xhr.responseText));
   } catch {
+    // not JSON: handled with the envelope that is missing
+  }
+  if (!env) {
     // A body that is no gateway envelope carries no order information either.
     flow.end();
     nativeAlert(ORDER_INFO_FAILED);
     return;
   }
-  if (!isTrue(env.Code)) {
+  // The payment answer is tested as true or false.
+  if (!isSuccess(env.code, 'true')) {
     flow.end();
-    const desc = env.Desc == null ? '' : String(env.Desc);
-    if (desc === LOGIN_OTHER_PLACES) {
+    if (env.desc === LOGIN_OTHER_PLACES) {
       // Unlike the gateway client this shows every time and opens `login` without parameters.
-      loginOtherPlaces(env.Data, { params: null, replace: false, once: false });
+      loginOtherPlaces(env.data, { params: null, replace: false, once: false });
       return;
     }
-    nativeAlert(PAY_PARAMS_FAILED + (desc === MUST_LOGIN ? PLEASE_LOGIN : desc));
+    nativeAlert(PAY_PARAMS_FAILED + (env.desc === MUST_LOGIN ? PLEASE_LOGIN : env.desc));
     return;
   }
   let payString: string;
   try {
-    payString = decodeBase64(env.Data == null ? '' : String(env.Data));
+    payString = envelopeText(env);
   } catch {
     flow.end();
     nativeAlert(ORDER_INFO_FAILED);
@@ -258,14 +257,16 @@ export function appPay(channelId: string, order_id: unknown, order_type: unknown
     return;
   }
   let release: () => void = () => {};
-  busy = new Promise<void>((r) => {
+  const running = new Promise<void>((r) => {
     release = r;
   });
+  busy = running;
   let ended = false;
   const end = () => {
     if (ended) return;
     ended = true;
-    busy = null;
+    // A payment forgotten by a reset must not unlock the one that followed it.
+    if (busy === running) busy = null;
     release();
   };
   const fail = (message: string, title?: string) => {
@@ -303,6 +304,3 @@ export function appPay(channelId: string, order_id: unknown, order_type: unknown
     fail(CHANNELS_FAILED + (e instanceof Error ? e.message : ''));
   }
 }
-
-/** The window-wide functions of native payment. */
-export const appPayGlobals = { appPay };

@@ -3,9 +3,9 @@
 // and pass their own table.
 
 import { events } from '../core/events';
-import { type ParamRecord, redirect } from '../core/page';
+import { redirect } from '../core/page';
+import type { ParamRecord } from '../core/records';
 import { getRequest } from '../core/request';
-import { PAGE_EXT } from '../core/screens-list';
 
 export interface TabItem {
   /** The id of the element that gets the tap. */
@@ -14,9 +14,6 @@ export interface TabItem {
   target: string;
   params?: ParamRecord;
 }
-
-/** A bare screen name as the page object takes it. */
-export const screen = (stem: string): string => stem + PAGE_EXT;
 
 /** The current screen's `store` parameter, "" when it has none, passed on unchanged. */
 export function storeParam(): string | string[] {

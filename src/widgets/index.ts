@@ -1,54 +1,35 @@
-// The widget kit, loaded on every framework screen right after the framework core and before
-// the screen's controller: the `plug` record, the kit's screen options and its free functions.
+// The widget kit, as controllers import it: the kit's load, the `plug` record and every widget.
 
-import '../styles/widgets.css';
-import '../styles/bottom-nav.css';
-import { provide, provideGlobal } from '../core/namespace';
-import { init, installBackControls } from '../platform/uikit';
-import {
-  catGoodsList,
-  definePlugMembers,
-  is_weixin,
-  mobileTimeControl,
-  plug,
-  productInfo,
-  pushHistory,
-  refreshOpener,
-  swiper,
-} from './plug';
-import { appPayGlobals } from './app-pay';
-import { cartMembers } from './cart';
-import { goodsMembers } from './goods';
-import { headerGlobals, headerMembers } from './header';
-import { listMembers } from './lists';
-import { confirm, tips } from './tips';
-import { uploadGlobals, uploadMembers } from './upload';
-import { wechatMembers } from './wechat';
-
+export * from './add-product';
+export * from './add-to-cart';
+export * from './add-to-mini-cart';
+export * from './adjust-num';
+export * from './app-pay';
+export * from './back';
+export * from './captcha';
+export * from './cart-icon';
+export { CART_SHOPPING, CART_WASHING, type CartGoods, type GetGoods, type GetNum, type Id } from './cart-line';
+export * from './cat-goods-list';
+export * from './confirm';
+export * from './cur-spec';
+export * from './goods-detail';
+export * from './integral-use-convertible';
+export * from './is-weixin';
+export * from './kit';
+export * from './list-page';
+export * from './logo';
+export * from './menus';
+export * from './mini-nav';
+export * from './mobile-time-control';
 export * from './plug';
-export * from './tips';
+export * from './product-info';
+export * from './push-history';
+export * from './search';
+export * from './spec';
+export * from './swiper';
+export * from './tabs';
+export * from './total-price';
+// The tip is a member of `plug` too; it lives below the core, which shows it as `alert`.
+export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export * from './upload';
 export * from './wechat';
-
-/** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
-export function loadWidgetKit(): void {
-  // Later widget modules register their members here too, so the record is complete at once.
-  definePlugMembers({
-    ...goodsMembers,
-    ...cartMembers,
-    ...headerMembers,
-    ...listMembers,
-    ...wechatMembers,
-    ...uploadMembers,
-    productInfo,
-    confirm,
-    tips,
-    swiper,
-    catGoodsList,
-    mobileTimeControl,
-  });
-  provide({ plug });
-  init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, ...appPayGlobals, ...headerGlobals, ...uploadGlobals });
-  installBackControls();
-}

@@ -9,6 +9,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/picker/index.css';
 import { createApp, h, ref } from 'vue';
 import { trigger } from '../platform/dom';
+import { registerReset } from '../platform/reset';
 
 const TIME_RE = /^(\d{1,2}):(\d{1,2})/;
 
@@ -68,6 +69,11 @@ function mount(): void {
       ),
   }).mount(host);
 }
+
+registerReset('time-picker', () => {
+  show.value = false;
+  target = null;
+});
 
 /** Opens the picker for one input; the confirmed time goes into it as HH:mm. */
 export function openTimePicker(input: HTMLInputElement): void {

@@ -11,6 +11,7 @@ import { on, select, type Target } from '../platform/dom';
 import { createFilePicker, extensionOf, type PickedFile, thumbnails } from '../platform/file-picker';
 import { registerReset } from '../platform/reset';
 import { uploader } from '../platform/upload';
+import { isPlainRecord, text } from '../core/records';
 
 declare module './plug' {
   interface PlugMembers {
@@ -31,13 +32,7 @@ function el(tag: string, className: string, content?: string): HTMLElement {
   return e;
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 /** A delete control removes its parent block when that block is a stored picture of the form. */
 function removeStoredItem(this: Element): void {
@@ -120,7 +115,7 @@ export function uploadImage(): void {
     // The member picked another picture meanwhile: this answer has no item any more.
     const item = a && itemOf(a, file);
     if (!a || !item) return;
-    const rec = isRecord(answer) ? answer : {};
+    const rec = isPlainRecord(answer) ? answer : {};
     // Loose on purpose: the backend sends the status as a number or as text.
     // biome-ignore lint/suspicious/noDoubleEquals: "200" counts as stored too
     if (rec.statusCode == 200) {
@@ -330,7 +325,7 @@ function sendOne(s: Session, index: number, url: string, input: () => HTMLInputE
       },
     })
     .then((r) => {
-      const rec = r.ok && isRecord(r.body) ? r.body : null;
+      const rec = r.ok && isPlainRecord(r.body) ? r.body : null;
       // Loose on purpose: the backend sends the state as a number or as text.
       // biome-ignore lint/suspicious/noDoubleEquals: "1" counts as stored too
       if (rec && rec.state == 1) {

@@ -11,8 +11,9 @@ import { alert as tips } from '../core/toolkit';
 import { type ShareData, share, shareWith } from '../core/wechat-config';
 import { on, select } from '../platform/dom';
 import { wechatSdk, type WxResult } from '../platform/wechat';
-import { is_weixin } from './plug';
+import { is_weixin } from './is-weixin';
 import { uploadImage } from './upload';
+import { isPlainRecord, text } from '../core/records';
 
 declare module './plug' {
   interface PlugMembers {
@@ -59,25 +60,19 @@ export interface WxPayFailure {
 export type WxPayCallback = (result: WxResult) => void;
 export type WxPayFailCallback = (failure: WxPayFailure) => void;
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 function parseRecord(data: string | undefined): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(data ?? '');
-    return isRecord(v) ? v : null;
+    return isPlainRecord(v) ? v : null;
   } catch {
     return null;
   }
 }
 
 function isEmptyParams(p: unknown): boolean {
-  return !isRecord(p) || !Object.keys(p).length;
+  return !isPlainRecord(p) || !Object.keys(p).length;
 }
 
 function choosePay(params: WxPayParams, signType: string, callback?: WxPayCallback, onFail?: WxPayFailCallback): void {
@@ -110,7 +105,7 @@ function refused(onFail: WxPayFailCallback | undefined, desc: string): void {
  * given) after any other end, so a screen never keeps a dead pay button.
  */
 export function wxPay(order: WxPayOrder, callback?: WxPayCallback, onFail?: WxPayFailCallback): void {
-  const o = isRecord(order) ? order : {};
+  const o = isPlainRecord(order) ? order : {};
   const request = { order_id: o.order_id, pay_id: o.pay_id, pay_money: o.pay_money, order_type: o.order_type };
   void shareWith(
     {},

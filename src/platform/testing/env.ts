@@ -1,6 +1,5 @@
 // Test support: environments by browser identification text, and a fresh screen per test.
 
-import { state } from '../../core/state';
 import { resetAllState } from '../reset';
 
 export const UA = {
@@ -36,7 +35,7 @@ export function resetScreen(): void {
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
   }
   sessionStorage.clear();
-  for (const k of Object.keys(state)) delete state[k];
+  // Module state, the window-wide values among it, through the one registry.
   resetAllState();
   setUserAgent(UA.mobile);
 }

@@ -2,7 +2,7 @@
 // module and screen tests run the real transport (time-out, status, JSON) against the same
 // answers the browser tests get. Records what the client sent.
 
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { signedEndpoint } from '../../../backend/signed-api.mjs';
 import { createStandIn, GATEWAY_S } from '../../../backend/stand-in.mjs';
 import { http } from '../http';
@@ -61,12 +61,21 @@ function waitUnlessAborted(ms: number, signal: AbortSignal | null | undefined): 
   });
 }
 
-/** Replaces the transport's fetch with the stand-in for the current test (restored after it). */
+/**
+ * Replaces the transport's fetch with the stand-in for the current test (restored after it).
+ * A call that names a fixture case the stand-in does not have fails the test, whatever the
+ * screen made of the error answer.
+ */
 export function useStandIn(opts: StandInOptions = {}) {
   const standIn = createStandIn(opts.fixturesDir ? { fixturesDir: opts.fixturesDir } : {});
   const sent: SentRequest[] = [];
+  const errors: string[] = [];
+  const pending = new Set<Promise<unknown>>();
+  onTestFinished(() => {
+    if (errors.length) throw new Error(errors.join('\n'));
+  });
 
-  vi.spyOn(http, 'fetch').mockImplementation(async (input: string, init: RequestInit) => {
+  const answer = async (input: string, init: RequestInit): Promise<Response> => {
     const url = new URL(input, location.href);
     const fields: SentFields = {};
     collect(fields, url.searchParams);
@@ -97,13 +106,41 @@ export function useStandIn(opts: StandInOptions = {}) {
       return new Response('unknown backend address', { status: 404 });
     }
     const out = standIn.gateway({ method: flat.method, fields: flat, httpMethod, sessionId: SESSION_ID });
+    if (out.error) errors.push(out.error);
     await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
     return new Response(out.body, { status: out.status, headers: out.headers });
-  });
+  };
+
+  const fake = (input: string, init: RequestInit = {}) => {
+    const job = answer(input, init);
+    pending.add(job);
+    const forget = () => pending.delete(job);
+    job.then(forget, forget);
+    return job;
+  };
+  vi.spyOn(http, 'fetch').mockImplementation(fake);
+  // Code that fetches past the transport (a test screen's own request) meets the stand-in too.
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) =>
+    fake(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, init),
+  );
 
   return {
     standIn,
     sent,
+    /** Fixture cases asked for that do not exist; the test fails at its end unless this is empty. */
+    missingCases: errors,
+    /** The requests sent for one gateway method: their fields. */
+    sentOf(method: string): SentFields[] {
+      return sent.filter((r) => r.method === method).map((r) => r.fields);
+    },
+    /** How many requests await their answer. */
+    pendingCount(): number {
+      return pending.size;
+    },
+    /** Resolves once the requests under way now have been answered. */
+    async settled(): Promise<void> {
+      await Promise.allSettled(Array.from(pending));
+    },
     /** The stand-in's per-method handlers, for a method that needs session state. */
     handlers: standIn.handlers,
     /** The last request sent (throws when none was). */

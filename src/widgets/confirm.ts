@@ -1,22 +1,10 @@
-// The two widgets that talk to the user: the self-closing tip with its follow-up, and the
-// yes-or-no popup drawn into the screen. Messages and button texts are always plain text.
+// The yes-or-no popup drawn into the screen. Its message and button texts are always plain text.
 
 import { events } from '../core/events';
-import { msg } from '../platform/dialog';
+import { isPlainRecord as isRecord, text } from '../core/records';
 
-export const TIPS_FOLLOW_UP_MS = 3000;
 export const CONFIRM_OK_TEXT = '确定';
 export const CONFIRM_NO_TEXT = '取消';
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-/** Shows a long toast; a function given runs once, 3000 ms after the call, whatever the toast does. */
-export function tips(message: string, operation?: () => void): void {
-  msg(text(message), { duration: 'long' });
-  if (typeof operation === 'function') setTimeout(() => operation(), TIPS_FOLLOW_UP_MS);
-}
 
 export interface ConfirmButton {
   text: string;
@@ -32,10 +20,6 @@ type DeepPartial<T> = { [K in keyof T]?: T[K] extends (...args: never[]) => unkn
 export type ConfirmOptionsInput = DeepPartial<ConfirmOptions>;
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
 
 /** Merges `over` into a copy of `base`, member by member at any depth; undefined members are skipped. */
 export function deepMerge<T extends Rec>(base: T, over: unknown): T {

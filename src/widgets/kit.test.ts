@@ -1,54 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeBase64 } from '../core/base64';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { fw } from '../core/namespace';
 import { browser } from '../platform/browser';
-import { on } from '../platform/dom';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { back, getOptions, init } from '../platform/uikit';
-import { loadWidgetKit } from './index';
-import {
-  catGoodsList,
-  definePlugMembers,
-  is_weixin,
-  mobileTimeControl,
-  PLUG_MEMBER_ORDER,
-  plug,
-  productInfo,
-  pushHistory,
-  swiper,
-} from './plug';
+import { loadWidgetKit } from './kit';
+import { catGoodsList } from './cat-goods-list';
+import { is_weixin } from './is-weixin';
+import { definePlugMembers, plug, PLUG_MEMBER_ORDER } from './plug';
+import { pushHistory } from './push-history';
 
 beforeEach(() => {
   loadConfig();
-});
-
-describe('productInfo', () => {
-  const put = (id: string, value: string) =>
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      `<input type="hidden" id="goods_products_base64_${id}" name="goods_products_base64" value="${value}">`,
-    );
-  const products = { '3|11,4|20': { sku_id: 901, product_number: 5, vip_price: '12.50' } };
-
-  it.each([
-    ['products by spec key', encodeBase64(JSON.stringify({ goods_stock: 5, products, 名: '衬衫' })), products],
-    ['no products: an empty list', encodeBase64(JSON.stringify({ products: [] })), []],
-    ['empty value', '', false],
-    ['not Base64', '%%%not-base64', false],
-    ['Base64 of something not JSON', encodeBase64('{products:'), false],
-    ['JSON null', encodeBase64('null'), false],
-  ])('%s', (_name, value, out) => {
-    put('8', value);
-    expect(productInfo(8)).toEqual(out);
-  });
-
-  it('is false when the screen has no record of that goods item', () => {
-    put('8', encodeBase64(JSON.stringify({ products })));
-    expect(productInfo('9')).toBe(false);
-  });
 });
 
 describe('the plug record', () => {
@@ -140,36 +105,3 @@ describe('free functions and category links', () => {
   });
 });
 
-describe('loaded-on-demand widgets', () => {
-  it('mobileTimeControl loads nothing without inputs, and writes the confirmed time as HH:mm', async () => {
-    mobileTimeControl();
-    expect(document.body.children).toHaveLength(0);
-    document.body.innerHTML = '<input class="datetime" value="9:5"><input class="other">';
-    const changed = vi.fn();
-    const input = document.querySelector<HTMLInputElement>('input.datetime')!;
-    on(input, 'change', changed);
-    mobileTimeControl();
-    expect(input.readOnly).toBe(true);
-    events.triggerTap(input);
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
-    const cols = Array.from(document.querySelectorAll('.van-picker-column'));
-    expect(cols).toHaveLength(2);
-    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(input.value).toBe('09:05'));
-    expect(changed).toHaveBeenCalledOnce();
-  });
-
-  it('swiper makes each .plug_swiper a carousel once, with the kit settings', async () => {
-    document.body.innerHTML =
-      '<div class="plug_swiper"><div class="swiper-wrapper"><div class="swiper-slide">a</div><div class="swiper-slide">b</div></div><div class="swiper-pagination"></div><div class="plug_swiper_scrollbar"></div></div>';
-    const el = document.querySelector('.plug_swiper') as HTMLElement & { swiper?: { params: Record<string, unknown> } };
-    swiper({ ignored: true });
-    await vi.waitFor(() => expect(el.swiper).toBeDefined());
-    const made = el.swiper;
-    expect(made?.params).toMatchObject({ slidesPerView: 'auto', spaceBetween: 30, grabCursor: true });
-    expect(made?.params.pagination).toMatchObject({ clickable: true });
-    swiper();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(el.swiper).toBe(made);
-  });
-});

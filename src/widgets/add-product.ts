@@ -1,0 +1,95 @@
+// The count's flight from a laundry tile to the mini cart, the cart image's pulse, then the totals.
+
+import { text } from '../core/records';
+import { select } from '../platform/dom';
+import { totalPrice } from './total-price';
+
+declare module './plug' {
+  interface PlugMembers {
+    addProduct: typeof addProduct;
+  }
+}
+
+export const FLY_SPEED = 1.5; // px per ms
+export const FLY_VERTEX_OFFSET_PX = 10;
+export const FLY_END_OFFSET_PX = 15;
+export const PULSE_MS = 150;
+export const PULSE_WIDE_REM = 4;
+export const PULSE_NORMAL_REM = 3.32;
+const FRAME_MS = 16;
+
+const swing = (p: number) => 0.5 - Math.cos(p * Math.PI) / 2;
+
+/** Runs `step(progress)` over `ms`, then `done`; frames on timers so the flight keeps time. */
+function animate(ms: number, step: (p: number) => void, done: () => void): void {
+  const start = Date.now();
+  const tick = () => {
+    const p = ms > 0 ? Math.min(1, (Date.now() - start) / ms) : 1;
+    step(p);
+    if (p < 1) setTimeout(tick, FRAME_MS);
+    else done();
+  };
+  tick();
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A parabolic path from `a` to `b` whose highest point lies `vertex` px above the higher of
+ * the two: x moves evenly, y follows k + (s + r)²(t - t*)².
+ */
+export function arc(a: Point, b: Point, vertex: number = FLY_VERTEX_OFFSET_PX): (t: number) => Point {
+  const k = Math.min(a.y, b.y) - vertex;
+  const s = Math.sqrt(a.y - k);
+  const r = Math.sqrt(b.y - k);
+  const top = s / (s + r);
+  return (t) => ({ x: a.x + (b.x - a.x) * t, y: k + (s + r) * (s + r) * (t - top) * (t - top) });
+}
+
+function miniCartImage(): HTMLElement | null {
+  return document.querySelector('.shopping-cart img') as HTMLElement | null;
+}
+
+function pulse(img: HTMLElement, done: () => void): void {
+  const width = (from: number, to: number) => (p: number) => {
+    img.style.width = (from + (to - from) * swing(p)).toFixed(3) + 'rem';
+  };
+  animate(PULSE_MS, width(PULSE_NORMAL_REM, PULSE_WIDE_REM), () => {
+    animate(PULSE_MS, width(PULSE_WIDE_REM, PULSE_NORMAL_REM), () => {
+      img.style.width = PULSE_NORMAL_REM + 'rem';
+      done();
+    });
+  });
+}
+
+export function addProduct(left: number, top: number, buynumber: unknown, price: unknown): void {
+  const img = miniCartImage();
+  if (!img) {
+    totalPrice(price);
+    return;
+  }
+  const end = img.getBoundingClientRect();
+  const path = arc({ x: left, y: top }, { x: end.left + FLY_END_OFFSET_PX, y: end.top });
+  const flyer = document.createElement('div');
+  flyer.className = 'fly-buy-number';
+  flyer.textContent = text(buynumber);
+  const place = (p: Point) => {
+    flyer.style.left = p.x + 'px';
+    flyer.style.top = p.y + 'px';
+  };
+  place(path(0));
+  document.body.append(flyer);
+  const distance = Math.hypot(end.left + FLY_END_OFFSET_PX - left, end.top - top);
+  animate(
+    distance / FLY_SPEED,
+    (t) => place(path(t)),
+    () => {
+      // Any flight that ends clears every flyer still on the screen.
+      for (const f of select('.fly-buy-number')) f.remove();
+      pulse(img, () => totalPrice(price));
+    },
+  );
+}

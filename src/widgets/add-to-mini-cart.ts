@@ -1,0 +1,96 @@
+// The laundry tiles' one-tap add: the tile's count, the mini cart in the footer, the flying count
+// and the laundry badge.
+
+import { events } from '../core/events';
+import { trustFragment } from '../core/fragments';
+import { pg } from '../core/page';
+import { text } from '../core/records';
+import { getRequest, isSuccess } from '../core/request';
+import { alert } from '../core/toolkit';
+import { addProduct } from './add-product';
+import { plugCartIcon } from './cart-icon';
+import { CART_WASHING, refusal, sendLine } from './cart-line';
+import { show } from './elements';
+import { countOf } from './total-price';
+
+declare module './plug' {
+  interface PlugMembers {
+    addToMiniCart: typeof addToMiniCart;
+  }
+}
+
+export const LAUNDRY_BADGE_ID = 'cart';
+
+const MINI_CART_TEMPLATE_ID = 'shopping-cart';
+
+function footerEl(): Element | null {
+  return document.getElementById('footer') ?? document.querySelector('footer');
+}
+
+/** Puts the screen's mini cart template into the footer, once. */
+function placeMiniCart(): void {
+  const footer = footerEl();
+  if (!footer || footer.querySelector('.shopping-cart-wrap')) return;
+  const tpl = document.getElementById(MINI_CART_TEMPLATE_ID);
+  if (!tpl) return;
+  if (tpl instanceof HTMLScriptElement) {
+    // A text template (script type="text/html") holds the screen's own fixed markup.
+    pg().cusRenderPage(footer, trustFragment(tpl.text), true);
+    return;
+  }
+  const source = tpl instanceof HTMLTemplateElement ? tpl.content : tpl;
+  footer.replaceChildren(...Array.from(source.childNodes, (n) => n.cloneNode(true)));
+}
+
+function buyNumberOf(tile: Element): HTMLElement | null {
+  return (Array.from(tile.children).find((c) => c.classList.contains('buy-number')) as HTMLElement | undefined) ?? null;
+}
+
+/** Takes back one optimistic piece: the tile shows what the basket really holds. */
+function undoPiece(badge: HTMLElement): void {
+  const n = countOf(badge) - 1;
+  if (n > 0) badge.textContent = String(n);
+  else {
+    badge.textContent = '';
+    badge.style.display = 'none';
+  }
+}
+
+export function addToMiniCart(selector: string): void {
+  events.tap(selector, function () {
+    placeMiniCart();
+    const badge = buyNumberOf(this);
+    let count = 1;
+    if (badge) {
+      count = countOf(badge) + 1;
+      show(badge);
+      badge.textContent = String(count);
+    }
+    const price = text(this.querySelector('.sale-price')?.textContent).trim();
+    const fields = {
+      buy_type: '',
+      goods_id: this.getAttribute('goods_id') ?? '',
+      product_id: this.getAttribute('product_id') ?? '',
+      num: 1,
+      m: 0,
+    };
+    sendLine(
+      fields,
+      (code, desc) => {
+        if (!isSuccess(code, 'one')) {
+          if (badge) undoPiece(badge);
+          alert(refusal(desc));
+          return;
+        }
+        const at = badge?.getBoundingClientRect();
+        addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price);
+        plugCartIcon(LAUNDRY_BADGE_ID, text(getRequest('store')), CART_WASHING);
+      },
+      // A login code word added nothing either.
+      () => {
+        if (badge) undoPiece(badge);
+      },
+      true,
+    );
+  });
+}

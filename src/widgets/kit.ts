@@ -1,0 +1,93 @@
+// The widget kit's load, on every framework screen right after the framework core and before the
+// screen's controller: the `plug` record filled at once, the kit's screen options (swipe-back off,
+// the before-back hook) and its window-wide functions.
+
+import '../styles/widgets.css';
+import '../styles/bottom-nav.css';
+import '../styles/header.css';
+import '../styles/lists.css';
+import '../styles/cart.css';
+import { provide, provideGlobal } from '../core/namespace';
+import { getBridge } from '../platform/bridge';
+import { tips } from '../platform/dialog';
+import { fire, init, installBackControls } from '../platform/uikit';
+import { addProduct } from './add-product';
+import { addToCart } from './add-to-cart';
+import { addToMiniCart } from './add-to-mini-cart';
+import { adjustNum } from './adjust-num';
+import { appPay } from './app-pay';
+import { back, goback } from './back';
+import { captcha } from './captcha';
+import { plugCartIcon } from './cart-icon';
+import { catGoodsList } from './cat-goods-list';
+import { confirm } from './confirm';
+import { goodsDetail } from './goods-detail';
+import { integralUseConvertible } from './integral-use-convertible';
+import { is_weixin } from './is-weixin';
+import { page } from './list-page';
+import { logo } from './logo';
+import { menus } from './menus';
+import { miniNav } from './mini-nav';
+import { mobileTimeControl } from './mobile-time-control';
+import { definePlugMembers, plug } from './plug';
+import { productInfo } from './product-info';
+import { pushHistory } from './push-history';
+import { search } from './search';
+import { spec } from './spec';
+import { swiper } from './swiper';
+import { tabs } from './tabs';
+import { totalPrice } from './total-price';
+import { uploadGlobals, uploadMembers } from './upload';
+import { wechatMembers } from './wechat';
+
+declare module './plug' {
+  interface PlugMembers {
+    tips: typeof tips;
+  }
+}
+
+export const REFRESH_EVENT = 'refresh';
+
+/** Before-back hook: tells the opener window (in the app) to refresh, then lets back go on. */
+export function refreshOpener(): void {
+  const b = getBridge();
+  if (!b) return;
+  const opener = b.windows.current().opener();
+  if (opener) fire(opener, REFRESH_EVENT);
+}
+
+/** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
+export function loadWidgetKit(): void {
+  definePlugMembers({
+    menus,
+    search,
+    back,
+    goback,
+    goodsDetail,
+    spec,
+    adjustNum,
+    productInfo,
+    addToCart,
+    addProduct,
+    totalPrice,
+    addToMiniCart,
+    integralUseConvertible,
+    plugCartIcon,
+    confirm,
+    tips,
+    page,
+    miniNav,
+    tabs,
+    swiper,
+    catGoodsList,
+    logo,
+    captcha,
+    mobileTimeControl,
+    ...wechatMembers,
+    ...uploadMembers,
+  });
+  provide({ plug });
+  init({ swipeBack: false, beforeback: refreshOpener });
+  provideGlobal({ is_weixin, pushHistory, appPay, goback, ...uploadGlobals });
+  installBackControls();
+}
