@@ -6,7 +6,12 @@ import { describe, expect, it } from 'vitest';
 import { callsInSource, screenMethods } from '../src/platform/testing/gateway-methods';
 import { encodeData, FIXTURES_DIR, isTestMethod, loadFixture, methodDir, TEST_FIXTURES } from './stand-in.mjs';
 
-const CASE_FIELDS = ['Code', 'Desc', 'Data', 'dataType', 'dataFile', 'dataRaw', 'extra', 'delayMs', 'httpStatus', 'body'];
+const GATEWAY_FIELDS = ['Code', 'Desc', 'Data', 'dataType', 'dataFile', 'dataRaw', 'extra', 'delayMs', 'httpStatus', 'body'];
+/** The signed API's and the image upload's cases have fields of their own answer shapes. */
+const SIGNED_FIELDS = ['verb', 'code', 'message', 'data', 'delayMs', 'httpStatus', 'body'];
+const UPLOAD_FIELDS = ['answer', 'httpStatus'];
+const caseFields = (method: string) =>
+  method.startsWith('NewApi-') ? SIGNED_FIELDS : method === 'Tools-Images-upload' ? UPLOAD_FIELDS : GATEWAY_FIELDS;
 const dirs = (dir: string) => readdirSync(dir).filter((f) => statSync(join(dir, f)).isDirectory());
 const realMethods = dirs(FIXTURES_DIR).filter((d) => d !== TEST_FIXTURES);
 const testMethods = dirs(join(FIXTURES_DIR, TEST_FIXTURES));
@@ -59,6 +64,7 @@ describe('finding the calls in a source', () => {
   it.each([
     ['a literal', `request().api('goods.detail', { mainpage: 1 })`, ['goods.detail']],
     ['a signed-API call', `ajaxApi("shop.info", rec, cb)`, ['shop.info']],
+    ['a signed-API address', `ajaxApi({ url: apiUrl('Home', 'getAdsense') });\nconst u = host + '/index.php?s=/NewApi-Wechat-share.html';`, ['NewApi-Home-getAdsense', 'NewApi-Wechat-share']],
     ['an option record', `plug.page('x', { api: 'test.list', autoLoad: true })`, ['test.list']],
     ['an address', `const U = '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1';`, ['order.pay']],
     ['a constant by name', `const M = 'sys.logo';\nrequest().api(M, {});`, ['sys.logo']],
@@ -85,8 +91,9 @@ describe('fixture layout', () => {
       const fixture = loadFixture(method, name);
       expect(fixture?.name).toBe(name);
       const spec = fixture?.spec ?? {};
-      expect(Object.keys(spec).filter((k) => !CASE_FIELDS.includes(k)), `${method}/${name}.json`).toEqual([]);
-      if (spec.body === undefined) expect(() => encodeData(fixture as NonNullable<typeof fixture>)).not.toThrow();
+      const known = caseFields(method);
+      expect(Object.keys(spec).filter((k) => !known.includes(k)), `${method}/${name}.json`).toEqual([]);
+      if (spec.body === undefined && known === GATEWAY_FIELDS) expect(() => encodeData(fixture as NonNullable<typeof fixture>)).not.toThrow();
       if (typeof spec.dataRaw === 'string')
         expect(/^[A-Za-z0-9+/]+=*$/.test(spec.dataRaw), `${method}/${name}: Base64 belongs in a sidecar file`).toBe(false);
     }

@@ -23,6 +23,22 @@ export interface Fixture {
   name?: string;
   spec: Record<string, unknown>;
 }
+export interface SignedCall {
+  endpoint: string;
+  pairs: Array<[string, string]>;
+  httpMethod: string;
+  sessionId: string;
+}
+export interface UploadPart {
+  name: string;
+  filename?: string;
+  value: string;
+  size: number;
+}
+export interface SigningSettings {
+  signKey: string;
+  clientId: string;
+}
 export interface HandlerContext {
   fields: Record<string, string>;
   session: unknown;
@@ -33,6 +49,8 @@ export interface HandlerContext {
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
+  signedApi(call: SignedCall): Answer & { verified: boolean };
+  upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
   handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
@@ -41,7 +59,12 @@ export interface StandIn {
 export const FIXTURES_DIR: string;
 export const STATIC_DIR: string;
 export const GATEWAY_S: string;
-export function createStandIn(opts?: { distDir?: string; fixturesDir?: string; staticDir?: string }): StandIn;
+export function createStandIn(opts?: {
+  distDir?: string;
+  fixturesDir?: string;
+  staticDir?: string;
+  signing?: SigningSettings;
+}): StandIn;
 export const TEST_METHOD_PREFIXES: string[];
 export const TEST_FIXTURES: string;
 export function isTestMethod(method: string): boolean;

@@ -5,6 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
+import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const here = import.meta.dirname;
@@ -201,7 +203,7 @@ export function parseCookies(header = '') {
   return out;
 }
 
-export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir = STATIC_DIR } = {}) {
+export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir = STATIC_DIR, signing = signingSettings() } = {}) {
   distDir = distDir ? resolve(distDir) : undefined;
   const sessions = new Map();
   /** Every gateway call, for tests to check what the client sent. */
@@ -242,6 +244,20 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     return { ...json(spec.httpStatus ?? 200, envelope), delayMs };
   }
 
+  /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
+  function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
+    const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing });
+    requests.push({ method: endpoint, fields: Object.fromEntries(pairs), httpMethod, sessionId, verified: out.verified, at: Date.now() });
+    return out;
+  }
+
+  /** Answers one image upload from its multipart parts. */
+  function upload({ parts, sessionId }) {
+    const out = answerUpload(parts, fixturesDir);
+    requests.push({ method: UPLOAD_S, fields: out.call?.fields ?? {}, fileName: out.call?.fileName ?? null, httpMethod: 'POST', sessionId, at: Date.now() });
+    return out;
+  }
+
   function json(status, obj) {
     return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(obj) };
   }
@@ -267,7 +283,7 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
   async function readBody(req) {
     const chunks = [];
     for await (const c of req) chunks.push(c);
-    return Buffer.concat(chunks).toString('utf8');
+    return Buffer.concat(chunks);
   }
 
   function launchPath() {
@@ -288,11 +304,32 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
 
     if (url.pathname === '/index.php' || url.pathname === '/index.php/') {
       const fields = Object.fromEntries(url.searchParams);
+      const pairs = [...url.searchParams].filter(([k]) => k !== 's');
+      const ct = String(req.headers['content-type'] ?? '');
+      let raw = null;
       if (req.method === 'POST') {
-        const text = await readBody(req);
-        const ct = String(req.headers['content-type'] ?? '');
+        raw = await readBody(req);
+        const text = raw.toString('utf8');
         if (ct.includes('application/json')) Object.assign(fields, JSON.parse(text || '{}'));
-        else for (const [k, v] of new URLSearchParams(text)) fields[k] = v;
+        // A multipart body is the upload's, read by it below.
+        else if (!ct.includes('multipart/form-data'))
+          for (const [k, v] of new URLSearchParams(text)) {
+            fields[k] = v;
+            pairs.push([k, v]);
+          }
+      }
+      const endpoint = signedEndpoint(fields.s);
+      const answer =
+        endpoint !== null
+          ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid })
+          : fields.s === UPLOAD_S && req.method === 'POST'
+            ? upload({ parts: parseMultipart(raw, ct), sessionId: sid })
+            : null;
+      if (answer) {
+        if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+        res.writeHead(answer.status, { ...answer.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
+        res.end(answer.body);
+        return;
       }
       if (fields.s === GATEWAY_S && fields.method) {
         const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid });
@@ -335,5 +372,5 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     res.end('not found');
   }
 
-  return { handle, gateway, requests, sessions, handlers, launchPath };
+  return { handle, gateway, signedApi, upload, requests, sessions, handlers, launchPath };
 }

@@ -42,6 +42,7 @@ export function controllerPath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
   return `${row.theme}/js/page/${row.stem}.js`;
 }
 
+/** Rows whose page gets the start-up script of its kind and whose controller the build emits. */
 export function hasRoutine(row: ScreenRow): boolean {
-  return row.startup === 'general' || row.startup === 'store';
+  return row.startup === 'general' || row.startup === 'store' || row.startup === 'component';
 }

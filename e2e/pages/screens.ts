@@ -12,4 +12,5 @@ export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_header_tabs', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_paging', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_form', theme: 'default', startup: 'general', folder: 'e2e' },
+  { stem: 'e2e_signed_api', theme: 'default', startup: 'component', folder: 'e2e' },
 ];

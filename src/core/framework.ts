@@ -9,6 +9,7 @@ import { events, listener } from './events';
 import { images } from './images';
 import { pg } from './page';
 import { installForm } from './form';
+import { installClientServices } from './install-services';
 import { installPaging } from './paging';
 import { installStorageAndRequest } from './request';
 import { installToolkit } from './toolkit';
@@ -32,6 +33,7 @@ export function loadFramework(): void {
   installToolkit();
   installForm();
   installPaging();
+  installClientServices();
   adoptHostBridge();
   installGestures();
 }

@@ -1,6 +1,7 @@
 // The framework core, as controllers and widgets import it, with what screens use of the
 // platform layers.
 
+export * from './api';
 export * from './base64';
 export * from './code-words';
 export * from './config';
@@ -10,6 +11,7 @@ export * from './form';
 export * from './fragments';
 export * from './framework';
 export * from './images';
+export * from './location';
 export * from './page';
 export * from './paging';
 export * from './records';
@@ -18,6 +20,7 @@ export * from './screens-list';
 export * from './state';
 export * from './storage';
 export * from './startup';
+export * from './wechat-config';
 export * from './toolkit';
 export * from './windows';
 

@@ -28,3 +28,21 @@ export const settings = {
   defaultLocation: parseLocation(env.VELMORA_DEFAULT_LOCATION || DEFAULT_LOCATION),
   vivoPushAppId: env.VELMORA_VIVO_PUSH_APPID ?? '',
 };
+
+// The signed API's shared key and client id, and where the outside browser libraries come from.
+// The key is a shared secret of this client and the backend: it is used for signing only and is
+// never logged, shown or sent.
+const DEV_SIGN_KEY = '0velmora0dev0sign0key00000000000';
+const DEV_CLIENT_ID = '100000000001';
+const WECHAT_SDK_URL = 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js';
+
+export const integrationSettings = {
+  signKey: env.VELMORA_API_SIGN_KEY || DEV_SIGN_KEY,
+  clientId: env.VELMORA_API_APPID || DEV_CLIENT_ID,
+  mapKey: env.VELMORA_MAP_KEY ?? '',
+  /** The map library's address; "{key}" in it stands for the map key. Empty: no library. */
+  mapSdkUrl: env.VELMORA_MAP_SDK_URL ?? '',
+  mapSdkIntegrity: env.VELMORA_MAP_SDK_INTEGRITY ?? '',
+  wechatSdkUrl: env.VELMORA_WECHAT_SDK_URL || WECHAT_SDK_URL,
+  wechatSdkIntegrity: env.VELMORA_WECHAT_SDK_INTEGRITY ?? '',
+};

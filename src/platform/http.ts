@@ -7,6 +7,7 @@ export interface TransportRequest {
   url: string;
   method: HttpVerb;
   fields: Record<string, unknown>;
+  /** 0: no time-out (the request waits as long as the connection lasts). */
   timeoutMs: number;
 }
 
@@ -55,6 +56,7 @@ async function send(req: TransportRequest): Promise<TransportResult> {
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<TransportResult>((resolve) => {
+    if (req.timeoutMs <= 0) return;
     timer = setTimeout(() => {
       abort?.abort();
       resolve({ ok: false, reason: 'timeout' });

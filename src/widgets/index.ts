@@ -31,3 +31,5 @@ export * from './tabs';
 export * from './total-price';
 // The tip is a member of `plug` too; it lives below the core, which shows it as `alert`.
 export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
+export * from './upload';
+export * from './wechat';

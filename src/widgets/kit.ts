@@ -37,6 +37,8 @@ import { spec } from './spec';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
 import { totalPrice } from './total-price';
+import { uploadGlobals, uploadMembers } from './upload';
+import { wechatMembers } from './wechat';
 
 declare module './plug' {
   interface PlugMembers {
@@ -81,9 +83,11 @@ export function loadWidgetKit(): void {
     logo,
     captcha,
     mobileTimeControl,
+    ...wechatMembers,
+    ...uploadMembers,
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, appPay, goback });
+  provideGlobal({ is_weixin, pushHistory, appPay, goback, ...uploadGlobals });
   installBackControls();
 }

@@ -25,6 +25,9 @@ const METHOD_CONST = /_METHOD$/;
 /** A method in an option record ({ api: 'test.list' }, { method: 'x.y' }) or in an address. */
 const OPTION = new RegExp(`\\b(?:api|method)\\s*:\\s*${STRING}`, 'g');
 const IN_ADDRESS = /[?&]method=([A-Za-z][\w.]*)/g;
+/** A signed-API endpoint, by its address ("NewApi-Home-getAdsense") or by apiUrl('Home', 'getAdsense'). */
+const SIGNED_ADDRESS = /\bNewApi-([A-Z]\w*)-(\w+)/g;
+const SIGNED_URL = new RegExp(`\\bapiUrl\\(\\s*${STRING}\\s*,\\s*(['"\`])(\\w+)\\3`, 'g');
 const CONST = /\b(?:const|let|var)\s+([A-Za-z_$][\w$]*)\s*(?::[^=\n]+)?=\s*([^;\n]+)/g;
 const LITERALS = new RegExp(STRING, 'g');
 const FORM_ACTION = /<form\b[^>]*\baction\s*=\s*["']([^"']+)["']/gi;
@@ -49,6 +52,8 @@ export function callsInSource(source: string): { methods: Set<string>; names: Se
   for (const m of text.matchAll(CALL_LITERAL)) if (isMethod(m[2])) methods.add(m[2]);
   for (const m of text.matchAll(OPTION)) if (isMethod(m[2])) methods.add(m[2]);
   for (const m of text.matchAll(IN_ADDRESS)) if (isMethod(m[1])) methods.add(m[1]);
+  for (const m of text.matchAll(SIGNED_ADDRESS)) methods.add(`NewApi-${m[1]}-${m[2]}`);
+  for (const m of text.matchAll(SIGNED_URL)) methods.add(`NewApi-${m[2]}-${m[4]}`);
   for (const m of text.matchAll(CALL_NAME)) names.add(m[1]);
   for (const m of text.matchAll(CONST)) {
     const held = literalsIn(m[2]).filter(isMethod);

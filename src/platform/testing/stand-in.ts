@@ -3,6 +3,7 @@
 // answers the browser tests get. Records what the client sent.
 
 import { onTestFinished, vi } from 'vitest';
+import { signedEndpoint } from '../../../backend/signed-api.mjs';
 import { createStandIn, GATEWAY_S } from '../../../backend/stand-in.mjs';
 import { http } from '../http';
 
@@ -18,6 +19,8 @@ export interface SentRequest {
   fields: SentFields;
   /** The gateway method, when the address was the gateway. */
   method: string | null;
+  /** The signed-API endpoint ("NewApi-Home-getAdsense"), when the address was one. */
+  endpoint?: string | null;
 }
 
 export interface StandInOptions {
@@ -80,6 +83,15 @@ export function useStandIn(opts: StandInOptions = {}) {
     const headers = new Headers(init.headers);
     if (httpMethod === 'POST' && typeof init.body === 'string') collect(fields, new URLSearchParams(init.body));
     const flat = lastOf(fields);
+    const endpoint = signedEndpoint(url.searchParams.get('s'));
+    if (endpoint) {
+      const pairs = [...url.searchParams].filter(([k]) => k !== 's');
+      if (httpMethod === 'POST' && typeof init.body === 'string') pairs.push(...new URLSearchParams(init.body));
+      sent.push({ url: url.href, httpMethod, credentials: init.credentials, contentType: headers.get('content-type'), fields, method: null, endpoint });
+      const out = standIn.signedApi({ endpoint, pairs, httpMethod, sessionId: SESSION_ID });
+      await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
+      return new Response(out.body, { status: out.status, headers: out.headers });
+    }
     const isGateway = /^\/index\.php\/?$/.test(url.pathname) && flat.s === GATEWAY_S && !!flat.method;
     sent.push({
       url: url.href,

@@ -1,0 +1,7 @@
+import type { UploadPart } from './stand-in.mjs';
+export const UPLOAD_S: string;
+export function parseMultipart(buffer: Buffer, contentType?: string): UploadPart[] | null;
+export function answerUpload(
+  parts: UploadPart[] | null,
+  fixturesDir: string,
+): { status: number; headers: Record<string, string>; body: string; call: unknown };

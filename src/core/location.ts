@@ -1,0 +1,365 @@
+// The member's position: a location record with a point and its address, kept in the location
+// cache. Three ways to fix it: native positioning in the app, the WeChat SDK with an address from
+// the backend, and the map service's browser library elsewhere. A failed fix falls back to the
+// configured default location. Every call that is given callbacks ends in exactly one of them.
+
+import { getBridge } from '../platform/bridge';
+import { nativeGeo, type NativePosition } from '../platform/geolocation';
+import { type AddressComponents, loadMapLibrary, type MapPoint, mapService } from '../platform/map';
+import { wechatSdk, type WxLocation } from '../platform/wechat';
+import { defaultLocation } from './config';
+import { envOf } from './env';
+import { provide } from './namespace';
+import { api } from './request';
+import { integrationSettings } from './settings';
+import { getState } from './state';
+import { cookie, STORE_KEYS } from './storage';
+import { shareWith } from './wechat-config';
+import { isPlainRecord, text } from './records';
+
+export interface LocationRecord {
+  longitude: number | string | null;
+  latitude: number | string | null;
+  type?: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  street: string | null;
+  streetNumber: string | null;
+  [field: string]: unknown;
+}
+
+export type LocationCallback = (record: LocationRecord) => void;
+
+export const LOCATING_TEXT = '定位中，请稍等...';
+export const CACHE_FRESH_MS = 600000;
+export const NATIVE_PROVIDER = 'amap';
+export const NATIVE_COORDS = 'gcj02';
+export const NATIVE_TIMEOUT_MS = 3000;
+export const WECHAT_COORDS = 'gcj02';
+/** What native failures write as the default point's system. */
+export const DEFAULT_COORDS = 'bd09ll';
+
+const K = STORE_KEYS;
+const ADDRESS_KEYS: ReadonlyArray<[string, keyof AddressComponents]> = [
+  [K.lbsProvince, 'province'],
+  [K.lbsCity, 'city'],
+  [K.lbsDistrict, 'district'],
+  [K.lbsStreet, 'street'],
+  [K.lbsStreetNumber, 'streetNumber'],
+];
+
+
+
+function write(key: string, value: unknown): void {
+  cookie().set(key, text(value));
+}
+
+/** Ends a road in at most one callback, whatever the platform does afterwards. */
+function once(success?: LocationCallback, failure?: LocationCallback) {
+  let done = false;
+  const guard = (fn?: LocationCallback) => (rec: LocationRecord) => {
+    if (done) return;
+    done = true;
+    fn?.(rec);
+  };
+  return { ok: guard(success), fail: guard(failure) };
+}
+
+function now(): number {
+  return Date.now();
+}
+
+/** The configured default location as a record (without `type`). */
+export function defaultRecord(): LocationRecord {
+  const d = defaultLocation();
+  return {
+    longitude: d.lng,
+    latitude: d.lat,
+    province: d.province,
+    city: d.city,
+    district: d.district,
+    street: d.street,
+    streetNumber: d.streetNumber,
+  };
+}
+
+function emptyAddress(): Pick<LocationRecord, 'province' | 'city' | 'district' | 'street' | 'streetNumber'> {
+  return { province: '', city: '', district: '', street: '', streetNumber: '' };
+}
+
+function writePoint(lng: unknown, lat: unknown): void {
+  write(K.lbsPointLng, lng);
+  write(K.lbsPointLat, lat);
+}
+
+function writeAddress(a: Record<string, unknown>): void {
+  for (const [key, field] of ADDRESS_KEYS) write(key, a[field]);
+}
+
+/**
+ * A failed fix put the default location into the cache: the fix time is emptied, so that the
+ * next call fixes again instead of serving the default as the member's position.
+ */
+function forgetFixTime(): void {
+  write(K.lbsGeotime, '');
+}
+
+/** Whether the cache may be served: a point, and a fix time at most ten minutes old. */
+export function isCacheFresh(at: number = now()): boolean {
+  const c = cookie();
+  const lng = c.get(K.lbsPointLng);
+  const time = c.get(K.lbsGeotime);
+  if (!lng || !time) return false;
+  const t = Number(time);
+  return Number.isFinite(t) && at - t <= CACHE_FRESH_MS;
+}
+
+/** The record the cache holds, each value as stored. */
+export function cachedRecord(): LocationRecord {
+  const c = cookie();
+  return {
+    longitude: c.get(K.lbsPointLng),
+    latitude: c.get(K.lbsPointLat),
+    type: c.get(K.lbsCoordsType),
+    province: c.get(K.lbsProvince),
+    city: c.get(K.lbsCity),
+    district: c.get(K.lbsDistrict),
+    street: c.get(K.lbsStreet),
+    streetNumber: c.get(K.lbsStreetNumber),
+  };
+}
+
+// ---- native positioning ----
+
+function nativeFailureText(e: { code?: unknown; message?: unknown } | undefined): string {
+  return '定位失败: code - ' + text(e?.code) + '; message - ' + text(e?.message);
+}
+
+function nativeLocate(success: LocationCallback | undefined, failure: LocationCallback | undefined, showWaiting: boolean): void {
+  const b = getBridge();
+  const end = once(success, failure);
+  const waiting = b && showWaiting ? b.ui.showWaiting(LOCATING_TEXT) : null;
+  b?.ui.toast(LOCATING_TEXT);
+  const failed = (e?: { code?: unknown; message?: unknown }) => {
+    b?.ui.toast(nativeFailureText(e));
+    const d = defaultRecord();
+    writePoint(d.longitude, d.latitude);
+    write(K.lbsCoordsType, DEFAULT_COORDS);
+    writeAddress(d);
+    forgetFixTime();
+    waiting?.close();
+    end.fail({ ...d, type: DEFAULT_COORDS });
+  };
+  const geo = nativeGeo();
+  if (!geo) {
+    failed({ code: '', message: 'no positioning' });
+    return;
+  }
+  try {
+    geo.getCurrentPosition(
+      (pos: NativePosition) => {
+        const coords = isPlainRecord(pos?.coords) ? pos.coords : null;
+        if (!coords) {
+          failed({ code: '', message: 'no position' });
+          return;
+        }
+        const type = pos.coordsType;
+        writePoint(coords.longitude, coords.latitude);
+        write(K.lbsCoordsType, type);
+        const address = isPlainRecord(pos.address) ? pos.address : null;
+        waiting?.close();
+        if (!address?.province) {
+          // A point without an address: handed on with empty address texts, not kept as a fix.
+          end.ok({ ...coords, type, ...emptyAddress(), longitude: coords.longitude, latitude: coords.latitude });
+          return;
+        }
+        const poi = text(address.poiName);
+        writeAddress({ ...address, streetNumber: poi });
+        write(K.lbsGeotime, now());
+        end.ok({
+          ...coords,
+          type,
+          ...address,
+          province: text(address.province),
+          city: text(address.city),
+          district: text(address.district),
+          street: text(address.street),
+          streetNumber: poi,
+          longitude: coords.longitude,
+          latitude: coords.latitude,
+        });
+      },
+      (e) => failed(e),
+      {
+        provider: NATIVE_PROVIDER,
+        coordsType: NATIVE_COORDS,
+        geocode: true,
+        timeout: NATIVE_TIMEOUT_MS,
+        enableHighAccuracy: false,
+      },
+    );
+  } catch (e) {
+    failed({ code: '', message: e instanceof Error ? e.message : String(e) });
+  }
+}
+
+// ---- WeChat positioning ----
+
+/** The address record of `home.getAddress`, or null when the answer is none. */
+function getAddress(lng: unknown, lat: unknown, type: string, then: (address: Record<string, unknown> | null) => void): void {
+  void api('home.getAddress', { longitude: lng, latitude: lat, type }, (code, _desc, data) => {
+    let rec: unknown = null;
+    if (code === 1 || code === '1') {
+      try {
+        rec = JSON.parse(data ?? '');
+      } catch {
+        rec = null;
+      }
+    }
+    then(isPlainRecord(rec) ? rec : null);
+  });
+}
+
+function wechatFailed(failure: (rec: LocationRecord) => void): void {
+  const d = defaultRecord();
+  writePoint(d.longitude, d.latitude);
+  forgetFixTime();
+  getAddress(d.longitude, d.latitude, WECHAT_COORDS, (address) => {
+    if (address) writeAddress(address);
+    failure({ ...d, ...(address ?? {}), longitude: d.longitude, latitude: d.latitude, type: WECHAT_COORDS });
+  });
+}
+
+/** A WeChat fix with its address from the backend; no cache test. */
+export function wxGetLocation(callback?: LocationCallback, errorCallback?: LocationCallback): void {
+  const end = once(callback, errorCallback);
+  const fail = (rec: LocationRecord) => end.fail(rec);
+  void shareWith(
+    {},
+    {
+      rerunAfterShare: false,
+      failed: () => wechatFailed(fail),
+      ready: () => {
+        const sdk = wechatSdk();
+        if (!sdk) {
+          wechatFailed(fail);
+          return;
+        }
+        sdk.getLocation({
+          type: WECHAT_COORDS,
+          success: (res: WxLocation) => {
+            const result: Record<string, unknown> = isPlainRecord(res) ? { ...res } : {};
+            result.type = WECHAT_COORDS;
+            writePoint(result.longitude, result.latitude);
+            write(K.lbsCoordsType, WECHAT_COORDS);
+            getAddress(result.longitude, result.latitude, WECHAT_COORDS, (address) => {
+              if (!address) {
+                end.ok({ ...result, ...emptyAddress() } as LocationRecord);
+                return;
+              }
+              writeAddress(address);
+              write(K.lbsGeotime, now());
+              end.ok({ ...result, ...address } as LocationRecord);
+            });
+          },
+          fail: () => wechatFailed(fail),
+        });
+      },
+    },
+  );
+}
+
+// ---- browser positioning ----
+
+export function writeTimestamp(): void {
+  try {
+    localStorage.setItem(K.timestamp, String(Math.floor(now() / 1000) * 1000));
+  } catch {
+    // A full or blocked storage only loses this note.
+  }
+}
+
+/** The browser way: the map service's positioning and reverse geocoder. */
+export function getLocationByBaiduLbs(successCB?: LocationCallback, errorCB?: LocationCallback): void {
+  const end = once(successCB, errorCB);
+  const svc = mapService();
+  writeTimestamp();
+  if (!svc) {
+    // Without the library the cache is left as it was.
+    end.fail(defaultRecord());
+    return;
+  }
+  const failed = () => {
+    const d = defaultRecord();
+    writePoint(d.longitude, d.latitude);
+    writeAddress(d);
+    forgetFixTime();
+    end.fail(d);
+  };
+  try {
+    svc.locate(
+      (ok: boolean, point: MapPoint | null) => {
+        if (!ok || !point) {
+          failed();
+          return;
+        }
+        writePoint(point.lng, point.lat);
+        svc.reverseGeocode(point, (components) => {
+          if (!components?.province) {
+            end.ok({ longitude: point.lng, latitude: point.lat, ...emptyAddress() });
+            return;
+          }
+          const a: Record<string, unknown> = {
+            province: text(components.province),
+            city: text(components.city),
+            district: text(components.district),
+            street: text(components.street),
+            streetNumber: text(components.streetNumber),
+          };
+          writeAddress(a);
+          write(K.lbsGeotime, now());
+          end.ok({ longitude: point.lng, latitude: point.lat, ...a } as LocationRecord);
+        });
+      },
+      { enableHighAccuracy: true },
+    );
+  } catch {
+    failed();
+  }
+}
+
+/** Loads the map service's browser library onto the screen (screens that position in a browser). */
+export function loadMap(): Promise<boolean> {
+  const s = integrationSettings;
+  return loadMapLibrary({ url: s.mapSdkUrl, key: s.mapKey, integrity: s.mapSdkIntegrity }).then((svc) => !!svc);
+}
+
+// ---- the entry ----
+
+function clientEnv(): string {
+  const env = getState<unknown>('shop_env');
+  return typeof env === 'string' && env ? env : envOf(navigator.userAgent);
+}
+
+/** The member's position: from a fresh cache at once, else by the way the environment offers. */
+export function getCurrentPosition(
+  successCallback?: LocationCallback,
+  errorCallback?: LocationCallback,
+  showWaiting?: boolean,
+  refresh?: boolean,
+): void {
+  if (!refresh && isCacheFresh()) {
+    successCallback?.(cachedRecord());
+    return;
+  }
+  const env = clientEnv();
+  if (env === 'app') nativeLocate(successCallback, errorCallback, !!showWaiting);
+  else if (env === 'wechat-wap' || env === 'wechat-mp') wxGetLocation(successCallback, errorCallback);
+  else getLocationByBaiduLbs(successCallback, errorCallback);
+}
+
+/** Puts the location service on the framework's namespace. */
+export function installLocation(): void {
+  provide({ getCurrentPosition, wxGetLocation, getLocationByBaiduLbs });
+}
