@@ -71,6 +71,55 @@ export function encodeData(fixture) {
   return b64(JSON.stringify(spec.Data));
 }
 
+/**
+ * Addresses of the backend that answer with a document of their own instead of the gateway
+ * envelope: `s` value -> fixture folder. Their fixtures carry `Document` (the JSON body).
+ */
+export const DOCUMENT_ADDRESSES = {
+  '/WapApi-Index-appUpdate.html': 'WapApi-Index-appUpdate.html',
+  'WapApi-Index-appUpdate': 'WapApi-Index-appUpdate',
+  'Tools-Images-upload': 'Tools-Images-upload',
+};
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/**
+ * `region.list.select` answers with the options of one level, the default marked as chosen,
+ * from the region table of its fixture folder (parent id -> [[id, name], ...]).
+ */
+function regionOptions(fixturesDir, fields) {
+  const dir = join(fixturesDir, 'region.list.select');
+  const file = join(dir, 'regions.json');
+  if (!existsSync(file)) return null;
+  const table = JSON.parse(readFileSync(file, 'utf8'));
+  const parent = fields.region_type === '1' ? '1' : String(fields.parent_id ?? '');
+  const rows = table[parent] ?? [];
+  const chosen = String(fields.default_val ?? '0');
+  const html = rows
+    .map(([id, name]) => `<option value="${escapeHtml(id)}"${String(id) === chosen ? ' selected' : ''}>${escapeHtml(name)}</option>`)
+    .join('');
+  return { dir, spec: { Code: 1, Desc: '', Data: html } };
+}
+
+/** The parts of a multipart body: name -> { filename?, text }. Enough to check an upload. */
+export function multipartFields(body, contentType) {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!m) return null;
+  const boundary = '--' + (m[1] ?? m[2]).trim();
+  const out = {};
+  for (const part of body.split(boundary).slice(1)) {
+    const end = part.indexOf('\r\n\r\n');
+    if (end < 0) continue;
+    const head = part.slice(0, end);
+    const name = /name="([^"]*)"/i.exec(head)?.[1];
+    if (!name) continue;
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    out[name] = { filename, text: part.slice(end + 4).replace(/\r\n$/, '') };
+  }
+  return out;
+}
+
 export function parseCookies(header = '') {
   const out = {};
   for (const part of header.split(';')) {
@@ -98,7 +147,11 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const s = session(sessionId);
     requests.push({ method, fields, httpMethod, sessionId, at: Date.now() });
     const custom = handlers.get(method);
-    const fixture = custom ? custom({ fields, session: s, httpMethod }) : loadFixture(method, fields._case, fixturesDir);
+    const fixture = custom
+      ? custom({ fields, session: s, httpMethod })
+      : method === 'region.list.select' && !fields._case
+        ? regionOptions(fixturesDir, fields)
+        : loadFixture(method, fields._case, fixturesDir);
     if (!fixture) {
       return json(200, { Code: 0, Desc: `stand-in has no fixture for ${method}`, Data: '' });
     }
@@ -109,6 +162,26 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     }
     const envelope = { Code: spec.Code ?? 1, Desc: spec.Desc ?? '', Data: encodeData(fixture), ...(spec.extra ?? {}) };
     return { ...json(spec.httpStatus ?? 200, envelope), delayMs };
+  }
+
+  /**
+   * Answers an address that speaks its own document (the update descriptor, the image upload):
+   * the fixture's `Document` as the whole JSON body, with its `httpStatus`.
+   */
+  function documentAnswer({ name, fields, httpMethod, sessionId, upload }) {
+    requests.push({ method: name, fields, httpMethod, sessionId, at: Date.now() });
+    if (name === 'Tools-Images-upload' && (httpMethod !== 'POST' || !upload?.file?.filename)) {
+      return json(400, { statusCode: 400, message: 'no file', filename: '' });
+    }
+    const custom = handlers.get(name);
+    const fixture = custom ? custom({ fields, session: session(sessionId), httpMethod }) : loadFixture(name, fields._case, fixturesDir);
+    if (!fixture) return json(404, { message: `stand-in has no fixture for ${name}` });
+    const spec = fixture.spec;
+    const delayMs = Number(spec.delayMs) || 0;
+    if (spec.body !== undefined) {
+      return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: spec.body, delayMs };
+    }
+    return { ...json(spec.httpStatus ?? 200, spec.Document ?? {}), delayMs };
   }
 
   function json(status, obj) {
@@ -145,11 +218,23 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
 
     if (url.pathname === '/index.php' || url.pathname === '/index.php/') {
       const fields = Object.fromEntries(url.searchParams);
+      let upload;
       if (req.method === 'POST') {
         const text = await readBody(req);
         const ct = String(req.headers['content-type'] ?? '');
         if (ct.includes('application/json')) Object.assign(fields, JSON.parse(text || '{}'));
-        else for (const [k, v] of new URLSearchParams(text)) fields[k] = v;
+        else if (ct.startsWith('multipart/')) {
+          upload = multipartFields(text, ct) ?? undefined;
+          for (const [k, v] of Object.entries(upload ?? {})) if (v.filename === undefined) fields[k] = v.text;
+        } else for (const [k, v] of new URLSearchParams(text)) fields[k] = v;
+      }
+      const docName = DOCUMENT_ADDRESSES[fields.s];
+      if (docName) {
+        const out = documentAnswer({ name: docName, fields, httpMethod: req.method, sessionId: sid, upload });
+        if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
+        res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
+        res.end(out.body);
+        return;
       }
       if (fields.s === GATEWAY_S && fields.method) {
         const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid });
@@ -192,5 +277,5 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     res.end('not found');
   }
 
-  return { handle, gateway, requests, sessions, handlers, launchPath };
+  return { handle, gateway, document: documentAnswer, requests, sessions, handlers, launchPath };
 }

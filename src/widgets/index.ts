@@ -22,9 +22,15 @@ import { goodsMembers } from './goods';
 import { headerGlobals, headerMembers } from './header';
 import { listMembers } from './lists';
 import { confirm, tips } from './tips';
+import { checkall } from './checkall';
+import { region } from './region';
+import { select } from './select';
 
 export * from './plug';
 export * from './tips';
+export * from './checkall';
+export * from './region';
+export * from './select';
 
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
@@ -40,6 +46,9 @@ export function loadWidgetKit(): void {
     swiper,
     catGoodsList,
     mobileTimeControl,
+    checkall,
+    region,
+    select,
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
