@@ -17,3 +17,4 @@ export * from './state';
 export * from './storage';
 export * from './startup';
 export * from './windows';
+export * from './update';
