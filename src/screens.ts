@@ -21,6 +21,8 @@ export interface ScreenRow {
 
 export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
+  { stem: 'webview', theme: 'root', startup: 'own', folder: 'core' },
+  { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
 ];
 
 /**
@@ -31,6 +33,12 @@ export const plugScripts: Record<string, string> = {
   'Store/QX/js/plug/bottom_nav.js': 'widgets/bottom_nav_store.ts',
   'default/js/plug/bottom_nav.js': 'widgets/bottom_nav_default.ts',
 };
+
+/**
+ * Pages that are not screens (navigation never routes to them), each with the controller its
+ * page loads: the welcome guide at the top of the default theme's folder.
+ */
+export const sidePages: ReadonlyArray<{ page: string; controller: string }> = [];
 
 /** Where a screen's page file lies, relative to the source root and to the package root. */
 export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {

@@ -18,3 +18,8 @@ export * from './storage';
 export * from './startup';
 export * from './windows';
 export * from './update';
+// The platform layers that screens call themselves.
+export { getBridge, isApp, onBridgeReady } from '../platform/bridge';
+export type { MarkedHandler, NativeBridge, NativeScanner, NativeWindow } from '../platform/bridge';
+export { installBackControls } from '../platform/uikit';
+export { registerReset } from '../platform/reset';

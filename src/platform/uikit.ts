@@ -74,6 +74,7 @@ export function setBackAction(fn: () => void): void {
 
 let backKeyBound = false;
 let backKeyTaken = false;
+let stopBackControls: (() => void) | null = null;
 
 /** A screen that answers the back key itself (the home screens' exit question) takes it from the kit. */
 export function takeBackKey(): void {
@@ -84,7 +85,7 @@ export function takeBackKey(): void {
 export function installBackControls(): void {
   if (backKeyBound) return;
   backKeyBound = true;
-  listen(document, 'click', (ev) => {
+  stopBackControls = listen(document, 'click', (ev) => {
     const el = ev.target instanceof Element ? ev.target.closest('.kit-action-back') : null;
     if (el) {
       ev.preventDefault();
@@ -186,6 +187,8 @@ export function resetKitForTests(): void {
   backAction = defaultBack;
   backKeyBound = false;
   backKeyTaken = false;
+  stopBackControls?.();
+  stopBackControls = null;
 }
 registerReset('uikit', resetKitForTests);
 

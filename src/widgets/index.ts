@@ -55,3 +55,13 @@ export function loadWidgetKit(): void {
   provideGlobal({ is_weixin, pushHistory, ...appPayGlobals, ...headerGlobals });
   installBackControls();
 }
+export {
+  back as shellBack,
+  clicked as shellClicked,
+  installScanShell,
+  landing,
+  pageInit,
+  scanedForCupboard,
+  urlEncodeBase64,
+  useScanner,
+} from './scan-shell';
