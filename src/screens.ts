@@ -22,6 +22,8 @@ export interface ScreenRow {
 export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
   { stem: 'webview', theme: 'root', startup: 'own', folder: 'core' },
+  { stem: 'mqtt', theme: 'default', startup: 'own', folder: 'core' },
+  { stem: 'bank_list_select', theme: 'default', startup: 'static', folder: null },
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
 ];
 
@@ -38,7 +40,9 @@ export const plugScripts: Record<string, string> = {
  * Pages that are not screens (navigation never routes to them), each with the controller its
  * page loads: the welcome guide at the top of the default theme's folder.
  */
-export const sidePages: ReadonlyArray<{ page: string; controller: string }> = [];
+export const sidePages: ReadonlyArray<{ page: string; controller: string }> = [
+  { page: 'default/index.html', controller: 'core/guide' },
+];
 
 /** Where a screen's page file lies, relative to the source root and to the package root. */
 export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
