@@ -104,6 +104,17 @@ describe('window openers', () => {
     vi.advanceTimersByTime(1);
     expect(w.visible).toBe(true);
     expect(w.data).toEqual({ ex: 'x' });
+    expect(b.callsOf('waiting.close')).toEqual([]);
+  });
+
+  it('the waiting dialog of a landing closes once its window has shown', () => {
+    vi.useFakeTimers();
+    const b = shell();
+    const w = landing('https://partner.example/p', true) as FakeWindow;
+    expect(b.callsOf('ui.showWaiting')).toHaveLength(1);
+    w.emit('loaded');
+    vi.advanceTimersByTime(500);
+    expect(b.callsOf('waiting.close').length).toBeGreaterThan(0);
   });
 
   it('preateWebviews preloads the first three links that name an address', () => {

@@ -210,17 +210,21 @@ function openLanding(id: string, wa: unknown, ns: unknown, ws: WindowStyles | un
     });
     return preloaded;
   }
-  if (wa) b.ui.showWaiting();
+  // The external-link screen does not close an opener's waiting dialog: close it here once the
+  // window has shown, hidden or closed, so the screen never stays covered.
+  const waiting = wa ? b.ui.showWaiting() : null;
   const preload = pre === true;
   const w = createWindow(urlEncodeBase64(id), id, defaultStyles(ws), preload ? { preate: true } : {});
   if (preload) preate.set(id, w);
   landingSlot = w;
+  for (const kind of ['show', 'hide', 'close'] as const) w.on(kind, () => waiting?.close());
   w.on('loaded', () => {
     scanner?.close();
     scanner = null;
     // Shown a little later, so that its content is drawn before the animation.
     setTimeout(() => {
       if (ns) {
+        waiting?.close();
         if (landingSlot === w) landingSlot = null;
         return;
       }
