@@ -33,7 +33,7 @@
   // Window event listeners of this document, by window id, so that a handle taken twice meets.
   const listenersById = {};
   const emit = (id, kind) => {
-    for (const fn of (listenersById[id] && listenersById[id][kind]) || []) fn();
+    for (const fn of (listenersById[id]?.[kind]) || []) fn();
   };
   // Child windows (created with a top or bottom edge) are frames in their parent's document.
   const children = {};
@@ -286,7 +286,7 @@
           record('barcode.start', { opts: opts || {} });
           if (host) host.append(view);
           activeScanner = scanner;
-          const auto = window.__simConfig && window.__simConfig.scanResult;
+          const auto = window.__simConfig?.scanResult;
           if (auto) setTimeout(() => window.__simScan(auto), 300);
         },
         close() {
@@ -299,7 +299,7 @@
     },
     scan(path, onMarked, onError) {
       record('barcode.scan', { path });
-      const code = window.__simConfig && window.__simConfig.pictureCode;
+      const code = window.__simConfig?.pictureCode;
       setTimeout(() => (code ? onMarked('QR', code, path) : onError({ code: 8, message: 'no code' })), 30);
     },
   };
@@ -369,7 +369,7 @@
       return {
         start() {
           record('download.start', { url });
-          const status = (window.__simConfig && window.__simConfig.downloadStatus) || 200;
+          const status = (window.__simConfig?.downloadStatus) || 200;
           setTimeout(() => onComplete({ filename: opts.filename + 'sim-update.wgt' }, status), 30);
         },
       };
@@ -405,7 +405,7 @@
       // The runtime verifies that a package belongs to this app; the sim refuses when told to.
       install(path, opts, onSuccess, onError) {
         record('install', { path, opts });
-        const refused = window.__simConfig && window.__simConfig.installError;
+        const refused = window.__simConfig?.installError;
         setTimeout(() => (refused ? onError(refused) : onSuccess()), 30);
       },
     },

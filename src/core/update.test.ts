@@ -13,6 +13,7 @@ import {
   NO_NEW_VERSION,
   plusReady2,
   startResourceUpdate,
+  whenUpdateChecked,
 } from './update';
 
 const HOST = 'https://shop.example.com';
@@ -29,7 +30,7 @@ function descriptorCase(name: 'WapApi-Index-appUpdate' | 'WapApi-Index-appUpdate
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  await whenUpdateChecked();
 }
 
 describe('compareVersion (running version first)', () => {

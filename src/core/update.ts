@@ -151,6 +151,11 @@ export function initUpdate(): Promise<void> {
   return checkJob;
 }
 
+/** Resolves once the version check started last has ended (tests wait on it). */
+export function whenUpdateChecked(): Promise<void> {
+  return checkJob ?? Promise.resolve();
+}
+
 function offer(b: NativeBridge, entry: UpdateEntry): void {
   const url = entry.url;
   const title = NEW_VERSION_TITLE + ' v' + textOf(entry.version);
