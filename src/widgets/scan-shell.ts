@@ -287,6 +287,7 @@ export function preateClear(): void {
 
 // ---- the cupboard scan ----
 
+// TODO use the gateway client's shared success test once it has one
 function isTrueCode(code: GatewayCode): boolean {
   if (typeof code === 'string') return code !== '' && code !== '0';
   return !!code;
