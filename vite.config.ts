@@ -10,7 +10,7 @@ import {
   screensPlugin,
 } from './build/screens-plugin.ts';
 import { e2eScreens } from './e2e/pages/screens.ts';
-import { plugScripts, screens } from './src/screens.ts';
+import { plugScripts, screens, sidePages } from './src/screens.ts';
 
 const srcDir = resolve(import.meta.dirname, 'src');
 // The browser tests build the client together with their own test screens, into their own folder.
@@ -21,6 +21,7 @@ const build: ScreenBuild = {
   rows: withTestScreens ? [...screens, ...e2eScreens] : screens,
   folders: { e2e: resolve(import.meta.dirname, 'e2e/pages') },
   extraEntries: Object.fromEntries(Object.entries(plugScripts).map(([out, src]) => [out, resolve(srcDir, src)])),
+  sidePages,
 };
 
 /** The dev server answers the backend's addresses with the stand-in, on the same origin. */

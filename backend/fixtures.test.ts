@@ -4,14 +4,22 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { callsInSource, screenMethods } from '../src/platform/testing/gateway-methods';
-import { encodeData, FIXTURES_DIR, isTestMethod, loadFixture, methodDir, TEST_FIXTURES } from './stand-in.mjs';
+import { DOCUMENT_ADDRESSES, encodeData, FIXTURES_DIR, isTestMethod, loadFixture, methodDir, TEST_FIXTURES } from './stand-in.mjs';
 
 const GATEWAY_FIELDS = ['Code', 'Desc', 'Data', 'dataType', 'dataFile', 'dataRaw', 'extra', 'delayMs', 'httpStatus', 'body'];
 /** The signed API's and the image upload's cases have fields of their own answer shapes. */
 const SIGNED_FIELDS = ['verb', 'code', 'message', 'data', 'delayMs', 'httpStatus', 'body'];
 const UPLOAD_FIELDS = ['answer', 'httpStatus'];
+/** Addresses that answer with a document of their own (the update descriptors). */
+const DOCUMENT_FIELDS = ['Document', 'httpStatus', 'delayMs', 'body'];
 const caseFields = (method: string) =>
-  method.startsWith('NewApi-') ? SIGNED_FIELDS : method === 'Tools-Images-upload' ? UPLOAD_FIELDS : GATEWAY_FIELDS;
+  method.startsWith('NewApi-')
+    ? SIGNED_FIELDS
+    : method === 'Tools-Images-upload'
+      ? UPLOAD_FIELDS
+      : Object.values(DOCUMENT_ADDRESSES).includes(method)
+        ? DOCUMENT_FIELDS
+        : GATEWAY_FIELDS;
 const dirs = (dir: string) => readdirSync(dir).filter((f) => statSync(join(dir, f)).isDirectory());
 const realMethods = dirs(FIXTURES_DIR).filter((d) => d !== TEST_FIXTURES);
 const testMethods = dirs(join(FIXTURES_DIR, TEST_FIXTURES));

@@ -51,6 +51,7 @@ export interface StandIn {
   gateway(call: GatewayCall): Answer;
   signedApi(call: SignedCall): Answer & { verified: boolean };
   upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
+  document(call: { name: string; fields: Record<string, string>; httpMethod: string; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
   handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
@@ -76,6 +77,7 @@ export class MissingCase extends Error {
   constructor(method: string, caseName: string);
 }
 /** Throws MissingCase for a named case that does not exist; null when the method has no fixtures. */
+export const DOCUMENT_ADDRESSES: Record<string, string>;
 export function loadFixture(method: string, caseName?: string, fixturesDir?: string): Fixture | null;
 export function fixtureText(dir: string, file: string): string;
 export function readFixtureFile(method: string, file: string, fixturesDir?: string): string;

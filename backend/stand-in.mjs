@@ -194,6 +194,36 @@ export function encodeData(fixture) {
   return b64(JSON.stringify(spec.Data));
 }
 
+/**
+ * Addresses of the backend that answer with a document of their own instead of the gateway
+ * envelope: `s` value -> fixture folder. Their fixtures carry `Document` (the JSON body).
+ */
+export const DOCUMENT_ADDRESSES = {
+  '/WapApi-Index-appUpdate.html': 'WapApi-Index-appUpdate.html',
+  'WapApi-Index-appUpdate': 'WapApi-Index-appUpdate',
+};
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/**
+ * `region.list.select` answers with the options of one level, the default marked as chosen,
+ * from the region table of its fixture folder (parent id -> [[id, name], ...]).
+ */
+function regionOptions(fixturesDir, fields) {
+  const dir = join(fixturesDir, 'region.list.select');
+  const file = join(dir, 'regions.table.json');
+  if (!existsSync(file)) return null;
+  const table = JSON.parse(readFileSync(file, 'utf8'));
+  const parent = fields.region_type === '1' ? '1' : String(fields.parent_id ?? '');
+  const rows = table[parent] ?? [];
+  const chosen = String(fields.default_val ?? '0');
+  const html = rows
+    .map(([id, name]) => `<option value="${escapeHtml(id)}"${String(id) === chosen ? ' selected' : ''}>${escapeHtml(name)}</option>`)
+    .join('');
+  return { dir, spec: { Code: 1, Desc: '', Data: html } };
+}
+
 export function parseCookies(header = '') {
   const out = {};
   for (const part of header.split(';')) {
@@ -225,7 +255,11 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const caseName = caseFor(method, fields._case);
     let fixture;
     try {
-      fixture = custom ? custom({ fields, session: s, httpMethod, caseName }) : loadFixture(method, caseName, fixturesDir);
+      fixture = custom
+        ? custom({ fields, session: s, httpMethod, caseName })
+        : method === 'region.list.select' && !caseName
+          ? regionOptions(fixturesDir, fields)
+          : loadFixture(method, caseName, fixturesDir);
     } catch (err) {
       if (!(err instanceof MissingCase)) throw err;
       // A mistyped case must fail the test that asked for it: an error, never the default answer.
@@ -256,6 +290,32 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const out = answerUpload(parts, fixturesDir);
     requests.push({ method: UPLOAD_S, fields: out.call?.fields ?? {}, fileName: out.call?.fileName ?? null, httpMethod: 'POST', sessionId, at: Date.now() });
     return out;
+  }
+
+  /**
+   * Answers an address that speaks its own document (the update descriptors): the fixture's
+   * `Document` as the whole JSON body, with its `httpStatus`.
+   */
+  function documentAnswer({ name, fields, httpMethod, sessionId }) {
+    const call = { method: name, fields, httpMethod, sessionId, at: Date.now() };
+    requests.push(call);
+    const custom = handlers.get(name);
+    const caseName = caseFor(name, fields._case);
+    let fixture;
+    try {
+      fixture = custom ? custom({ fields, session: session(sessionId), httpMethod, caseName }) : loadFixture(name, caseName, fixturesDir);
+    } catch (err) {
+      if (!(err instanceof MissingCase)) throw err;
+      call.error = err.message;
+      return { ...json(500, { message: err.message }), error: err.message };
+    }
+    if (!fixture) return json(404, { message: `stand-in has no fixture for ${name}` });
+    const spec = fixture.spec;
+    const delayMs = Number(spec.delayMs) || 0;
+    if (spec.body !== undefined) {
+      return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: spec.body, delayMs };
+    }
+    return { ...json(spec.httpStatus ?? 200, spec.Document ?? {}), delayMs };
   }
 
   function json(status, obj) {
@@ -319,8 +379,11 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
           }
       }
       const endpoint = signedEndpoint(fields.s);
+      const docName = DOCUMENT_ADDRESSES[fields.s];
       const answer =
-        endpoint !== null
+        docName !== undefined
+          ? documentAnswer({ name: docName, fields, httpMethod: req.method, sessionId: sid })
+          : endpoint !== null
           ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid })
           : fields.s === UPLOAD_S && req.method === 'POST'
             ? upload({ parts: parseMultipart(raw, ct), sessionId: sid })
@@ -372,5 +435,5 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     res.end('not found');
   }
 
-  return { handle, gateway, signedApi, upload, requests, sessions, handlers, launchPath };
+  return { handle, gateway, signedApi, upload, document: documentAnswer, requests, sessions, handlers, launchPath };
 }

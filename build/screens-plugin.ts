@@ -13,6 +13,14 @@ export interface ScreenBuild {
   folders?: Record<string, string>;
   /** Controllers that are not screens (the tab bars): package path -> source file. */
   extraEntries?: Record<string, string>;
+  /** Pages that are not screens, with the controller their page loads (see SidePage). */
+  sidePages?: ReadonlyArray<SidePage>;
+}
+
+/** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
+export interface SidePage {
+  page: string;
+  controller: string;
 }
 
 const HEAD = [
@@ -57,6 +65,18 @@ export function entrySource(controller: string): string {
   return `import { run } from ${JSON.stringify(controller)};\nrun();\n`;
 }
 
+/**
+ * Pages that load their own controller (start-up kind "own", and side pages) get a module script
+ * whose address is the controller with this query; it loads as a generated entry calling `run()`.
+ */
+export const RUN_QUERY = 'velmora-run';
+
+/** The script address of an own-scripts page's controller, or null (e.g. a page without one). */
+export function ownEntryAddress(b: ScreenBuild, row: ScreenRow): string | null {
+  if (row.startup !== 'own' || !row.folder || b.folders?.[row.folder]) return null;
+  return `/${row.folder}/${row.stem}.ts?${RUN_QUERY}`;
+}
+
 export function buildInputs(b: ScreenBuild): Record<string, string> {
   const inputs: Record<string, string> = {};
   for (const row of b.rows) {
@@ -70,6 +90,11 @@ export function buildInputs(b: ScreenBuild): Record<string, string> {
     }
   }
   for (const [out, src] of Object.entries(b.extraEntries ?? {})) inputs[out.replace(/\.js$/, '')] = entryId(src);
+  for (const side of b.sidePages ?? []) {
+    const page = resolve(b.srcDir, side.page);
+    if (!existsSync(page)) throw new Error(`side page missing: ${page}`);
+    inputs[side.page.replace(/\.html$/, '')] = page;
+  }
   return inputs;
 }
 
@@ -156,6 +181,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     },
     load(id) {
       if (id.startsWith(ENTRY_PREFIX)) return entrySource(id.slice(ENTRY_PREFIX.length));
+      if (id.endsWith('?' + RUN_QUERY)) return entrySource(id.slice(0, -RUN_QUERY.length - 1));
       // Only the page itself: ids with a query are its inline parts (styles, scripts).
       const real = moved.get(id);
       return real ? readFileSync(real, 'utf8') : null;
@@ -171,6 +197,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
           injectTo: 'head-prepend' | 'body';
           children?: string;
         }> = HEAD.map((t) => ({ ...t, attrs: { ...t.attrs }, injectTo: 'head-prepend' as const }));
+        const side = b.sidePages?.find((p) => p.page === rel);
+        const own = row ? ownEntryAddress(b, row) : side ? `/${side.controller}.ts?${RUN_QUERY}` : null;
+        if (own) tags.push({ tag: 'script', attrs: { type: 'module', src: own }, injectTo: 'body' });
         if (row && hasRoutine(row)) {
           tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
           if (row.homepage)

@@ -17,10 +17,16 @@ export interface ScreenRow {
   folder: Folder | null;
   /** Sets `homepage` before the store routine (exit question on the back key). */
   homepage?: boolean;
+  /** The page shows nothing by design (a connection test page). */
+  blank?: boolean;
 }
 
 export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
+  { stem: 'webview', theme: 'root', startup: 'own', folder: 'core' },
+  { stem: 'mqtt', theme: 'default', startup: 'own', folder: 'core', blank: true },
+  { stem: 'bank_list_select', theme: 'default', startup: 'static', folder: null },
+  { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
 ];
 
 /**
@@ -31,6 +37,14 @@ export const plugScripts: Record<string, string> = {
   'Store/QX/js/plug/bottom_nav.js': 'widgets/bottom_nav_store.ts',
   'default/js/plug/bottom_nav.js': 'widgets/bottom_nav_default.ts',
 };
+
+/**
+ * Pages that are not screens (navigation never routes to them), each with the controller its
+ * page loads: the welcome guide at the top of the default theme's folder.
+ */
+export const sidePages: ReadonlyArray<{ page: string; controller: string }> = [
+  { page: 'default/index.html', controller: 'core/guide' },
+];
 
 /** Where a screen's page file lies, relative to the source root and to the package root. */
 export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {

@@ -6,6 +6,8 @@
 // there before the page's scripts), "after-load" (announced after the load event) or
 // "before-load" (announced once the document is parsed, before the load event).
 (() => {
+  // A child window of an outside address is isolated: the page in it gets no bridge.
+  if (window.name === '__sim_isolated') return;
   const cfg = Object.assign({ timing: 'present', root: '/Wap', version: '2.1.1', appid: 'HBVELMORA' }, window.__simConfig || {});
   const KEY = '__sim_windows';
   const log = (window.__simLog = []);
@@ -28,8 +30,16 @@
     save(stack);
   }
 
+  // Window event listeners of this document, by window id, so that a handle taken twice meets.
+  const listenersById = {};
+  const emit = (id, kind) => {
+    for (const fn of (listenersById[id]?.[kind]) || []) fn();
+  };
+  // Child windows (created with a top or bottom edge) are frames in their parent's document.
+  const children = {};
+
   function handle(entry) {
-    const listeners = {};
+    const listeners = (listenersById[entry.id] = listenersById[entry.id] || {});
     const w = {
       id: entry.id,
       url: entry.url,
@@ -41,10 +51,12 @@
       },
       show(_a, _d, onShown) {
         record('show', { id: entry.id });
+        emit(entry.id, 'show');
         if (onShown) setTimeout(onShown, 0);
       },
       hide() {
         record('hide', { id: entry.id });
+        emit(entry.id, 'hide');
       },
       close() {
         record('close', { id: entry.id });
@@ -60,12 +72,25 @@
       on(kind, fn) {
         (listeners[kind] = listeners[kind] || []).push(fn);
       },
-      append() {},
+      append(child) {
+        const c = child && children[child.id];
+        if (!c) return;
+        record('append', { id: entry.id, child: child.id, styles: c.styles });
+        const frame = document.createElement('iframe');
+        frame.className = 'sim-child-window';
+        if (c.styles.isolated) frame.name = '__sim_isolated';
+        frame.src = c.path;
+        frame.style.cssText = `position:fixed;left:0;right:0;width:100%;border:0;top:${c.styles.top || '0px'};bottom:${c.styles.bottom || '0px'};height:calc(100% - ${c.styles.top || '0px'} - ${c.styles.bottom || '0px'})`;
+        document.body.append(frame);
+      },
       setData(name, value) {
         record('setData', { id: entry.id, name, value: String(value) });
       },
       call(name) {
         record('call', { id: entry.id, name });
+        // Only this document's own functions can run here.
+        const top = load().slice(-1)[0];
+        if (top && top.id === entry.id && typeof window[name] === 'function') setTimeout(() => window[name](), 0);
       },
       fire(name, data) {
         record('fire', { id: entry.id, name });
@@ -104,7 +129,15 @@
       const e = load().find((x) => x.id === id);
       return e ? handle(e) : null;
     },
-    create: (url, id, styles, extras) => push(url, id, styles, extras, false),
+    create: (url, id, styles, extras) => {
+      const st = styles || {};
+      if (st.top !== undefined || st.bottom !== undefined) {
+        children[id] = { id, url, path: toPath(url), styles: st };
+        record('create', { id, url, styles: st, extras: extras || {} });
+        return handle({ id, url, extras: extras || {}, events: [] });
+      }
+      return push(url, id, styles, extras, false);
+    },
     open(url, id, styles, _animation, _duration, onShown) {
       const w = push(url, id, styles, {}, false);
       if (onShown) setTimeout(onShown, 0);
@@ -234,7 +267,129 @@
     },
   };
 
+  // The scanner draws a viewfinder over its element; a test delivers a code with __simScan(text)
+  // or names one in __simConfig.scanResult to have it recognised shortly after the start.
+  let activeScanner = null;
+  const barcode = {
+    create(elementId, filters) {
+      record('barcode.create', { elementId, filters });
+      const host = document.getElementById(elementId);
+      const view = document.createElement('div');
+      view.className = 'sim-scanner';
+      view.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#111';
+      const frame = document.createElement('div');
+      frame.style.cssText = 'width:62%;aspect-ratio:1;border:2px solid #2ec4b6;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)';
+      view.append(frame);
+      const scanner = {
+        onmarked: null,
+        start(opts) {
+          record('barcode.start', { opts: opts || {} });
+          if (host) host.append(view);
+          activeScanner = scanner;
+          const auto = window.__simConfig?.scanResult;
+          if (auto) setTimeout(() => window.__simScan(auto), 300);
+        },
+        close() {
+          record('barcode.close');
+          view.remove();
+          if (activeScanner === scanner) activeScanner = null;
+        },
+      };
+      return scanner;
+    },
+    scan(path, onMarked, onError) {
+      record('barcode.scan', { path });
+      const code = window.__simConfig?.pictureCode;
+      setTimeout(() => (code ? onMarked('QR', code, path) : onError({ code: 8, message: 'no code' })), 30);
+    },
+  };
+  window.__simScan = (text, type = 'QR') => {
+    if (activeScanner && typeof activeScanner.onmarked === 'function') activeScanner.onmarked(type, text, '_doc/barcode/sim.png');
+  };
+
+  const picked = (what, path) => (onPath) => {
+    record(what);
+    setTimeout(() => onPath(path), 30);
+  };
+  const camera = { captureImage: picked('camera.captureImage', '_doc/sim/camera-1.jpg') };
+  const gallery = { pick: picked('gallery.pick', '_doc/sim/album-1.jpg') };
+  const PHOTO = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#8ecae6"/><circle cx="40" cy="30" r="10" fill="#ffd166"/><path d="M0 80 L45 40 L75 65 L95 50 L120 70 V80z" fill="#219ebc"/></svg>');
+  const io = { toLocalURL: () => PHOTO };
+  const image = {
+    compress(opts, onSuccess) {
+      record('image.compress', { opts });
+      setTimeout(() => onSuccess({ target: opts.dst, size: 20480 }), 30);
+    },
+  };
+
+  // The uploader sends a real multipart POST to the address (the stand-in answers it).
+  const uploader = {
+    create(url, opts, onComplete) {
+      const files = [];
+      const fields = [];
+      const listeners = [];
+      const task = {
+        state: 0,
+        uploadedSize: 0,
+        totalSize: 0,
+        responseText: '',
+        addFile: (path, o) => files.push({ path, key: o.key }) > 0,
+        addData: (name, value) => fields.push([name, String(value)]) > 0,
+        on: (_kind, fn) => listeners.push(fn),
+        start() {
+          record('upload.start', { url, files, fields });
+          const body = new FormData();
+          for (const [k, v] of fields) body.append(k, v);
+          for (const f of files) body.append(f.key, new Blob(['sim picture'], { type: 'image/jpeg' }), f.path.split('/').pop());
+          const abort = new AbortController();
+          const timer = setTimeout(() => abort.abort(), (opts.timeout || 60) * 1000);
+          task.state = 3;
+          task.totalSize = 20;
+          task.uploadedSize = 20;
+          for (const fn of listeners) fn(task, 0);
+          fetch(url, { method: 'POST', body, credentials: 'include', signal: abort.signal })
+            .then(async (res) => ({ status: res.status, text: await res.text() }))
+            .catch(() => ({ status: 0, text: '' }))
+            .then(({ status, text }) => {
+              clearTimeout(timer);
+              task.state = 4;
+              task.responseText = text;
+              for (const fn of listeners) fn(task, status);
+              onComplete(task, status);
+            });
+        },
+      };
+      return task;
+    },
+    clear: () => record('upload.clear'),
+  };
+
+  const downloader = {
+    create(url, opts, onComplete) {
+      return {
+        start() {
+          record('download.start', { url });
+          const status = (window.__simConfig?.downloadStatus) || 200;
+          setTimeout(() => onComplete({ filename: opts.filename + 'sim-update.wgt' }, status), 30);
+        },
+      };
+    },
+  };
+
   const bridge = {
+    barcode,
+    camera,
+    gallery,
+    io,
+    image,
+    uploader,
+    downloader,
+    screen: {
+      closeSplashscreen: () => record('closeSplashscreen'),
+      setStatusBarBackground: (color) => record('setStatusBarBackground', { color }),
+      setStatusBarStyle: (style) => record('setStatusBarStyle', { style }),
+      isImmersedStatusbar: () => false,
+    },
     payment,
     http,
     windows,
@@ -247,6 +402,12 @@
       quit: () => record('quit'),
       restart: () => record('restart'),
       openURL: (url) => record('openURL', { url }),
+      // The runtime verifies that a package belongs to this app; the sim refuses when told to.
+      install(path, opts, onSuccess, onError) {
+        record('install', { path, opts });
+        const refused = window.__simConfig?.installError;
+        setTimeout(() => (refused ? onError(refused) : onSuccess()), 30);
+      },
     },
     device: { osName: 'Android' },
     keys: { on: (kind, fn) => kind === 'backbutton' && backHandlers.push(fn) },

@@ -24,7 +24,11 @@ async function open(row) {
   let forwardedTo = null;
   page.on('console', (msg) => {
     // Failed loads are judged below, by what was missing.
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) consoleErrors.push(msg.text());
+    // The browser's own lines about resources and sockets it could not reach are network
+    // outcomes (no broker, no picture on the stand-in), noted like failed requests.
+    const network = /^Failed to load resource|^WebSocket connection to .* failed/.test(msg.text());
+    if (msg.type() === 'error' && !network) consoleErrors.push(msg.text());
+    else if (network) notes.push(msg.text());
   });
   page.on('response', (res) => {
     if (res.status() < 400 || res.request().frame() !== page.mainFrame()) return;
@@ -113,6 +117,8 @@ async function screenFaults(page, row, test) {
     if (scripts.length !== 1 || preloads.length !== 1 || scripts[0] !== preloads[0])
       faults.push(`the head preloads ${JSON.stringify(preloads)}, but loadJs inserted ${JSON.stringify(scripts)}`);
   }
+  // A page that shows nothing by design (the messaging test page) only has to open cleanly.
+  if (row.blank) return faults;
   const holder = !test && m.hasRoutine(row) ? '#content' : 'body';
   await page
     .waitForFunction(

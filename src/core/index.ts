@@ -17,8 +17,10 @@ export * from './paging';
 export * from './records';
 export * from './request';
 export * from './screens-list';
+export * from './settings';
 export * from './state';
 export * from './storage';
+export * from './toolkit';
 export * from './startup';
 export * from './wechat-config';
 export * from './toolkit';
@@ -31,3 +33,6 @@ export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export type { Handler, Target } from '../platform/dom';
 /** The mobile UI kit: screen options, back action, window opener, custom events, confirmation. */
 export * as kit from '../platform/uikit';
+export * from './update';
+export type { MarkedHandler, NativeScanner } from '../platform/bridge';
+export { registerReset } from '../platform/reset';

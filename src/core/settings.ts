@@ -27,6 +27,8 @@ export function apiHostSetting(): string {
 export const settings = {
   defaultLocation: parseLocation(env.VELMORA_DEFAULT_LOCATION || DEFAULT_LOCATION),
   vivoPushAppId: env.VELMORA_VIVO_PUSH_APPID ?? '',
+  /** WebSocket address of the messaging test page's broker; empty: this host on port 1883. */
+  mqttUrl: (env.VELMORA_MQTT_URL ?? '').trim(),
 };
 
 // The signed API's shared key and client id, and where the outside browser libraries come from.

@@ -84,6 +84,18 @@ export interface NativeRuntime {
   quit(): void;
   restart(): void;
   openURL(url: string): void;
+  /**
+   * Installs a downloaded resource package. The runtime first verifies that the package is an
+   * authentic package of this app and refuses (onError) any other; nothing is installed then.
+   * `allowOlder` lets a package whose version is below the running one in (a rollback); it never
+   * skips the verification.
+   */
+  install?(
+    path: string,
+    options: { allowOlder: boolean },
+    onSuccess: () => void,
+    onError: (e: { code: number | string; message: string }) => void,
+  ): void;
 }
 
 export interface NativeDevice {
@@ -124,6 +136,95 @@ export interface NativeHttpRequest {
   send(body?: string): void;
 }
 
+/** The code kinds the native scanner is asked to recognise. */
+export type BarcodeKind = 'CODABAR' | 'CODE128' | 'CODE39' | 'EAN13' | 'EAN8' | 'QR';
+
+/** A recognised code: its kind, its text and the picture it was found in (when kept). */
+export type MarkedHandler = (type: string | number, result: string, file?: string) => void;
+
+export interface NativeError {
+  code?: number | string;
+  message?: string;
+}
+
+/** A live scanner drawn over an element of the screen. */
+export interface NativeScanner {
+  onmarked: MarkedHandler | null;
+  /** `filename`: the folder where pictures of recognised codes are kept when `conserve` is set. */
+  start(opts?: { conserve?: boolean; filename?: string }): void;
+  close(): void;
+}
+
+export interface NativeBarcode {
+  create(elementId: string, filters: BarcodeKind[]): NativeScanner;
+  /** Recognition in a still picture; onError when it holds no code. */
+  scan(imagePath: string, onMarked: MarkedHandler, onError: (e: NativeError) => void): void;
+}
+
+export interface NativeCamera {
+  captureImage(onPath: (path: string) => void, onCancel?: (e: NativeError) => void): void;
+}
+
+export interface NativeGallery {
+  pick(onPath: (path: string) => void, onCancel?: (e: NativeError) => void, opts?: { filter?: 'image' }): void;
+}
+
+export interface NativeFiles {
+  /** The local address a page can show for a native file path. */
+  toLocalURL(path: string): string;
+}
+
+export interface CompressOptions {
+  src: string;
+  dst: string;
+  overwrite: boolean;
+  quality: number;
+  width: string;
+}
+
+export interface NativeImage {
+  compress(opts: CompressOptions, onSuccess: (r: { target: string; size?: number }) => void, onError: (e: NativeError) => void): void;
+}
+
+/** One upload of the native uploader; `state` 4 is finished. */
+export interface NativeUploadTask {
+  readonly state: number;
+  readonly uploadedSize: number;
+  readonly totalSize: number;
+  readonly responseText: string;
+  addFile(path: string, opts: { key: string }): boolean;
+  addData(name: string, value: string): boolean;
+  on(kind: 'statechanged', fn: (task: NativeUploadTask, status: number) => void): void;
+  start(): void;
+}
+
+export interface NativeUploader {
+  /** `timeout` in seconds; `retry` how often a failed transfer is tried again. */
+  create(
+    url: string,
+    opts: { method: 'POST'; timeout: number; retry: number },
+    onComplete: (task: NativeUploadTask, status: number) => void,
+  ): NativeUploadTask;
+  /** Forgets a finished task. */
+  clear(task: NativeUploadTask): void;
+}
+
+export interface NativeDownloader {
+  create(
+    url: string,
+    opts: { filename: string },
+    onComplete: (d: { filename: string }, status: number) => void,
+  ): { start(): void };
+}
+
+/** Status bar and splash screen of the app. */
+export interface NativeScreen {
+  closeSplashscreen(): void;
+  setStatusBarBackground(color: string): void;
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+  isImmersedStatusbar(): boolean;
+}
+
 export interface NativeBridge {
   windows: NativeWindows;
   ui: NativeUi;
@@ -134,6 +235,14 @@ export interface NativeBridge {
   push?: NativePush;
   payment?: NativePayment;
   http?: { create(): NativeHttpRequest };
+  barcode?: NativeBarcode;
+  camera?: NativeCamera;
+  gallery?: NativeGallery;
+  io?: NativeFiles;
+  image?: NativeImage;
+  uploader?: NativeUploader;
+  downloader?: NativeDownloader;
+  screen?: NativeScreen;
   /** Capabilities that later screens use (geolocation, barcode, camera, uploads) join here. */
   [capability: string]: unknown;
 }

@@ -33,3 +33,16 @@ export * from './total-price';
 export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export * from './upload';
 export * from './wechat';
+export * from './checkall';
+export * from './region';
+export * from './select';
+export {
+  back as shellBack,
+  clicked as shellClicked,
+  installScanShell,
+  landing,
+  pageInit,
+  scanedForCupboard,
+  urlEncodeBase64,
+  useScanner,
+} from './scan-shell';

@@ -3,6 +3,7 @@ import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { fw } from '../core/namespace';
 import { browser } from '../platform/browser';
+import { resetAllState } from '../platform/reset';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { back, getOptions, init } from '../platform/uikit';
@@ -23,16 +24,15 @@ describe('the plug record', () => {
     const ours = Object.keys(plug);
     expect(ours).toEqual(expect.arrayContaining(['productInfo', 'confirm', 'tips', 'swiper', 'catGoodsList']));
     expect(ours).toEqual(PLUG_MEMBER_ORDER.filter((n) => ours.includes(n)));
-    const missing = PLUG_MEMBER_ORDER.filter((n) => !ours.includes(n));
-    const [first, last] = [missing[0], missing[missing.length - 1]];
+    // On a record that holds nothing yet, members registered out of order still list in the kit's order.
+    resetAllState();
+    const [first, last] = [PLUG_MEMBER_ORDER[0], PLUG_MEMBER_ORDER[PLUG_MEMBER_ORDER.length - 1]];
     const a = () => {};
     const b = () => {};
-    definePlugMembers({ [last]: b, [first]: a, notAMember: a } as Parameters<typeof definePlugMembers>[0]);
-    const now = Object.keys(plug);
-    expect(now).toEqual(PLUG_MEMBER_ORDER.filter((n) => [...ours, first, last].includes(n)));
+    definePlugMembers({ [last]: b, [first]: a, notAMember: a } as unknown as Parameters<typeof definePlugMembers>[0]);
+    expect(Object.keys(plug)).toEqual([first, last]);
     expect((plug as Record<string, unknown>)[first]).toBe(a);
     expect('notAMember' in plug).toBe(false);
-    for (const name of missing.slice(1, -1)) expect(name in plug).toBe(false);
   });
 
   it('sets the kit options and the free functions', () => {

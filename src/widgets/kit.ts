@@ -20,6 +20,7 @@ import { back, goback } from './back';
 import { captcha } from './captcha';
 import { plugCartIcon } from './cart-icon';
 import { catGoodsList } from './cat-goods-list';
+import { checkall } from './checkall';
 import { confirm } from './confirm';
 import { goodsDetail } from './goods-detail';
 import { integralUseConvertible } from './integral-use-convertible';
@@ -31,8 +32,10 @@ import { miniNav } from './mini-nav';
 import { mobileTimeControl } from './mobile-time-control';
 import { definePlugMembers, plug } from './plug';
 import { productInfo } from './product-info';
+import { region } from './region';
 import { pushHistory } from './push-history';
 import { search } from './search';
+import { select } from './select';
 import { spec } from './spec';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
@@ -73,6 +76,9 @@ export function loadWidgetKit(): void {
     addToMiniCart,
     integralUseConvertible,
     plugCartIcon,
+    checkall,
+    region,
+    select,
     confirm,
     tips,
     page,

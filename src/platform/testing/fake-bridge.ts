@@ -3,7 +3,13 @@
 
 import {
   type Animation,
+  type BarcodeKind,
+  type CompressOptions,
   type Extras,
+  type MarkedHandler,
+  type NativeError,
+  type NativeScanner,
+  type NativeUploadTask,
   installBridge,
   type NativeBridge,
   type NativeHttpRequest,
@@ -98,6 +104,80 @@ export interface FakeBridgeOptions {
    * request goes through the transport's fetch, which `useStandIn()` answers from the fixtures.
    */
   httpAnswer?: (url: string, method: string) => FakeHttpAnswer | undefined;
+  /** The text found in an album picture; null: the picture holds no code. */
+  pictureCode?: string | null;
+  /** The path the camera and the album deliver; null: the user cancelled. */
+  cameraPath?: string | null;
+  galleryPath?: string | null;
+  /** Compression fails instead of writing the copy. */
+  compressFails?: boolean;
+  /** The status a download ends with (default 200). */
+  downloadStatus?: number;
+  /** The runtime refuses the package with this error. */
+  installError?: { code: number | string; message: string };
+}
+
+/** A scanner of the fake: a test delivers a recognised code with mark(). */
+export class FakeScanner implements NativeScanner {
+  onmarked: MarkedHandler | null = null;
+  started: Array<{ conserve?: boolean; filename?: string } | undefined> = [];
+  closed = false;
+  constructor(
+    readonly elementId: string,
+    readonly filters: BarcodeKind[],
+  ) {}
+  start(opts?: { conserve?: boolean; filename?: string }): void {
+    this.started.push(opts);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  mark(type: string | number, result: string, file?: string): void {
+    this.onmarked?.(type, result, file);
+  }
+}
+
+/** An upload of the fake: a test reports progress and ends it with finish(). */
+export class FakeUploadTask implements NativeUploadTask {
+  state = 0;
+  uploadedSize = 0;
+  totalSize = 0;
+  responseText = '';
+  readonly files: Array<{ path: string; key: string }> = [];
+  readonly data: Record<string, string> = {};
+  started = false;
+  private readonly listeners: Array<(task: NativeUploadTask, status: number) => void> = [];
+  constructor(
+    readonly url: string,
+    readonly opts: { method: 'POST'; timeout: number; retry: number },
+    private readonly onComplete: (task: NativeUploadTask, status: number) => void,
+  ) {}
+  addFile(path: string, opts: { key: string }): boolean {
+    this.files.push({ path, key: opts.key });
+    return true;
+  }
+  addData(name: string, value: string): boolean {
+    this.data[name] = value;
+    return true;
+  }
+  on(_kind: 'statechanged', fn: (task: NativeUploadTask, status: number) => void): void {
+    this.listeners.push(fn);
+  }
+  start(): void {
+    this.started = true;
+  }
+  progress(uploaded: number, total: number): void {
+    this.state = 3;
+    this.uploadedSize = uploaded;
+    this.totalSize = total;
+    for (const fn of this.listeners) fn(this, 0);
+  }
+  finish(status: number, body = ''): void {
+    this.state = 4;
+    this.responseText = body;
+    for (const fn of this.listeners) fn(this, status);
+    this.onComplete(this, status);
+  }
 }
 
 export type FakePayResult = 'success' | 'cancel' | 'failure' | { code: number; message: string };
@@ -189,8 +269,18 @@ export class FakeBridge implements NativeBridge {
   /** What the next confirmation answers (button index), or null to leave it open. */
   confirmAnswer: number | null = null;
   openConfirms: Array<{ message: string; title?: string; buttons?: string[]; answer: (i: number) => void }> = [];
-  readonly opts: Required<Omit<FakeBridgeOptions, 'channels' | 'channelsError' | 'httpAnswer'>> &
-    Pick<FakeBridgeOptions, 'channelsError' | 'httpAnswer'> & { channels: PaymentChannel[] };
+  readonly opts: Required<
+    Omit<
+      FakeBridgeOptions,
+      'channels' | 'channelsError' | 'httpAnswer' | 'pictureCode' | 'cameraPath' | 'galleryPath' | 'installError'
+    >
+  > &
+    Pick<FakeBridgeOptions, 'channelsError' | 'httpAnswer' | 'installError'> & {
+      channels: PaymentChannel[];
+      pictureCode: string | null;
+      cameraPath: string | null;
+      galleryPath: string | null;
+    };
   readonly httpPending = new Set<Promise<void>>();
 
   constructor(opts: FakeBridgeOptions = {}) {
@@ -203,6 +293,12 @@ export class FakeBridge implements NativeBridge {
       channelsError: opts.channelsError,
       payResult: opts.payResult ?? 'success',
       httpAnswer: opts.httpAnswer,
+      pictureCode: opts.pictureCode === undefined ? null : opts.pictureCode,
+      cameraPath: opts.cameraPath === undefined ? '_doc/camera/photo-1.jpg' : opts.cameraPath,
+      galleryPath: opts.galleryPath === undefined ? '/storage/emulated/0/DCIM/photo-2.jpg' : opts.galleryPath,
+      compressFails: opts.compressFails ?? false,
+      downloadStatus: opts.downloadStatus ?? 200,
+      installError: opts.installError,
     };
     this.stack.push(new FakeWindow(this, 'launch', this.opts.currentUrl, {}, {}, null));
     this.stack[0].visible = true;
@@ -295,6 +391,100 @@ export class FakeBridge implements NativeBridge {
     quit: () => this.record('runtime.quit'),
     restart: () => this.record('runtime.restart'),
     openURL: (url: string) => this.record('runtime.openURL', url),
+    install: (
+      path: string,
+      options: { allowOlder: boolean },
+      onSuccess: () => void,
+      onError: (e: { code: number | string; message: string }) => void,
+    ) => {
+      this.record('runtime.install', path, options);
+      const refused = this.opts.installError;
+      queueMicrotask(() => (refused ? onError(refused) : onSuccess()));
+    },
+  };
+
+  readonly scanners: FakeScanner[] = [];
+
+  barcode = {
+    create: (elementId: string, filters: BarcodeKind[]): FakeScanner => {
+      this.record('barcode.create', elementId, filters);
+      const s = new FakeScanner(elementId, filters);
+      this.scanners.push(s);
+      return s;
+    },
+    scan: (imagePath: string, onMarked: MarkedHandler, onError: (e: NativeError) => void) => {
+      this.record('barcode.scan', imagePath);
+      const code = this.opts.pictureCode;
+      queueMicrotask(() => (code === null ? onError({ code: 8, message: 'no code' }) : onMarked('QR', code)));
+    },
+  };
+
+  private deliver(what: string, path: string | null, onPath: (p: string) => void, onCancel?: (e: NativeError) => void) {
+    this.record(what);
+    queueMicrotask(() => (path === null ? onCancel?.({ code: 12, message: 'cancelled' }) : onPath(path)));
+  }
+
+  camera = {
+    captureImage: (onPath: (path: string) => void, onCancel?: (e: NativeError) => void) =>
+      this.deliver('camera.captureImage', this.opts.cameraPath, onPath, onCancel),
+  };
+
+  gallery = {
+    pick: (onPath: (path: string) => void, onCancel?: (e: NativeError) => void, opts?: { filter?: 'image' }) => {
+      this.record('gallery.options', opts);
+      this.deliver('gallery.pick', this.opts.galleryPath, onPath, onCancel);
+    },
+  };
+
+  io = {
+    toLocalURL: (path: string) => 'file:///local/' + path.replace(/^[_/]+/, ''),
+  };
+
+  image = {
+    compress: (
+      opts: CompressOptions,
+      onSuccess: (r: { target: string; size?: number }) => void,
+      onError: (e: NativeError) => void,
+    ) => {
+      this.record('image.compress', opts);
+      queueMicrotask(() => (this.opts.compressFails ? onError({ code: 1, message: 'compress failed' }) : onSuccess({ target: opts.dst, size: 20480 })));
+    },
+  };
+
+  readonly uploads: FakeUploadTask[] = [];
+
+  uploader = {
+    create: (
+      url: string,
+      opts: { method: 'POST'; timeout: number; retry: number },
+      onComplete: (task: NativeUploadTask, status: number) => void,
+    ): FakeUploadTask => {
+      this.record('uploader.create', url, opts);
+      const t = new FakeUploadTask(url, opts, onComplete);
+      this.uploads.push(t);
+      return t;
+    },
+    clear: (task: NativeUploadTask) => this.record('uploader.clear', this.uploads.indexOf(task as FakeUploadTask)),
+  };
+
+  downloader = {
+    create: (url: string, opts: { filename: string }, onComplete: (d: { filename: string }, status: number) => void) => {
+      this.record('downloader.create', url, opts);
+      return {
+        start: () => {
+          this.record('download.start', url);
+          const status = this.opts.downloadStatus;
+          queueMicrotask(() => onComplete({ filename: opts.filename + 'velmora-update.wgt' }, status));
+        },
+      };
+    },
+  };
+
+  screen = {
+    closeSplashscreen: () => this.record('screen.closeSplashscreen'),
+    setStatusBarBackground: (color: string) => this.record('screen.setStatusBarBackground', color),
+    setStatusBarStyle: (style: 'dark' | 'light') => this.record('screen.setStatusBarStyle', style),
+    isImmersedStatusbar: () => true,
   };
 
   device = { osName: 'Android' };

@@ -4,7 +4,7 @@
 
 import { onTestFinished, vi } from 'vitest';
 import { signedEndpoint } from '../../../backend/signed-api.mjs';
-import { createStandIn, GATEWAY_S } from '../../../backend/stand-in.mjs';
+import { createStandIn, DOCUMENT_ADDRESSES, GATEWAY_S } from '../../../backend/stand-in.mjs';
 import { http } from '../http';
 
 export type SentFields = Record<string, string | string[]>;
@@ -101,6 +101,12 @@ export function useStandIn(opts: StandInOptions = {}) {
       fields,
       method: isGateway ? flat.method : null,
     });
+    const docName = /^\/index\.php\/?$/.test(url.pathname) ? DOCUMENT_ADDRESSES[flat.s] : undefined;
+    if (docName) {
+      const out = standIn.document({ name: docName, fields: flat, httpMethod, sessionId: SESSION_ID });
+      await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
+      return new Response(out.body, { status: out.status, headers: out.headers });
+    }
     if (!isGateway) {
       await waitUnlessAborted(0, init.signal);
       return new Response('unknown backend address', { status: 404 });
