@@ -297,7 +297,7 @@ export function preateClear(): void {
 export function clientScreenAddress(url: string): string | null {
   const u = url.trim();
   // Control characters would let the address read differently to a URL parser than here.
-  if (/[\u0000-\u001f]/.test(u) || !isOwnAddress(u)) return null;
+  if (Array.from(u).some((ch) => ch.charCodeAt(0) < 0x20) || !isOwnAddress(u)) return null;
   const rel = isBackendAddress(u) ? u.slice(baseUri().length) : u;
   const path = rel.split(/[?#]/)[0];
   return /(^|\/)[A-Za-z0-9_]+\.html$/.test(path) ? rel : null;
