@@ -4,9 +4,28 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { callsInSource, screenMethods } from '../src/platform/testing/gateway-methods';
-import { DOCUMENT_ADDRESSES, encodeData, FIXTURES_DIR, isTestMethod, loadFixture, methodDir, TEST_FIXTURES } from './stand-in.mjs';
+import {
+  DOCUMENT_ADDRESSES,
+  encodeData,
+  FIXTURES_DIR,
+  isTestMethod,
+  loadFixture,
+  methodDir,
+  TEST_FIXTURES,
+} from './stand-in.mjs';
 
-const GATEWAY_FIELDS = ['Code', 'Desc', 'Data', 'dataType', 'dataFile', 'dataRaw', 'extra', 'delayMs', 'httpStatus', 'body'];
+const GATEWAY_FIELDS = [
+  'Code',
+  'Desc',
+  'Data',
+  'dataType',
+  'dataFile',
+  'dataRaw',
+  'extra',
+  'delayMs',
+  'httpStatus',
+  'body',
+];
 /** The signed API's and the image upload's cases have fields of their own answer shapes. */
 const SIGNED_FIELDS = ['verb', 'code', 'message', 'data', 'delayMs', 'httpStatus', 'body'];
 const UPLOAD_FIELDS = ['answer', 'httpStatus'];
@@ -72,14 +91,22 @@ describe('finding the calls in a source', () => {
   it.each([
     ['a literal', `request().api('goods.detail', { mainpage: 1 })`, ['goods.detail']],
     ['a signed-API call', `ajaxApi("shop.info", rec, cb)`, ['shop.info']],
-    ['a signed-API address', `ajaxApi({ url: apiUrl('Home', 'getAdsense') });\nconst u = host + '/index.php?s=/NewApi-Wechat-share.html';`, ['NewApi-Home-getAdsense', 'NewApi-Wechat-share']],
+    [
+      'a signed-API address',
+      `ajaxApi({ url: apiUrl('Home', 'getAdsense') });\nconst u = host + '/index.php?s=/NewApi-Wechat-share.html';`,
+      ['NewApi-Home-getAdsense', 'NewApi-Wechat-share'],
+    ],
     ['an option record', `plug.page('x', { api: 'test.list', autoLoad: true })`, ['test.list']],
     ['an address', `const U = '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1';`, ['order.pay']],
     ['a constant by name', `const M = 'sys.logo';\nrequest().api(M, {});`, ['sys.logo']],
     ['a wrapper of the gateway', `apiOrUnanswered('cart.list', fields, cb)`, ['cart.list']],
     ['a gateway address', "fetch(toUrl('e2e.fragment') + '&mainpage=1')", ['e2e.fragment']],
     ['a method constant, however it is passed', `export const ADD_GOODS_METHOD = 'cart.addGoods';`, ['cart.addGoods']],
-    ['a name with a fallback', `const method = String(getRequest('call') || 'test.screen');\napi(method, {});`, ['test.screen']],
+    [
+      'a name with a fallback',
+      `const method = String(getRequest('call') || 'test.screen');\napi(method, {});`,
+      ['test.screen'],
+    ],
     ['not a comment, nor a file name', `// api('old.call')\n/** api('doc.call') */\napi('index.html')`, []],
   ])('%s', (_n, source, expected) => {
     const found = callsInSource(source);
@@ -100,10 +127,16 @@ describe('fixture layout', () => {
       expect(fixture?.name).toBe(name);
       const spec = fixture?.spec ?? {};
       const known = caseFields(method);
-      expect(Object.keys(spec).filter((k) => !known.includes(k)), `${method}/${name}.json`).toEqual([]);
-      if (spec.body === undefined && known === GATEWAY_FIELDS) expect(() => encodeData(fixture as NonNullable<typeof fixture>)).not.toThrow();
+      expect(
+        Object.keys(spec).filter((k) => !known.includes(k)),
+        `${method}/${name}.json`,
+      ).toEqual([]);
+      if (spec.body === undefined && known === GATEWAY_FIELDS)
+        expect(() => encodeData(fixture as NonNullable<typeof fixture>)).not.toThrow();
       if (typeof spec.dataRaw === 'string')
-        expect(/^[A-Za-z0-9+/]+=*$/.test(spec.dataRaw), `${method}/${name}: Base64 belongs in a sidecar file`).toBe(false);
+        expect(/^[A-Za-z0-9+/]+=*$/.test(spec.dataRaw), `${method}/${name}: Base64 belongs in a sidecar file`).toBe(
+          false,
+        );
     }
   });
 

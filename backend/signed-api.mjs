@@ -104,7 +104,13 @@ export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, setting
   if (spec.verb && spec.verb !== httpMethod)
     return { ...json(405, { code: '0', message: `${endpoint} takes ${spec.verb}` }), verified: true };
   if (spec.body !== undefined)
-    return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: spec.body, delayMs, verified: true };
+    return {
+      status: spec.httpStatus ?? 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: spec.body,
+      delayMs,
+      verified: true,
+    };
   const answer = { code: spec.code ?? '1', message: spec.message ?? '', data: spec.data ?? null };
   return { ...json(spec.httpStatus ?? 200, answer), delayMs, verified: true };
 }

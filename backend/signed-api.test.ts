@@ -15,7 +15,11 @@ function signed(fields: Array<[string, string]>): Array<[string, string]> {
 
 describe('the stand-in checks signatures as the backend does', () => {
   it('signs in code-unit order with the key, empty texts as name=, over UTF-8', () => {
-    const pairs: Array<[string, string]> = [['user_name', '王'], ['Z', ''], ['a', '1']];
+    const pairs: Array<[string, string]> = [
+      ['user_name', '王'],
+      ['Z', ''],
+      ['a', '1'],
+    ];
     expect(signingString(pairs, 'KEY')).toBe('Z=&a=1&appkey=KEY&user_name=王');
     // The MD5 of "王" over its three UTF-8 bytes, not over one Latin-1 byte.
     expect(md5Upper('王')).toBe('891B65A1D17061B6429E901CEA6C020B');
@@ -24,13 +28,35 @@ describe('the stand-in checks signatures as the backend does', () => {
 
   it.each([
     ['a good request', (p: Array<[string, string]>) => p, true],
-    ['a changed value', (p: Array<[string, string]>) => p.map(([k, v]) => [k, k === 'remark' ? v + '!' : v] as [string, string]), false],
-    ['the key sent along', (p: Array<[string, string]>) => [...p, ['appkey', settings.signKey] as [string, string]], false],
-    ['another client id', (p: Array<[string, string]>) => p.map(([k, v]) => [k, k === 'qxAppid' ? '999999999999' : v] as [string, string]), false],
-    ['a stale time', (p: Array<[string, string]>) => p.map(([k, v]) => [k, k === 'qxTime' ? String(settings.nowS - 3600) : v] as [string, string]), false],
+    [
+      'a changed value',
+      (p: Array<[string, string]>) => p.map(([k, v]) => [k, k === 'remark' ? v + '!' : v] as [string, string]),
+      false,
+    ],
+    [
+      'the key sent along',
+      (p: Array<[string, string]>) => [...p, ['appkey', settings.signKey] as [string, string]],
+      false,
+    ],
+    [
+      'another client id',
+      (p: Array<[string, string]>) => p.map(([k, v]) => [k, k === 'qxAppid' ? '999999999999' : v] as [string, string]),
+      false,
+    ],
+    [
+      'a stale time',
+      (p: Array<[string, string]>) =>
+        p.map(([k, v]) => [k, k === 'qxTime' ? String(settings.nowS - 3600) : v] as [string, string]),
+      false,
+    ],
     ['no signature', (p: Array<[string, string]>) => p.filter(([k]) => k !== 'qxSign'), false],
   ])('%s', (_name, change, ok) => {
-    const pairs = change(signed([['remark', '充值 & 备注'], ['flag', '1']]));
+    const pairs = change(
+      signed([
+        ['remark', '充值 & 备注'],
+        ['flag', '1'],
+      ]),
+    );
     expect(verifySigned(pairs, settings).ok).toBe(ok);
   });
 });

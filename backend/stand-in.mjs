@@ -219,7 +219,10 @@ function regionOptions(fixturesDir, fields) {
   const rows = table[parent] ?? [];
   const chosen = String(fields.default_val ?? '0');
   const html = rows
-    .map(([id, name]) => `<option value="${escapeHtml(id)}"${String(id) === chosen ? ' selected' : ''}>${escapeHtml(name)}</option>`)
+    .map(
+      ([id, name]) =>
+        `<option value="${escapeHtml(id)}"${String(id) === chosen ? ' selected' : ''}>${escapeHtml(name)}</option>`,
+    )
     .join('');
   return { dir, spec: { Code: 1, Desc: '', Data: html } };
 }
@@ -233,7 +236,12 @@ export function parseCookies(header = '') {
   return out;
 }
 
-export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir = STATIC_DIR, signing = signingSettings() } = {}) {
+export function createStandIn({
+  distDir,
+  fixturesDir = FIXTURES_DIR,
+  staticDir = STATIC_DIR,
+  signing = signingSettings(),
+} = {}) {
   distDir = distDir ? resolve(distDir) : undefined;
   const sessions = new Map();
   /** Every gateway call, for tests to check what the client sent. */
@@ -272,7 +280,12 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const spec = fixture.spec;
     const delayMs = Number(spec.delayMs) || 0;
     if (spec.body !== undefined) {
-      return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: spec.body, delayMs };
+      return {
+        status: spec.httpStatus ?? 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body: spec.body,
+        delayMs,
+      };
     }
     const envelope = { Code: spec.Code ?? 1, Desc: spec.Desc ?? '', Data: encodeData(fixture), ...(spec.extra ?? {}) };
     return { ...json(spec.httpStatus ?? 200, envelope), delayMs };
@@ -281,14 +294,28 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
     const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing });
-    requests.push({ method: endpoint, fields: Object.fromEntries(pairs), httpMethod, sessionId, verified: out.verified, at: Date.now() });
+    requests.push({
+      method: endpoint,
+      fields: Object.fromEntries(pairs),
+      httpMethod,
+      sessionId,
+      verified: out.verified,
+      at: Date.now(),
+    });
     return out;
   }
 
   /** Answers one image upload from its multipart parts. */
   function upload({ parts, sessionId }) {
     const out = answerUpload(parts, fixturesDir);
-    requests.push({ method: UPLOAD_S, fields: out.call?.fields ?? {}, fileName: out.call?.fileName ?? null, httpMethod: 'POST', sessionId, at: Date.now() });
+    requests.push({
+      method: UPLOAD_S,
+      fields: out.call?.fields ?? {},
+      fileName: out.call?.fileName ?? null,
+      httpMethod: 'POST',
+      sessionId,
+      at: Date.now(),
+    });
     return out;
   }
 
@@ -303,7 +330,9 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const caseName = caseFor(name, fields._case);
     let fixture;
     try {
-      fixture = custom ? custom({ fields, session: session(sessionId), httpMethod, caseName }) : loadFixture(name, caseName, fixturesDir);
+      fixture = custom
+        ? custom({ fields, session: session(sessionId), httpMethod, caseName })
+        : loadFixture(name, caseName, fixturesDir);
     } catch (err) {
       if (!(err instanceof MissingCase)) throw err;
       call.error = err.message;
@@ -313,7 +342,12 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
     const spec = fixture.spec;
     const delayMs = Number(spec.delayMs) || 0;
     if (spec.body !== undefined) {
-      return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: spec.body, delayMs };
+      return {
+        status: spec.httpStatus ?? 200,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: spec.body,
+        delayMs,
+      };
     }
     return { ...json(spec.httpStatus ?? 200, spec.Document ?? {}), delayMs };
   }
@@ -384,10 +418,10 @@ export function createStandIn({ distDir, fixturesDir = FIXTURES_DIR, staticDir =
         docName !== undefined
           ? documentAnswer({ name: docName, fields, httpMethod: req.method, sessionId: sid })
           : endpoint !== null
-          ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid })
-          : fields.s === UPLOAD_S && req.method === 'POST'
-            ? upload({ parts: parseMultipart(raw, ct), sessionId: sid })
-            : null;
+            ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid })
+            : fields.s === UPLOAD_S && req.method === 'POST'
+              ? upload({ parts: parseMultipart(raw, ct), sessionId: sid })
+              : null;
       if (answer) {
         if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
         res.writeHead(answer.status, { ...answer.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });

@@ -51,7 +51,10 @@ describe('picking the case', () => {
 describe('payloads from sidecar files', () => {
   const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'rec.json'), '{\n  "products": { "1|2": { "sku_id": 7 } },\n  "again": "{{base64:rec.json#products}}"\n}\n');
+  writeFileSync(
+    join(dir, 'rec.json'),
+    '{\n  "products": { "1|2": { "sku_id": 7 } },\n  "again": "{{base64:rec.json#products}}"\n}\n',
+  );
   writeFileSync(join(dir, 'page.html'), '<input value="{{base64:rec.json}}"><i>{{base64:note.txt}}</i>');
   writeFileSync(join(dir, 'note.txt'), '备注');
   writeFileSync(join(dir, 'loop.txt'), '{{base64:loop.txt}}');

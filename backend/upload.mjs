@@ -28,7 +28,8 @@ export function parseMultipart(buffer, contentType = '') {
       const body = part.slice(split + 4);
       const name = /name="([^"]*)"/i.exec(head)?.[1];
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
-      if (name !== undefined) parts.push({ name, filename, value: filename === undefined ? body.toString('utf8') : '', size: body.length });
+      if (name !== undefined)
+        parts.push({ name, filename, value: filename === undefined ? body.toString('utf8') : '', size: body.length });
     }
     at = next;
   }
@@ -37,7 +38,11 @@ export function parseMultipart(buffer, contentType = '') {
 
 /** Answers one upload: { status, headers, body, call } where call is what the log records. */
 export function answerUpload(parts, fixturesDir) {
-  const json = (status, obj) => ({ status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(obj) });
+  const json = (status, obj) => ({
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(obj),
+  });
   if (!parts) return { ...json(400, { statusCode: 400, message: 'not a multipart body' }), call: null };
   const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.value]));
   const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
@@ -45,8 +50,15 @@ export function answerUpload(parts, fixturesDir) {
   if (!file) return { ...json(200, { statusCode: 400, message: '没有上传文件' }), call };
   const name = fields._case || ('uid' in fields ? 'native' : 'browser');
   const path = SAFE_NAME.test(name) && !name.startsWith('.') ? join(fixturesDir, UPLOAD_S, `${name}.json`) : null;
-  if (!path || !existsSync(path)) return { ...json(200, { statusCode: 500, message: `stand-in has no case ${name} for ${UPLOAD_S}` }), call };
+  if (!path || !existsSync(path))
+    return { ...json(200, { statusCode: 500, message: `stand-in has no case ${name} for ${UPLOAD_S}` }), call };
   const spec = JSON.parse(readFileSync(path, 'utf8'));
-  if (spec.body !== undefined) return { status: spec.httpStatus ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: spec.body, call };
+  if (spec.body !== undefined)
+    return {
+      status: spec.httpStatus ?? 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: spec.body,
+      call,
+    };
   return { ...json(spec.httpStatus ?? 200, spec.answer ?? {}), call };
 }

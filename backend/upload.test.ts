@@ -11,7 +11,9 @@ async function multipart(fields: Record<string, string>, fileName: string | null
     chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   if (fileName)
     chunks.push(
-      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
       Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
       Buffer.from('\r\n'),
     );
@@ -21,8 +23,16 @@ async function multipart(fields: Record<string, string>, fileName: string | null
 
 describe('the stand-in image upload', () => {
   it.each([
-    ['the app (with uid)', { uid: '1024' }, { filename: 'upload/2024/05/01/66321a7f0c2d2.jpg', filesrc: expect.any(String) }],
-    ['a browser (no uid)', {}, { statusCode: 200, message: '上传成功', filename: 'upload/2024/05/01/66321a7f0c2d1.jpg' }],
+    [
+      'the app (with uid)',
+      { uid: '1024' },
+      { filename: 'upload/2024/05/01/66321a7f0c2d2.jpg', filesrc: expect.any(String) },
+    ],
+    [
+      'a browser (no uid)',
+      {},
+      { statusCode: 200, message: '上传成功', filename: 'upload/2024/05/01/66321a7f0c2d1.jpg' },
+    ],
     ['a named case', { _case: 'refused' }, { statusCode: 500, message: '图片格式不正确' }],
   ])('answers %s in its shape', async (_n, fields, answer) => {
     const parts = await multipart(fields, '门店照片.jpg');
@@ -33,6 +43,8 @@ describe('the stand-in image upload', () => {
 
   it('refuses a body without a file and a case that does not exist', async () => {
     expect(JSON.parse(answerUpload(await multipart({}, null), FIXTURES_DIR).body).statusCode).toBe(400);
-    expect(JSON.parse(answerUpload(await multipart({ _case: 'nope' }, 'a.jpg'), FIXTURES_DIR).body).statusCode).toBe(500);
+    expect(JSON.parse(answerUpload(await multipart({ _case: 'nope' }, 'a.jpg'), FIXTURES_DIR).body).statusCode).toBe(
+      500,
+    );
   });
 });

@@ -100,7 +100,9 @@ export function buildInputs(b: ScreenBuild): Record<string, string> {
 
 /** What the chunking pass tells about a module. */
 interface ChunkingInfo {
-  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
+  getModuleInfo(
+    id: string,
+  ): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
 }
 
 /** The shared chunk every routine page loads: its boot's modules, and what controllers share. */
@@ -124,7 +126,8 @@ export function chunkGroups(b: ScreenBuild) {
     roots.set(id, out); // an import cycle ends here
     const info = ctx.getModuleInfo(id);
     if (boots.has(id) || info?.isEntry || info?.dynamicImporters.length) out.add(id);
-    if (!boots.has(id)) for (const importer of info?.importers ?? []) for (const r of rootsOf(importer, ctx)) out.add(r);
+    if (!boots.has(id))
+      for (const importer of info?.importers ?? []) for (const r of rootsOf(importer, ctx)) out.add(r);
     return out;
   }
   return {
@@ -176,7 +179,8 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     resolveId(id) {
       if (id.startsWith(ENTRY_PREFIX)) return id;
       // The dev server asks for a generated entry by its public form (without the NUL byte).
-      if (id.startsWith(DEV_ENTRY)) return ENTRY_PREFIX + decodeURIComponent(id.slice(DEV_ENTRY.length).replace(/\?.*$/, ''));
+      if (id.startsWith(DEV_ENTRY))
+        return ENTRY_PREFIX + decodeURIComponent(id.slice(DEV_ENTRY.length).replace(/\?.*$/, ''));
       return moved.has(id) ? id : null;
     },
     load(id) {

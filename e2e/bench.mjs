@@ -44,7 +44,13 @@ const CPU_SLOWDOWN = 4;
 const FLOOR_TRIPS = 3;
 
 // The main screens: first contentful paint and fragment in place within these times.
-const MAIN_SCREENS = ['Store/QX:home', 'Store/QX:store_home', 'Store/QX:goods_detail', 'default:new_cart', 'default:new_order_confirm'];
+const MAIN_SCREENS = [
+  'Store/QX:home',
+  'Store/QX:store_home',
+  'Store/QX:goods_detail',
+  'default:new_cart',
+  'default:new_order_confirm',
+];
 const MAIN_BUDGET = { fcp: 1500, fragment: 2500 };
 // Screens with a target of their own, and the query a screen is opened with.
 const TARGETS = {
@@ -54,11 +60,15 @@ const TARGETS = {
 const key = (row) => `${row.theme}:${row.stem}`;
 
 function vite(args, env) {
-  const r = spawnSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest', '--logLevel', 'warn', ...args], {
-    cwd: root,
-    env: { ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    process.execPath,
+    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest', '--logLevel', 'warn', ...args],
+    {
+      cwd: root,
+      env: { ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -117,7 +127,9 @@ function pageScripts(dist, pageFile) {
     if (href) files.push(href);
   }
   return {
-    files: files.filter((f) => !/^[a-z]+:|^\/\//i.test(f)).map((f) => posix.normalize(posix.join(here, f.replace(/[?#].*$/, '')))),
+    files: files
+      .filter((f) => !/^[a-z]+:|^\/\//i.test(f))
+      .map((f) => posix.normalize(posix.join(here, f.replace(/[?#].*$/, '')))),
     inlineGz: inline.reduce((n, s) => n + gzipSync(s, { level: 9 }).length, 0),
   };
 }
@@ -150,7 +162,8 @@ function plugExtras(graph, m, rows, weights) {
     const extra = new Set();
     for (const row of rows) {
       const w = weights.get(key(row));
-      if (w && row.theme === theme && m.hasRoutine(row)) for (const f of own) if (f !== plug && !w.page.has(f)) extra.add(f);
+      if (w && row.theme === theme && m.hasRoutine(row))
+        for (const f of own) if (f !== plug && !w.page.has(f)) extra.add(f);
     }
     if (extra.size) out.push(`${plug} loads ${[...extra].join(', ')}, which the pages of ${theme} did not`);
   }
@@ -202,7 +215,9 @@ function depthOf(requests, target) {
       const parents = urls.map((u) => byUrl(u, r.start)).filter((p) => p && p.id !== r.id);
       if (parents.length) d = 1 + Math.max(...parents.map(depth));
       else if (r.type !== 'Document') {
-        const done = requests.filter((p) => p.end != null && p.end <= r.start && /Document|Script|XHR|Fetch/.test(p.type));
+        const done = requests.filter(
+          (p) => p.end != null && p.end <= r.start && /Document|Script|XHR|Fetch/.test(p.type),
+        );
         if (done.length) d = 1 + Math.max(...done.map(depth));
       }
     }
@@ -226,7 +241,15 @@ async function measureOnce(browser, base, m, row) {
   const cdp = await context.newCDPSession(page);
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { id: e.requestId, url: e.request.url, type: e.type, initiator: e.initiator, start: e.timestamp, end: null, bytes: 0 });
+    requests.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      type: e.type,
+      initiator: e.initiator,
+      start: e.timestamp,
+      end: null,
+      bytes: 0,
+    });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
@@ -243,7 +266,9 @@ async function measureOnce(browser, base, m, row) {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     // Until the holder is filled, or the network is quiet (a screen whose holder stays empty).
     await Promise.race([
-      page.waitForFunction(() => window.__bench?.fragment != null || !window.__bench?.holder, null, { timeout: 15_000 }),
+      page.waitForFunction(() => window.__bench?.fragment != null || !window.__bench?.holder, null, {
+        timeout: 15_000,
+      }),
       page.waitForLoadState('networkidle', { timeout: 15_000 }).then(() => page.waitForTimeout(1000)),
     ]).catch(() => {});
     await page.waitForTimeout(300);
@@ -311,7 +336,21 @@ async function main() {
     { label: 'test screen', dist: TESTS, rows: pick(m.testScreens) },
   ];
   const failures = [];
-  const lines = [['screen', 'kind', 'JS before ctl', 'with ctl', 'budget', 'only ctl asks', 'FCP', 'fragment', 'trips', 'x floor', 'sent']];
+  const lines = [
+    [
+      'screen',
+      'kind',
+      'JS before ctl',
+      'with ctl',
+      'budget',
+      'only ctl asks',
+      'FCP',
+      'fragment',
+      'trips',
+      'x floor',
+      'sent',
+    ],
+  ];
 
   const standIn = await startStandIn(TESTS);
   const browser = await launch();
@@ -328,20 +367,25 @@ async function main() {
         }
         weights.set(key(row), w);
         const budget = JS_BUDGET[row.startup];
-        if (w.before > budget) failures.push(`${name}: ${kb(w.before)} of JavaScript before its controller (budget ${kb(budget)})`);
-        if (w.extra.length) failures.push(`${name}: its controller loads ${w.extra.join(', ')}, which its page did not`);
+        if (w.before > budget)
+          failures.push(`${name}: ${kb(w.before)} of JavaScript before its controller (budget ${kb(budget)})`);
+        if (w.extra.length)
+          failures.push(`${name}: its controller loads ${w.extra.join(', ')}, which its page did not`);
 
         const t = await measure(browser, standIn.base, m, row);
         const floor = FLOOR_TRIPS * RTT_MS;
         const factor = t.fragment != null ? t.fragment / floor : null;
         if (MAIN_SCREENS.includes(key(row))) {
-          if (t.fcp == null || t.fcp > MAIN_BUDGET.fcp) failures.push(`${name}: first contentful paint ${ms(t.fcp)} (budget ${ms(MAIN_BUDGET.fcp)})`);
+          if (t.fcp == null || t.fcp > MAIN_BUDGET.fcp)
+            failures.push(`${name}: first contentful paint ${ms(t.fcp)} (budget ${ms(MAIN_BUDGET.fcp)})`);
           if (t.fragment == null || t.fragment > MAIN_BUDGET.fragment)
             failures.push(`${name}: fragment in place ${ms(t.fragment)} (budget ${ms(MAIN_BUDGET.fragment)})`);
         }
         const target = TARGETS[key(row)];
         if (target?.floorFactor && (factor == null || factor > target.floorFactor))
-          failures.push(`${name}: fragment in place ${ms(t.fragment)}, ${factor?.toFixed(2) ?? '-'}x the floor of ${FLOOR_TRIPS} round trips (target ${target.floorFactor}x)`);
+          failures.push(
+            `${name}: fragment in place ${ms(t.fragment)}, ${factor?.toFixed(2) ?? '-'}x the floor of ${FLOOR_TRIPS} round trips (target ${target.floorFactor}x)`,
+          );
         lines.push([
           name,
           row.startup,

@@ -8,7 +8,9 @@ describe('screen manifest', () => {
   const inStoreList = (stem: string) => (STORE_TPL_STEMS as readonly string[]).includes(stem);
 
   it('agrees with the store-theme list: navigation must reach every screen in its own theme', () => {
-    const wrong = rows.filter((r) => (r.theme === 'default' && inStoreList(r.stem)) || (inStoreList(r.stem) && r.theme !== 'Store/QX'));
+    const wrong = rows.filter(
+      (r) => (r.theme === 'default' && inStoreList(r.stem)) || (inStoreList(r.stem) && r.theme !== 'Store/QX'),
+    );
     expect(wrong).toEqual([]);
     expect(STORE_TPLS).toHaveLength(24);
   });

@@ -6,8 +6,18 @@ export type Theme = 'Store/QX' | 'default' | 'root';
  * component: built on the client and mounted at once; static: no controller. */
 export type Startup = 'general' | 'store' | 'own' | 'component' | 'static';
 export type Folder =
-  | 'core' | 'widgets' | 'home' | 'catalogue' | 'account' | 'orders' | 'wallet' | 'laundry'
-  | 'cards' | 'promoters' | 'treasure' | 'e2e';
+  | 'core'
+  | 'widgets'
+  | 'home'
+  | 'catalogue'
+  | 'account'
+  | 'orders'
+  | 'wallet'
+  | 'laundry'
+  | 'cards'
+  | 'promoters'
+  | 'treasure'
+  | 'e2e';
 
 export interface ScreenRow {
   stem: string;

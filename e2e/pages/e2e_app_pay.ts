@@ -15,7 +15,11 @@ export function run(): void {
 
   events.tap('#pay_btn', function () {
     const channel = param('channel', 'alipay');
-    const opts: AppPayOptions = { loading_btn: this, pay_code: channel === 'wxpay' ? 'wechatApp' : 'alipay', is_new: 1 };
+    const opts: AppPayOptions = {
+      loading_btn: this,
+      pay_code: channel === 'wxpay' ? 'wechatApp' : 'alipay',
+      is_new: 1,
+    };
     const kase = param('_case', '');
     if (kase) opts._case = kase;
     button(this).loading();

@@ -42,7 +42,12 @@ function wire(): void {
     goodsPrice: curSpecShopPrice,
   });
   const inStock = (v: string) => (curSpecStock() < Number(v) ? stockShort(v) : true);
-  const specNum = adjustNum('goods_spec_buy_num', { relate: 'goods_base_num', reduce: inStock, increase: inStock, value: inStock });
+  const specNum = adjustNum('goods_spec_buy_num', {
+    relate: 'goods_base_num',
+    reduce: inStock,
+    increase: inStock,
+    value: inStock,
+  });
   const baseNum = adjustNum('goods_base_num', { relate: 'goods_spec_buy_num' });
   const store = hiddenValue('store_code');
 

@@ -12,7 +12,13 @@ export function run(): void {
   plug.miniNav?.();
   plug.logo?.();
   const tabs = plug.tabs?.('order_tabs', [
-    { type: 'api', itemType: 'list', scrollListId: 'order_list_all', api: 'e2e.tab_list', params: { status: 'all', mainpage: 1 } },
+    {
+      type: 'api',
+      itemType: 'list',
+      scrollListId: 'order_list_all',
+      api: 'e2e.tab_list',
+      params: { status: 'all', mainpage: 1 },
+    },
     { type: 'api', api: 'e2e.tab_fragment', params: { mainpage: 1 }, afterLoad: () => plug.captcha?.() },
   ]);
   tabs?.select(param('tab_index') || 0);

@@ -1,7 +1,15 @@
 // A component screen of the browser tests: calls the signed API (`act=api`, the fixture case in
 // `case`), shares and pays through WeChat (`act=pay`), or fixes the member's position
 // (`act=locate`), or binds the image upload (`act=upload`), and writes what came back into #result.
-import { ajaxApi, apiUrl, events, getCookie, getCurrentPosition, getQueryString, type LocationRecord } from '../../src/core';
+import {
+  ajaxApi,
+  apiUrl,
+  events,
+  getCookie,
+  getCurrentPosition,
+  getQueryString,
+  type LocationRecord,
+} from '../../src/core';
 import { plug } from '../../src/widgets';
 
 function show(text: string): void {

@@ -29,7 +29,13 @@
       () =>
         cb({
           point,
-          addressComponents: { province: '广东省', city: '广州市', district: '天河区', street: '体育西路', streetNumber: '191号' },
+          addressComponents: {
+            province: '广东省',
+            city: '广州市',
+            district: '天河区',
+            street: '体育西路',
+            streetNumber: '191号',
+          },
         }),
       10,
     );

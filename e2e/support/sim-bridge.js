@@ -8,7 +8,10 @@
 (() => {
   // A child window of an outside address is isolated: the page in it gets no bridge.
   if (window.name === '__sim_isolated') return;
-  const cfg = Object.assign({ timing: 'present', root: '/Wap', version: '2.1.1', appid: 'HBVELMORA' }, window.__simConfig || {});
+  const cfg = Object.assign(
+    { timing: 'present', root: '/Wap', version: '2.1.1', appid: 'HBVELMORA' },
+    window.__simConfig || {},
+  );
   const KEY = '__sim_windows';
   const log = (window.__simLog = []);
   const record = (what, detail) => log.push(Object.assign({ what }, detail || {}));
@@ -18,14 +21,15 @@
   const toPath = (url) => {
     if (url.startsWith('_www')) return cfg.root + url.slice(4);
     if (/^[a-z]+:/i.test(url) || url.startsWith('/')) return url;
-    return new URL(url, location.href).pathname + (new URL(url, location.href).search);
+    return new URL(url, location.href).pathname + new URL(url, location.href).search;
   };
   const here = () => location.pathname + location.search;
 
   let stack = load();
   if (!stack.length || stack[stack.length - 1].path !== here()) {
     // A page reached by typing its address (or by a test's goto) becomes the only window.
-    if (!stack.length || !stack.some((w) => w.path === here())) stack = [{ id: here(), url: here(), path: here(), extras: {}, events: [] }];
+    if (!stack.length || !stack.some((w) => w.path === here()))
+      stack = [{ id: here(), url: here(), path: here(), extras: {}, events: [] }];
     else stack = stack.slice(0, stack.findIndex((w) => w.path === here()) + 1);
     save(stack);
   }
@@ -33,7 +37,7 @@
   // Window event listeners of this document, by window id, so that a handle taken twice meets.
   const listenersById = {};
   const emit = (id, kind) => {
-    for (const fn of (listenersById[id]?.[kind]) || []) fn();
+    for (const fn of listenersById[id]?.[kind] || []) fn();
   };
   // Child windows (created with a top or bottom edge) are frames in their parent's document.
   const children = {};
@@ -149,7 +153,8 @@
     const el = document.createElement('div');
     el.className = cls;
     el.textContent = text;
-    el.style.cssText = 'position:fixed;left:50%;top:40%;transform:translate(-50%,-50%);z-index:2000;background:rgba(0,0,0,.8);color:#fff;padding:10px 16px;border-radius:6px;font-size:14px';
+    el.style.cssText =
+      'position:fixed;left:50%;top:40%;transform:translate(-50%,-50%);z-index:2000;background:rgba(0,0,0,.8);color:#fff;padding:10px 16px;border-radius:6px;font-size:14px';
     document.body.append(el);
     return el;
   };
@@ -205,8 +210,14 @@
   // Payment channels "alipay" and "wxpay"; how a payment ends is read at payment time from
   // window.__simConfig.payResult ("success" | "cancel" | "fail"), so a test may change it later.
   const PAY_ERRORS = {
-    cancel: { alipay: { code: 62001, message: '用户取消支付' }, wxpay: { code: -100, message: '[payment微信:-2]用户取消' } },
-    fail: { alipay: { code: 4000, message: '订单支付失败' }, wxpay: { code: -100, message: '[payment微信:-1]支付失败，请稍后重试' } },
+    cancel: {
+      alipay: { code: 62001, message: '用户取消支付' },
+      wxpay: { code: -100, message: '[payment微信:-2]用户取消' },
+    },
+    fail: {
+      alipay: { code: 4000, message: '订单支付失败' },
+      wxpay: { code: -100, message: '[payment微信:-1]支付失败，请稍后重试' },
+    },
   };
   const channel = (id) => ({
     id,
@@ -276,9 +287,11 @@
       const host = document.getElementById(elementId);
       const view = document.createElement('div');
       view.className = 'sim-scanner';
-      view.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#111';
+      view.style.cssText =
+        'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#111';
       const frame = document.createElement('div');
-      frame.style.cssText = 'width:62%;aspect-ratio:1;border:2px solid #2ec4b6;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)';
+      frame.style.cssText =
+        'width:62%;aspect-ratio:1;border:2px solid #2ec4b6;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)';
       view.append(frame);
       const scanner = {
         onmarked: null,
@@ -304,7 +317,8 @@
     },
   };
   window.__simScan = (text, type = 'QR') => {
-    if (activeScanner && typeof activeScanner.onmarked === 'function') activeScanner.onmarked(type, text, '_doc/barcode/sim.png');
+    if (activeScanner && typeof activeScanner.onmarked === 'function')
+      activeScanner.onmarked(type, text, '_doc/barcode/sim.png');
   };
 
   const picked = (what, path) => (onPath) => {
@@ -313,7 +327,11 @@
   };
   const camera = { captureImage: picked('camera.captureImage', '_doc/sim/camera-1.jpg') };
   const gallery = { pick: picked('gallery.pick', '_doc/sim/album-1.jpg') };
-  const PHOTO = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#8ecae6"/><circle cx="40" cy="30" r="10" fill="#ffd166"/><path d="M0 80 L45 40 L75 65 L95 50 L120 70 V80z" fill="#219ebc"/></svg>');
+  const PHOTO =
+    'data:image/svg+xml,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#8ecae6"/><circle cx="40" cy="30" r="10" fill="#ffd166"/><path d="M0 80 L45 40 L75 65 L95 50 L120 70 V80z" fill="#219ebc"/></svg>',
+    );
   const io = { toLocalURL: () => PHOTO };
   const image = {
     compress(opts, onSuccess) {
@@ -340,7 +358,8 @@
           record('upload.start', { url, files, fields });
           const body = new FormData();
           for (const [k, v] of fields) body.append(k, v);
-          for (const f of files) body.append(f.key, new Blob(['sim picture'], { type: 'image/jpeg' }), f.path.split('/').pop());
+          for (const f of files)
+            body.append(f.key, new Blob(['sim picture'], { type: 'image/jpeg' }), f.path.split('/').pop());
           const abort = new AbortController();
           const timer = setTimeout(() => abort.abort(), (opts.timeout || 60) * 1000);
           task.state = 3;
@@ -369,7 +388,7 @@
       return {
         start() {
           record('download.start', { url });
-          const status = (window.__simConfig?.downloadStatus) || 200;
+          const status = window.__simConfig?.downloadStatus || 200;
           setTimeout(() => onComplete({ filename: opts.filename + 'sim-update.wgt' }, status), 30);
         },
       };

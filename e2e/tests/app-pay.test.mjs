@@ -24,7 +24,9 @@ describe('native payment', () => {
     const { context, page, errors } = await payScreen('channel=wxpay&order_id=VM7%26method%3Dx&order_type=1', 'cancel');
     await screenshot(page, 'e2e_app_pay-app');
     await page.tap('#pay_btn');
-    await page.waitForFunction(() => window.__simLog.some((e) => e.what === 'http.open' && e.url.includes('addPayErrLog')));
+    await page.waitForFunction(() =>
+      window.__simLog.some((e) => e.what === 'http.open' && e.url.includes('addPayErrLog')),
+    );
     const [request] = await simLog(page, 'payment.request');
     assert.equal(request.channel, 'wxpay');
     assert.match(request.payString, /^app_id=2021000000000001&/);
@@ -71,10 +73,34 @@ describe('native payment', () => {
 
 describe('tab bars', () => {
   const cases = [
-    ['store', 'mobile', '/Wap/Store/QX/root/e2e_nav_store.html?store=S1', 'cart', /\/Wap\/default\/root\/new_cart\.html\?store=S1$/],
-    ['store', 'mobile', '/Wap/Store/QX/root/e2e_nav_store.html?store=S1', 'store_home', /\/Wap\/Store\/QX\/root\/store_home\.html\?store=S1$/],
-    ['default', 'app', '/Wap/default/root/e2e_nav_default.html', 'user_info', /\/Wap\/default\/root\/user_info\.html\?r=[0-6]$/],
-    ['default', 'mobile', '/Wap/default/root/e2e_nav_default.html', 'search', /\/Wap\/default\/root\/store_list_server\.html$/],
+    [
+      'store',
+      'mobile',
+      '/Wap/Store/QX/root/e2e_nav_store.html?store=S1',
+      'cart',
+      /\/Wap\/default\/root\/new_cart\.html\?store=S1$/,
+    ],
+    [
+      'store',
+      'mobile',
+      '/Wap/Store/QX/root/e2e_nav_store.html?store=S1',
+      'store_home',
+      /\/Wap\/Store\/QX\/root\/store_home\.html\?store=S1$/,
+    ],
+    [
+      'default',
+      'app',
+      '/Wap/default/root/e2e_nav_default.html',
+      'user_info',
+      /\/Wap\/default\/root\/user_info\.html\?r=[0-6]$/,
+    ],
+    [
+      'default',
+      'mobile',
+      '/Wap/default/root/e2e_nav_default.html',
+      'search',
+      /\/Wap\/default\/root\/store_list_server\.html$/,
+    ],
   ];
   for (const [theme, env, path, id, target] of cases) {
     it(`${theme} theme (${env}): the bar shows and ${id} opens its target`, async () => {

@@ -49,14 +49,22 @@ describe('goods screen to cart', () => {
 
     await page.tap('#add_to_cart');
     await page.waitForSelector('.dialog-toast:text("加入购物车成功")');
-    await page.waitForFunction(() => document.querySelector('#goods_base_cart_total .plug_cart_icon_num')?.textContent === '2');
+    await page.waitForFunction(
+      () => document.querySelector('#goods_base_cart_total .plug_cart_icon_num')?.textContent === '2',
+    );
     await page.tap('.plug_spec_close');
     await page.waitForSelector('#goods_spec_dialog', { state: 'hidden' });
     await screenshot(page, 'cart-goods-added');
 
     const [line] = await calls('cart.addGoods');
     assert.deepEqual(
-      { goods_id: line.fields.goods_id, product_id: line.fields.product_id, num: line.fields.num, buy_type: line.fields.buy_type, m: line.fields.m },
+      {
+        goods_id: line.fields.goods_id,
+        product_id: line.fields.product_id,
+        num: line.fields.num,
+        buy_type: line.fields.buy_type,
+        m: line.fields.m,
+      },
       { goods_id: '5', product_id: '5102', num: '2', buy_type: '', m: '0' },
     );
     assert.equal(line.httpMethod, 'GET');
@@ -77,7 +85,10 @@ describe('goods screen to cart', () => {
     await page.tap('#now_buy');
     await page.tap('#now_buy');
     await page.waitForURL(/new_order_confirm\.html/);
-    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/Wap/default/root/new_order_confirm.html?ids=20931,20932');
+    assert.equal(
+      new URL(page.url()).pathname + new URL(page.url()).search,
+      '/Wap/default/root/new_order_confirm.html?ids=20931,20932',
+    );
     const lines = await calls('cart.addGoods');
     assert.equal(lines.length, 1);
     assert.equal(lines[0].fields.buy_type, 'buy');

@@ -10,7 +10,9 @@ const END_TEXT = '- 这是我的底线 -';
 const h = useHarness((server) => {
   // The list answers by page number (three pages); a later page is the empty default page.
   const pageCase = (n) => (Number(n) <= 3 ? `page${n}` : undefined);
-  server.standIn.handlers.set('test.list', ({ fields }) => loadFixture('test.list', fields._case || pageCase(fields.page)));
+  server.standIn.handlers.set('test.list', ({ fields }) =>
+    loadFixture('test.list', fields._case || pageCase(fields.page)),
+  );
 });
 
 const resetRequests = () => h.reset();
@@ -29,7 +31,9 @@ describe('pull-up paging', () => {
         const before = await page.locator('#content li').count();
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
         await page.waitForFunction(
-          ([n, end]) => document.querySelectorAll('#content li').length > n || document.querySelector('.kit-pullup')?.textContent === end,
+          ([n, end]) =>
+            document.querySelectorAll('#content li').length > n ||
+            document.querySelector('.kit-pullup')?.textContent === end,
           [before, END_TEXT],
         );
         if ((await page.textContent('.kit-pullup')) === END_TEXT) break;
@@ -42,7 +46,10 @@ describe('pull-up paging', () => {
       await screenshot(page, `forms-paging-list-end-${env}`);
 
       const sent = await requestsOf('test.list');
-      assert.deepEqual(sent.map((r) => r.fields.page), ['1', '2', '3', '4']);
+      assert.deepEqual(
+        sent.map((r) => r.fields.page),
+        ['1', '2', '3', '4'],
+      );
       assert.equal(sent[0].fields.store, 'S1');
       for (const r of sent.slice(1)) {
         assert.equal(r.fields.store, undefined, 'later pages carry no screen parameters');

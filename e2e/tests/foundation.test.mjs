@@ -32,8 +32,15 @@ describe('start-up', () => {
         await page.waitForTimeout(150);
         assert.deepEqual(await runsOf(page), { [stem]: 1 });
         assert.equal(await page.evaluate(() => window.__fragmentScriptRan), 1);
-        assert.equal(await page.evaluate(() => window.shop_env), env === 'mobile' ? 'wap' : env === 'wechat' ? 'wechat-wap' : 'app');
-        const pair = await page.evaluate(() => [localStorage.path_res, localStorage.store_theme, localStorage.default_theme]);
+        assert.equal(
+          await page.evaluate(() => window.shop_env),
+          env === 'mobile' ? 'wap' : env === 'wechat' ? 'wechat-wap' : 'app',
+        );
+        const pair = await page.evaluate(() => [
+          localStorage.path_res,
+          localStorage.store_theme,
+          localStorage.default_theme,
+        ]);
         assert.deepEqual(pair, ['true', 'QX', 'default']);
       }
       assert.deepEqual(errors, []);
@@ -44,7 +51,11 @@ describe('start-up', () => {
   it('theme detection stores the pair on the first screen', async () => {
     const { context, page } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
-    const stored = await page.evaluate(() => [localStorage.path_res, localStorage.store_theme, localStorage.default_theme]);
+    const stored = await page.evaluate(() => [
+      localStorage.path_res,
+      localStorage.store_theme,
+      localStorage.default_theme,
+    ]);
     assert.deepEqual(stored, ['true', 'QX', 'default']);
     await context.close();
   });
@@ -71,7 +82,10 @@ describe('package', () => {
       'manifest.json',
     ])
       assert.ok(existsSync(resolve(DIST, file)), file);
-    assert.ok(readdirSync(resolve(DIST, 'assets')).some((f) => /-[\w-]{8}\.js$/.test(f)), 'hashed shared chunks');
+    assert.ok(
+      readdirSync(resolve(DIST, 'assets')).some((f) => /-[\w-]{8}\.js$/.test(f)),
+      'hashed shared chunks',
+    );
   });
 });
 
@@ -94,7 +108,10 @@ describe('navigation', () => {
       await screenshot(page, `fragment-${env}`);
       await page.tap('#to-goods');
       await page.waitForURL(/goods_detail\.html/);
-      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/Wap/Store/QX/root/goods_detail.html?goods_id=5&m=0');
+      assert.equal(
+        new URL(page.url()).pathname + new URL(page.url()).search,
+        '/Wap/Store/QX/root/goods_detail.html?goods_id=5&m=0',
+      );
       await context.close();
     });
   }

@@ -53,7 +53,10 @@ describe('gateway client', () => {
     await page.waitForTimeout(300);
     assert.equal(await dialog.count(), 1);
     assert.equal(await page.textContent('.kit-confirm-title'), '下线通知');
-    assert.match(await page.textContent('.kit-confirm-message'), /^您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。/);
+    assert.match(
+      await page.textContent('.kit-confirm-message'),
+      /^您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。/,
+    );
     await screenshot(page, 'gateway-offline');
     await page.tap('text=重新登录');
     await page.waitForURL(/\/login\.html/);

@@ -9,8 +9,7 @@ const h = useHarness();
 const SCREEN = '/Wap/default/root/e2e_header_tabs.html';
 const screen = (query = '') => `${h.server.base}${SCREEN}${query ? `?${query}` : ''}`;
 const sentOf = (method) => h.requests(method);
-const headsOn = (page) =>
-  page.$$eval('.plug_tab_head', (heads) => heads.map((h) => h.classList.contains('on')));
+const headsOn = (page) => page.$$eval('.plug_tab_head', (heads) => heads.map((h) => h.classList.contains('on')));
 
 describe('tabs', () => {
   it('the list tab loads on start; a head tap reloads the screen on its tab', async () => {
@@ -24,7 +23,9 @@ describe('tabs', () => {
     assert.equal(first.fields.page, '1');
     assert.equal(first.fields.status, 'all');
     assert.equal(first.fields.store, 'S1', 'the first page carries the screen parameters');
-    await page.waitForFunction(() => document.querySelector('.plug_logo')?.getAttribute('src')?.endsWith('&original=1'));
+    await page.waitForFunction(() =>
+      document.querySelector('.plug_logo')?.getAttribute('src')?.endsWith('&original=1'),
+    );
     await screenshot(page, 'header-tabs-list');
 
     await page.tap('.plug_tab_head >> nth=1');

@@ -112,8 +112,15 @@ describe('browser image upload', () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(screen('act=upload'));
     await page.waitForFunction(() => document.querySelector('#result')?.textContent === 'upload');
-    const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==', 'base64');
-    await page.setInputFiles('.plug_file_picker_image input[type=file]', { name: 'shop.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    const jpeg = Buffer.from(
+      '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+      'base64',
+    );
+    await page.setInputFiles('.plug_file_picker_image input[type=file]', {
+      name: 'shop.jpg',
+      mimeType: 'image/jpeg',
+      buffer: jpeg,
+    });
     await page.waitForSelector('.plug_image_upload_value', { state: 'attached' });
     assert.equal(await page.inputValue('.plug_image_upload_value'), 'upload/2024/05/01/66321a7f0c2d1.jpg');
     assert.equal(await page.textContent('.plug_file_image .success'), '上传成功');

@@ -36,7 +36,11 @@ async function open(row) {
     const kind = res.request().resourceType();
     const line = `${res.status()} ${kind} ${pathname}`;
     // A file of the package, a page or a script is missing; the backend's pictures are its data.
-    if (pathname.startsWith('/Wap/') || pathname.endsWith('.html') || ['document', 'script', 'stylesheet'].includes(kind))
+    if (
+      pathname.startsWith('/Wap/') ||
+      pathname.endsWith('.html') ||
+      ['document', 'script', 'stylesheet'].includes(kind)
+    )
       missing.push(line);
     else notes.push(line);
   });
@@ -48,11 +52,14 @@ async function open(row) {
     if (req.resourceType() === 'script' && from && /\/js\/(page|plug)\/[^/]+\.js$/.test(new URL(from).pathname))
       lateChunks.push(`${new URL(from).pathname} asks for ${new URL(req.url()).pathname}, which its page did not load`);
   });
-  page.on('requestfailed', (req) => notes.push(`failed ${req.resourceType()} ${req.url()}: ${req.failure()?.errorText}`));
+  page.on('requestfailed', (req) =>
+    notes.push(`failed ${req.resourceType()} ${req.url()}: ${req.failure()?.errorText}`),
+  );
   // The history length the screen started with, kept in the tab for the forward target to compare.
   await page.addInitScript(() => {
     try {
-      if (sessionStorage.getItem('smoke.history') === null) sessionStorage.setItem('smoke.history', String(history.length));
+      if (sessionStorage.getItem('smoke.history') === null)
+        sessionStorage.setItem('smoke.history', String(history.length));
     } catch {
       // no storage on this document
     }
@@ -83,7 +90,8 @@ async function open(row) {
 async function forwardFaults(page, to) {
   const target = new URL(to);
   const faults = [];
-  if (target.origin !== h.server.base || !target.pathname.startsWith('/Wap/')) faults.push(`forwards outside the package: ${to}`);
+  if (target.origin !== h.server.base || !target.pathname.startsWith('/Wap/'))
+    faults.push(`forwards outside the package: ${to}`);
   const [before, after] = await page.evaluate(() => [Number(sessionStorage.getItem('smoke.history')), history.length]);
   if (after !== before) faults.push('the forward left a history entry');
   await page.evaluate((text) => {
@@ -102,15 +110,21 @@ async function screenFaults(page, row, test) {
   if (m.hasRoutine(row)) {
     const ctl = `${h.server.base}/Wap/${m.controllerPath(row)}`;
     await page
-      .waitForFunction((url) => performance.getEntriesByType('resource').some((e) => e.name.split('?')[0] === url), ctl, {
-        timeout: 5000,
-      })
+      .waitForFunction(
+        (url) => performance.getEntriesByType('resource').some((e) => e.name.split('?')[0] === url),
+        ctl,
+        {
+          timeout: 5000,
+        },
+      )
       .catch(() => faults.push(`its controller ${m.controllerPath(row)} was not loaded`));
     // The head fetches the controller early by the very address loadJs inserts: one fetch, no second.
     const [scripts, preloads] = await page.evaluate(
       (url) => [
         [...document.scripts].map((e) => e.src).filter((src) => src.split('?')[0] === url),
-        [...document.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.href).filter((href) => href.split('?')[0] === url),
+        [...document.querySelectorAll('link[rel="modulepreload"]')]
+          .map((e) => e.href)
+          .filter((href) => href.split('?')[0] === url),
       ],
       ctl,
     );

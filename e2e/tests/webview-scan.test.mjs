@@ -5,7 +5,8 @@ import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
 const h = useHarness();
 
-const OUTSIDE_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><h1 id="outside">外部页面</h1></body></html>';
+const OUTSIDE_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body><h1 id="outside">外部页面</h1></body></html>';
 
 /** Answers outside addresses from the test itself: this machine reaches no other site. */
 async function outsideSite(context, host) {
@@ -31,7 +32,9 @@ describe('external-link screen', () => {
     await outsideSite(context, 'news.velmora-partner.example');
     await page.goto(`${h.server.base}/Wap/default/root/e2e_general.html`);
     await page.waitForSelector('#content .e2e-fragment');
-    await page.evaluate(() => window.fw.pg().redirect('https://news.velmora-partner.example/a?id=7', { title: '<b>社区公告</b>' }));
+    await page.evaluate(() =>
+      window.fw.pg().redirect('https://news.velmora-partner.example/a?id=7', { title: '<b>社区公告</b>' }),
+    );
     await page.waitForURL(/\/Wap\/webview\.html$/);
     assert.equal(await page.textContent('#titletext'), '<b>社区公告</b>');
     assert.equal(await page.locator('#titletext b').count(), 0);
@@ -55,7 +58,9 @@ describe('external-link screen', () => {
   it('opened by its `redirect` parameter it shows that address; anything but a web address leaves the header alone', async () => {
     const { context, page, errors } = await phone(h.browser, 'app');
     await outsideSite(context, 'help.velmora-partner.example');
-    await page.goto(`${h.server.base}/Wap/webview.html?redirect=${encodeURIComponent(b64('https://help.velmora-partner.example/faq'))}`);
+    await page.goto(
+      `${h.server.base}/Wap/webview.html?redirect=${encodeURIComponent(b64('https://help.velmora-partner.example/faq'))}`,
+    );
     const { box } = await childFrame(page);
     assert.equal(box.y, 47);
     assert.equal(await page.textContent('#titletext'), '外部链接');
@@ -105,7 +110,10 @@ describe('scan screen', () => {
     await page.waitForSelector('#bcid .sim-scanner');
     await page.evaluate(() => window.__simScan('X1'));
     await page.waitForFunction(() => window.__simLog.some((e) => e.what === 'toast'));
-    assert.deepEqual((await simLog(page, 'toast')).map((t) => t.text), ['无效的柜子二维码，请重新扫描']);
+    assert.deepEqual(
+      (await simLog(page, 'toast')).map((t) => t.text),
+      ['无效的柜子二维码，请重新扫描'],
+    );
     assert.match(page.url(), /barcode\.html\?_case=fail$/);
     await screenshot(page, 'barcode-failed');
     assert.deepEqual(errors, []);

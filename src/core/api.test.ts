@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
 import { useStandIn } from '../platform/testing/stand-in';
-import { type AjaxApiOptions, ajaxApi, apiUrl, getCookie, getNonceStr, getQueryString, qxSign, whenApiIdle } from './api';
+import {
+  type AjaxApiOptions,
+  ajaxApi,
+  apiUrl,
+  getCookie,
+  getNonceStr,
+  getQueryString,
+  qxSign,
+  whenApiIdle,
+} from './api';
 import { loadConfig } from './config';
 import { integrationSettings } from './settings';
 
@@ -50,9 +59,20 @@ describe('signing', () => {
       `Amount=12.5&anonymous=0&appkey=${KEY}&is_gift=1&note=&order_id=E2024&order_type=3` +
       `&qxAppid=${ID}&qxTime=${qxTime}&qxToken=${qxToken}&remark=给妈妈充值 100元&user_name=li%u5C0F`;
     expect(rec.qxSign).toBe(md5(expected));
-    expect(Object.keys(rec).sort()).toEqual(
-      ['Amount', 'anonymous', 'is_gift', 'note', 'order_id', 'order_type', 'qxAppid', 'qxSign', 'qxTime', 'qxToken', 'remark', 'user_name'],
-    );
+    expect(Object.keys(rec).sort()).toEqual([
+      'Amount',
+      'anonymous',
+      'is_gift',
+      'note',
+      'order_id',
+      'order_type',
+      'qxAppid',
+      'qxSign',
+      'qxTime',
+      'qxToken',
+      'remark',
+      'user_name',
+    ]);
     expect(rec).toMatchObject({ is_gift: 1, anonymous: 0, note: '', qxAppid: ID });
   });
 
@@ -111,7 +131,11 @@ describe('ajaxApi', () => {
     }
     expect(stand.standIn.requests.map((r) => (r as { verified?: boolean }).verified)).toEqual([true, true]);
     expect(data).toHaveProperty('qxSign');
-    expect(h.success).toHaveBeenCalledWith({ version: '3', title: '隐私政策', url: expect.any(String) }, true, '获取成功');
+    expect(h.success).toHaveBeenCalledWith(
+      { version: '3', title: '隐私政策', url: expect.any(String) },
+      true,
+      '获取成功',
+    );
   });
 
   it.each([
@@ -119,7 +143,12 @@ describe('ajaxApi', () => {
     ['number_one', 'success', [], null],
     ['fail', 'fail', ['隐私政策暂不可用'], null],
     ['number_login', 'fail', ['请先登录'], null],
-    ['must_login', null, ['请先登录'], '/Wap/default/root/login.html?activity_id=12&from=share&redirect_url=recharge_activity_page&m=0'],
+    [
+      'must_login',
+      null,
+      ['请先登录'],
+      '/Wap/default/root/login.html?activity_id=12&from=share&redirect_url=recharge_activity_page&m=0',
+    ],
     ['member_centre', null, ['请先完善会员资料'], '/Wap/default/root/user_info.html'],
   ] as const)('code road of case %s', async (caseName, handler, shown, opened) => {
     vi.useFakeTimers();

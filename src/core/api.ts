@@ -154,9 +154,6 @@ const ERROR_TEXTS: Record<ApiErrorKind, string> = {
   refused: 'address is not on the backend',
 };
 
-
-
-
 /** A brief message of the dialog layer; the follow-up runs once it has gone (at once without text). */
 function brief(message: string, then?: () => void): void {
   if (message) msg(message, { duration: 'short' }, then);
@@ -192,7 +189,11 @@ export async function whenApiIdle(): Promise<void> {
   while (pending.size) await Promise.all(Array.from(pending));
 }
 
-async function exchange(url: string, type: 'GET' | 'POST', fields: ParamRecord): Promise<{ status: number; body?: unknown; kind?: ApiErrorKind }> {
+async function exchange(
+  url: string,
+  type: 'GET' | 'POST',
+  fields: ParamRecord,
+): Promise<{ status: number; body?: unknown; kind?: ApiErrorKind }> {
   const body = encodeFields(fields);
   const isPost = type === 'POST';
   const address = isPost || !body ? url : url + (url.includes('?') ? '&' : '?') + body;
@@ -228,7 +229,9 @@ export function ajaxApi(options: AjaxApiOptions): Promise<void> {
   const type: 'GET' | 'POST' = String(o.type ?? '').toLowerCase() === 'post' ? 'POST' : 'GET';
   const url = text(o.url);
   const transport: ApiTransport = { url, type, status: 0 };
-  const outgoing = isOwnAddress(url) ? exchange(url, type, { ...fields }) : Promise.resolve({ status: 0, kind: 'refused' as const });
+  const outgoing = isOwnAddress(url)
+    ? exchange(url, type, { ...fields })
+    : Promise.resolve({ status: 0, kind: 'refused' as const });
   const job = outgoing
     .then((r) => {
       transport.status = r.status;

@@ -31,7 +31,11 @@ describe('the shared code-word flows with the callers differences', () => {
     loginOtherPlaces(RECORD, pager);
     loginOtherPlaces(RECORD, pager);
     expect(b.callsOf('ui.confirm')).toEqual([
-      ['您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。', '下线通知', ['重新登录']],
+      [
+        '您的账号于2024-03-05 14:07在另一台Redmi K70上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。',
+        '下线通知',
+        ['重新登录'],
+      ],
     ]);
     expect(b.callsOf('windows.open').map((c) => c[0])).toEqual(['_www/default/root/login.html']);
     b.showPending();
@@ -62,7 +66,11 @@ describe('the shared code-word flows with the callers differences', () => {
 describe('offlineRecord', () => {
   it.each([
     ['the record', RECORD, { time: '2024-03-05 14:07', device: 'Redmi K70' }],
-    ['numbers as text', encodeBase64('{"created_time":1709618820,"login_mobile":null}'), { time: '1709618820', device: '' }],
+    [
+      'numbers as text',
+      encodeBase64('{"created_time":1709618820,"login_mobile":null}'),
+      { time: '1709618820', device: '' },
+    ],
     ['no Data', undefined, { time: '', device: '' }],
     ['no Base64', '%%%', { time: '', device: '' }],
     ['JSON that is no record', encodeBase64('[1,2]'), { time: '', device: '' }],

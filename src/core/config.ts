@@ -84,7 +84,10 @@ export function loadConfig(): AppConfigRecord {
     get: () => getState('AC'),
     set: (v: unknown) => setState('AC', v),
   });
-  setState('AC_PATH', AC_PATH_ROWS.map((r) => ({ ...r })));
+  setState(
+    'AC_PATH',
+    AC_PATH_ROWS.map((r) => ({ ...r })),
+  );
   setState('default_location', { ...settings.defaultLocation });
   detectTheme(ac);
   return ac;

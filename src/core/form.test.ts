@@ -225,7 +225,13 @@ describe('submission', () => {
     expect(sent.method).toBe('test.form_submit');
     expect(sent.httpMethod).toBe('POST');
     expect(sent.url).not.toContain('mobile=');
-    expect(sent.fields).toMatchObject({ mobile: '13812345678', 'tags[]': ['wash', 'iron'], 'days[]': ['1', '3'], store: 'S1', ajax: '1' });
+    expect(sent.fields).toMatchObject({
+      mobile: '13812345678',
+      'tags[]': ['wash', 'iron'],
+      'days[]': ['1', '3'],
+      store: 'S1',
+      ajax: '1',
+    });
     expect(cb).toHaveBeenCalledExactlyOnceWith(1, '提交成功', '{"id":7}', f);
     expect(isButtonLoading($('.plug_form_submit'))).toBe(true);
   });
@@ -393,6 +399,8 @@ describe('values and helpers', () => {
     expect(getInputType(null)).toBe('text');
     expect(actionUrl('member.login')).toBe(HOST + '/index.php?s=WapApi-Index-index&method=member.login');
     loadConfig().api.url_new = '/index.php?s=WapApi-Index-index&v=new';
-    expect(form('f').actionUrl('member.login', 1)).toBe(HOST + '/index.php?s=WapApi-Index-index&v=new&method=member.login');
+    expect(form('f').actionUrl('member.login', 1)).toBe(
+      HOST + '/index.php?s=WapApi-Index-index&v=new&method=member.login',
+    );
   });
 });

@@ -95,7 +95,12 @@ function controlValue(el: Control): FieldValue {
 }
 
 /** Whether one rule passes for a value; the form is needed by `match`. */
-export function testRule(kind: string, ruleValue: string, value: FieldValue | undefined, formEl: Element | null): boolean {
+export function testRule(
+  kind: string,
+  ruleValue: string,
+  value: FieldValue | undefined,
+  formEl: Element | null,
+): boolean {
   if (kind === 'required') return !isEmpty(value);
   if (value === undefined || isEmpty(value)) return true;
   const text = asText(value);

@@ -121,12 +121,27 @@ const rows: Row[] = [
     name: 'native fix',
     arrange: () => inApp(NATIVE_FIX),
     road: 'ok',
-    record: { longitude: 113.321, latitude: 23.118, accuracy: 12, type: 'gcj02', province: '广东省', district: '天河区', streetNumber: '太古汇' },
-    cached: { lbs_point_lng: '113.321', lbs_coords_type: 'gcj02', lbs_street: '天河路', lbs_streetNumber: '太古汇', lbs_geotime: 'now' },
+    record: {
+      longitude: 113.321,
+      latitude: 23.118,
+      accuracy: 12,
+      type: 'gcj02',
+      province: '广东省',
+      district: '天河区',
+      streetNumber: '太古汇',
+    },
+    cached: {
+      lbs_point_lng: '113.321',
+      lbs_coords_type: 'gcj02',
+      lbs_street: '天河路',
+      lbs_streetNumber: '太古汇',
+      lbs_geotime: 'now',
+    },
   },
   {
     name: 'native fix without a point-of-interest name',
-    arrange: () => inApp({ ...NATIVE_FIX, address: { province: '广东省', city: '广州市', district: '天河区', street: '天河路' } }),
+    arrange: () =>
+      inApp({ ...NATIVE_FIX, address: { province: '广东省', city: '广州市', district: '天河区', street: '天河路' } }),
     road: 'ok',
     record: { type: 'gcj02', streetNumber: '', street: '天河路' },
     cached: { lbs_streetNumber: '', lbs_geotime: 'now' },
@@ -135,29 +150,65 @@ const rows: Row[] = [
     name: 'native fix without an address',
     arrange: () => inApp({ ...NATIVE_FIX, address: null }),
     road: 'ok',
-    record: { longitude: 113.321, latitude: 23.118, type: 'gcj02', province: '', city: '', street: '', streetNumber: '' },
-    cached: { lbs_point_lng: '113.321', lbs_coords_type: 'gcj02', lbs_province: was('lbs_province'), lbs_geotime: was('lbs_geotime') },
+    record: {
+      longitude: 113.321,
+      latitude: 23.118,
+      type: 'gcj02',
+      province: '',
+      city: '',
+      street: '',
+      streetNumber: '',
+    },
+    cached: {
+      lbs_point_lng: '113.321',
+      lbs_coords_type: 'gcj02',
+      lbs_province: was('lbs_province'),
+      lbs_geotime: was('lbs_geotime'),
+    },
   },
   {
     name: 'native failure',
     arrange: () => inApp({ code: 12, message: 'timeout' }),
     road: 'fail',
     record: { ...DEFAULT, type: 'bd09ll' },
-    cached: { lbs_point_lng: '113.264385', lbs_coords_type: 'bd09ll', lbs_district: '越秀区', lbs_streetNumber: '', lbs_geotime: '' },
+    cached: {
+      lbs_point_lng: '113.264385',
+      lbs_coords_type: 'bd09ll',
+      lbs_district: '越秀区',
+      lbs_streetNumber: '',
+      lbs_geotime: '',
+    },
   },
   {
     name: 'WeChat fix',
     arrange: () => inWechat(),
     road: 'ok',
-    record: { longitude: 113.327, latitude: 23.135, type: 'gcj02', ...ANSWER, address: '广东省广州市天河区天河路208号天河城' },
-    cached: { lbs_point_lng: '113.327', lbs_coords_type: 'gcj02', lbs_district: '天河区', lbs_streetNumber: '天河城', lbs_geotime: 'now' },
+    record: {
+      longitude: 113.327,
+      latitude: 23.135,
+      type: 'gcj02',
+      ...ANSWER,
+      address: '广东省广州市天河区天河路208号天河城',
+    },
+    cached: {
+      lbs_point_lng: '113.327',
+      lbs_coords_type: 'gcj02',
+      lbs_district: '天河区',
+      lbs_streetNumber: '天河城',
+      lbs_geotime: 'now',
+    },
   },
   {
     name: 'WeChat failure',
     arrange: () => inWechat({ location: 'fail' }),
     road: 'fail',
     record: { longitude: DEFAULT.longitude, latitude: DEFAULT.latitude, type: 'gcj02', ...ANSWER },
-    cached: { lbs_point_lng: '113.264385', lbs_coords_type: was('lbs_coords_type'), lbs_district: '天河区', lbs_geotime: '' },
+    cached: {
+      lbs_point_lng: '113.264385',
+      lbs_coords_type: was('lbs_coords_type'),
+      lbs_district: '天河区',
+      lbs_geotime: '',
+    },
   },
   {
     name: 'WeChat fix, address lookup refused',
@@ -167,7 +218,12 @@ const rows: Row[] = [
     },
     road: 'ok',
     record: { longitude: 113.327, type: 'gcj02', province: '', district: '', streetNumber: '' },
-    cached: { lbs_point_lng: '113.327', lbs_coords_type: 'gcj02', lbs_district: was('lbs_district'), lbs_geotime: was('lbs_geotime') },
+    cached: {
+      lbs_point_lng: '113.327',
+      lbs_coords_type: 'gcj02',
+      lbs_district: was('lbs_district'),
+      lbs_geotime: was('lbs_geotime'),
+    },
   },
   {
     name: 'WeChat failure, address lookup refused',
@@ -194,7 +250,12 @@ const rows: Row[] = [
     arrange: () => inBrowser({}),
     road: 'ok',
     record: { longitude: 113.331, latitude: 23.137, province: '广东省', street: '体育西路', streetNumber: '191号' },
-    cached: { lbs_point_lng: '113.331', lbs_coords_type: was('lbs_coords_type'), lbs_street: '体育西路', lbs_geotime: 'now' },
+    cached: {
+      lbs_point_lng: '113.331',
+      lbs_coords_type: was('lbs_coords_type'),
+      lbs_street: '体育西路',
+      lbs_geotime: 'now',
+    },
   },
   {
     name: 'browser fix without province',
@@ -208,7 +269,12 @@ const rows: Row[] = [
     arrange: () => inBrowser({ point: 'fail' }),
     road: 'fail',
     record: DEFAULT,
-    cached: { lbs_point_lng: '113.264385', lbs_coords_type: was('lbs_coords_type'), lbs_street: '中山五路', lbs_geotime: '' },
+    cached: {
+      lbs_point_lng: '113.264385',
+      lbs_coords_type: was('lbs_coords_type'),
+      lbs_street: '中山五路',
+      lbs_geotime: '',
+    },
   },
   {
     name: 'browser without the map library',
@@ -242,7 +308,9 @@ describe('what each outcome caches and hands on', () => {
     const b = inApp({ code: 12, message: 'timeout' });
     const geo = fakeGeo(b, { code: 12, message: 'timeout' });
     await locate();
-    expect(geo.asked).toEqual([{ provider: 'amap', coordsType: 'gcj02', geocode: true, timeout: 3000, enableHighAccuracy: false }]);
+    expect(geo.asked).toEqual([
+      { provider: 'amap', coordsType: 'gcj02', geocode: true, timeout: 3000, enableHighAccuracy: false },
+    ]);
     expect(b.callsOf('ui.showWaiting')).toEqual([['定位中，请稍等...']]);
     expect(b.callsOf('ui.toast')).toEqual([['定位中，请稍等...'], ['定位失败: code - 12; message - timeout']]);
     expect(b.callsOf('waiting.close')).toHaveLength(1);
@@ -252,7 +320,9 @@ describe('what each outcome caches and hands on', () => {
     inWechat();
     await locate();
     const sent = stand.sent.filter((r) => r.method === 'home.getAddress');
-    expect(sent.map((r) => [r.fields.longitude, r.fields.latitude, r.fields.type, r.fields.kind])).toEqual([['113.327', '23.135', 'gcj02', 'wash']]);
+    expect(sent.map((r) => [r.fields.longitude, r.fields.latitude, r.fields.type, r.fields.kind])).toEqual([
+      ['113.327', '23.135', 'gcj02', 'wash'],
+    ]);
     inBrowser();
     await locate();
     expect(Number(localStorage.getItem('timestamp')) % 1000).toBe(0);

@@ -49,8 +49,6 @@ const ADDRESS_KEYS: ReadonlyArray<[string, keyof AddressComponents]> = [
   [K.lbsStreetNumber, 'streetNumber'],
 ];
 
-
-
 function write(key: string, value: unknown): void {
   cookie().set(key, text(value));
 }
@@ -136,7 +134,11 @@ function nativeFailureText(e: { code?: unknown; message?: unknown } | undefined)
   return '定位失败: code - ' + text(e?.code) + '; message - ' + text(e?.message);
 }
 
-function nativeLocate(success: LocationCallback | undefined, failure: LocationCallback | undefined, showWaiting: boolean): void {
+function nativeLocate(
+  success: LocationCallback | undefined,
+  failure: LocationCallback | undefined,
+  showWaiting: boolean,
+): void {
   const b = getBridge();
   const end = once(success, failure);
   const waiting = b && showWaiting ? b.ui.showWaiting(LOCATING_TEXT) : null;
@@ -207,7 +209,12 @@ function nativeLocate(success: LocationCallback | undefined, failure: LocationCa
 // ---- WeChat positioning ----
 
 /** The address record of `home.getAddress`, or null when the answer is none. */
-function getAddress(lng: unknown, lat: unknown, type: string, then: (address: Record<string, unknown> | null) => void): void {
+function getAddress(
+  lng: unknown,
+  lat: unknown,
+  type: string,
+  then: (address: Record<string, unknown> | null) => void,
+): void {
   void api('home.getAddress', { longitude: lng, latitude: lat, type }, (code, _desc, data) => {
     let rec: unknown = null;
     if (code === 1 || code === '1') {

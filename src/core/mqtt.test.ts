@@ -23,7 +23,10 @@ describe('messaging connection test page', () => {
     const { client, calls, emit } = fakeClient();
     const connect = vi.fn<Connect>(() => client);
     startConnectionTest(connect, 'wss://broker.example:1883/mqtt');
-    expect(connect).toHaveBeenCalledWith('wss://broker.example:1883/mqtt', { clientId: 'clientId', reconnectPeriod: 0 });
+    expect(connect).toHaveBeenCalledWith('wss://broker.example:1883/mqtt', {
+      clientId: 'clientId',
+      reconnectPeriod: 0,
+    });
     expect(calls).toEqual([]);
     emit('connect');
     expect(calls).toEqual([

@@ -19,15 +19,40 @@ beforeEach(() => {
 
 describe('buildUrl', () => {
   it.each([
-    ['store-theme screen with parameters', 'goods_detail.html', { goods_id: 5, m: 0 }, '/Store/QX/root/goods_detail.html?goods_id=5&m=0'],
+    [
+      'store-theme screen with parameters',
+      'goods_detail.html',
+      { goods_id: 5, m: 0 },
+      '/Store/QX/root/goods_detail.html?goods_id=5&m=0',
+    ],
     ['default-theme screen', 'login.html', {}, '/default/root/login.html'],
-    ['own query kept before the parameters', 'goods_detail.html?a=1', { goods_id: 5, m: 0 }, '/Store/QX/root/goods_detail.html?a=1&goods_id=5&m=0'],
+    [
+      'own query kept before the parameters',
+      'goods_detail.html?a=1',
+      { goods_id: 5, m: 0 },
+      '/Store/QX/root/goods_detail.html?a=1&goods_id=5&m=0',
+    ],
     ['query mark at the end', 'login.html?', { a: 1 }, '/default/root/login.html?a=1'],
-    ['path before the file name dropped', '_www/default/root/store_home.html?store=9', {}, '/Store/QX/root/store_home.html?store=9'],
-    ['backend host and default theme rerouted by the store list', HOST + '/Wap/default/root/goods_list.html', {}, '/Store/QX/root/goods_list.html'],
+    [
+      'path before the file name dropped',
+      '_www/default/root/store_home.html?store=9',
+      {},
+      '/Store/QX/root/store_home.html?store=9',
+    ],
+    [
+      'backend host and default theme rerouted by the store list',
+      HOST + '/Wap/default/root/goods_list.html',
+      {},
+      '/Store/QX/root/goods_list.html',
+    ],
     ['external address gains a query mark', 'https://other.example/page', {}, 'https://other.example/page?'],
     ['external address with a query', 'http://other.example/p?x=1', { a: 'b' }, 'http://other.example/p?x=1&a=b'],
-    ['external address without query, with parameters', 'https://other.example/p', { a: 1, b: 2 }, 'https://other.example/p?a=1&b=2'],
+    [
+      'external address without query, with parameters',
+      'https://other.example/p',
+      { a: 1, b: 2 },
+      'https://other.example/p?a=1&b=2',
+    ],
     ['a flag instead of a record adds nothing', 'login.html', true, '/default/root/login.html'],
   ])('%s', (_name, target, params, out) => {
     expect(buildUrl(target, params)).toBe(out);
@@ -97,7 +122,13 @@ describe('redirect in the app', () => {
     pg().redirect('login.html', { a: 1 });
     pg().redirect('user_info.html', {}, true);
     const opens = b.callsOf('windows.open');
-    expect(opens[0]).toEqual(['_www/default/root/login.html?a=1', encodeBase64('_www/default/root/login.html?a=1'), {}, 'auto', 200]);
+    expect(opens[0]).toEqual([
+      '_www/default/root/login.html?a=1',
+      encodeBase64('_www/default/root/login.html?a=1'),
+      {},
+      'auto',
+      200,
+    ]);
     expect(b.callsOf('window.close')).toHaveLength(0);
     b.showPending();
     expect(b.callsOf('window.close')).toEqual([['launch', undefined]]);
@@ -162,7 +193,9 @@ describe('scripts and paths', () => {
     setLocation('/Wap/default/root/order_list.html?id=3');
     pg().loadPageJs();
     pg().loadPlug();
-    const srcs = Array.from(document.querySelectorAll('script')).map((s) => s.getAttribute('src')?.replace(/v=\d$/, 'v=D'));
+    const srcs = Array.from(document.querySelectorAll('script')).map((s) =>
+      s.getAttribute('src')?.replace(/v=\d$/, 'v=D'),
+    );
     expect(srcs).toEqual(['../js/page/order_list.js?v=D', '../js/plug/bottom_nav.js?v=1.0&v=D']);
   });
 
@@ -178,12 +211,16 @@ describe('scripts and paths', () => {
   it('U swaps the screen file, keeps the query and stamps the time', () => {
     vi.useFakeTimers({ now: 1700000000000 });
     setLocation('/Wap/default/root/order_pay.html?order_id=7');
-    expect(U('pay_result.html', { a: 1 })).toBe(`${HOST}/Wap/default/root/pay_result.html?order_id=7&a=1&1700000000000`);
+    expect(U('pay_result.html', { a: 1 })).toBe(
+      `${HOST}/Wap/default/root/pay_result.html?order_id=7&a=1&1700000000000`,
+    );
     setLocation('/Wap/default/root/orderPay2.html');
     expect(U('pay_result.html')).toBe(`${HOST}/Wap/default/root/orderPay2.html?&1700000000000`);
     // The parameters reach the server: they go before the "#" part, which stays at the end.
     setLocation('/Wap/default/root/order_pay.html#top?x=/root/a.html');
-    expect(U('pay_result.html', { a: 1 })).toBe(`${HOST}/Wap/default/root/pay_result.html?&a=1&1700000000000#top?x=/root/a.html`);
+    expect(U('pay_result.html', { a: 1 })).toBe(
+      `${HOST}/Wap/default/root/pay_result.html?&a=1&1700000000000#top?x=/root/a.html`,
+    );
     setLocation('/Wap/default/root/order_pay.html?order_id=7#pay');
     expect(U('pay_result.html')).toBe(`${HOST}/Wap/default/root/pay_result.html?order_id=7&1700000000000#pay`);
     vi.useRealTimers();

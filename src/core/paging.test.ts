@@ -36,7 +36,8 @@ afterEach(() => {
 });
 
 const row = () => document.querySelector('.kit-pullup') as HTMLElement;
-const rows = (sel = '.rows') => Array.from(document.querySelectorAll(sel + ' li')).map((li) => li.getAttribute('data-row'));
+const rows = (sel = '.rows') =>
+  Array.from(document.querySelectorAll(sel + ' li')).map((li) => li.getAttribute('data-row'));
 
 /** Pulls once: a scroll near the end, the answer, and the 500 ms reset. */
 async function pull(): Promise<void> {
@@ -224,7 +225,9 @@ describe('login code words (Code 0)', () => {
     expect(bridge.callsOf('ui.confirm')).toHaveLength(0);
     bridge.store.delete('op');
     setState('op', false);
-    document.querySelector('.scroll_list')?.replaceWith(Object.assign(document.createElement('div'), { className: 'scroll_list' }));
+    document
+      .querySelector('.scroll_list')
+      ?.replaceWith(Object.assign(document.createElement('div'), { className: 'scroll_list' }));
     dpload(LIST_URL(), { _case: 'other_places' });
     await pull();
     expect(bridge.callsOf('ui.confirm')).toHaveLength(1);

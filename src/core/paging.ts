@@ -141,7 +141,13 @@ function answered(
  * Turns the `.scroll_list` of the screen into an endless list: each pull-up asks `url` for page
  * `page` + 1 with the request record and appends the answer. Returns the loader.
  */
-export function dpload(url: string, data?: unknown, type?: unknown, callback?: unknown, container?: Target): PullUpLoader {
+export function dpload(
+  url: string,
+  data?: unknown,
+  type?: unknown,
+  callback?: unknown,
+  container?: Target,
+): PullUpLoader {
   fields = isPlainRecord(data) ? data : {};
   const verb = String(type ?? 'get').toLowerCase() === 'post' ? 'POST' : 'GET';
   put(fields, 'init', 0);

@@ -227,7 +227,12 @@ function dispatch(
   const outgoing =
     address === null
       ? Promise.resolve(REFUSED)
-      : http.send({ url: address, method: type === 'post' ? 'POST' : 'GET', fields: { ...fields }, timeoutMs: TIMEOUT_MS });
+      : http.send({
+          url: address,
+          method: type === 'post' ? 'POST' : 'GET',
+          fields: { ...fields },
+          timeoutMs: TIMEOUT_MS,
+        });
   const job = outgoing
     .then((result) => {
       const env = result.ok ? readEnvelope(result.body) : null;

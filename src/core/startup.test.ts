@@ -46,7 +46,12 @@ describe('general routine', () => {
     expect(document.querySelector('.footer-version')?.textContent).toBe('当前版本：v2.1.1');
     expect(typeof getState('clicked')).toBe('function');
     expect(getState('CUR_PAGE')).toBeTruthy();
-    expect([getState('app_sys'), getState('in_store'), getState('op'), getState('shop_env')]).toEqual(['default', 0, false, 'app']);
+    expect([getState('app_sys'), getState('in_store'), getState('op'), getState('shop_env')]).toEqual([
+      'default',
+      0,
+      false,
+      'app',
+    ]);
   });
 
   it('in a browser loads at page load; no clicked, empty footer', () => {

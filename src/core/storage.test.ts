@@ -36,7 +36,9 @@ describe('cookie store in a browser', () => {
     vi.useFakeTimers({ now: new Date('2030-03-05T00:00:00Z'), toFake: ['Date'] });
     const writes = cookieWrites();
     cookie().set('lbs_city', '广州市');
-    expect(writes).toHaveBeenLastCalledWith('lbs_city=%u5E7F%u5DDE%u5E02;expires=Wed, 05 Mar 2031 00:00:00 GMT;path=/;Secure');
+    expect(writes).toHaveBeenLastCalledWith(
+      'lbs_city=%u5E7F%u5DDE%u5E02;expires=Wed, 05 Mar 2031 00:00:00 GMT;path=/;Secure',
+    );
     vi.useRealTimers();
     expect(cookie().get('lbs_city')).toBe('广州市');
   });

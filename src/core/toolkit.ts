@@ -73,7 +73,8 @@ export function formatDate(date: Date, pattern: string): string {
     [/s+/, date.getSeconds()],
     [/q+/, Math.floor((date.getMonth() + 3) / 3)],
   ];
-  for (const [re, n] of parts) out = out.replace(re, (run) => (run.length === 1 ? String(n) : String(n).padStart(2, '0')));
+  for (const [re, n] of parts)
+    out = out.replace(re, (run) => (run.length === 1 ? String(n) : String(n).padStart(2, '0')));
   return out.replace('S', () => String(date.getMilliseconds()));
 }
 

@@ -96,7 +96,8 @@ describe('version check', () => {
     await settle();
     expect(stand.sent.map((r) => r.url)).toEqual([HOST + '/index.php?s=/WapApi-Index-appUpdate.html']);
     expect(b.callsOf('runtime.openURL')).toEqual([]);
-    for (const kind of ['click', 'receive']) for (const fn of b.pushHandlers.get(kind) ?? []) fn({ content: '您的衣物已送达' });
+    for (const kind of ['click', 'receive'])
+      for (const fn of b.pushHandlers.get(kind) ?? []) fn({ content: '您的衣物已送达' });
     expect(b.callsOf('ui.alert').map((a) => a[0])).toEqual(['您的衣物已送达', '您的衣物已送达']);
   });
 

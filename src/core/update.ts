@@ -159,9 +159,14 @@ export function whenUpdateChecked(): Promise<void> {
 function offer(b: NativeBridge, entry: UpdateEntry): void {
   const url = entry.url;
   const title = NEW_VERSION_TITLE + ' v' + textOf(entry.version);
-  b.ui.confirm(textOf(entry.note), (i) => {
-    if (i === 0 && isHttpsAddress(url)) b.runtime.openURL(url);
-  }, title, [UPDATE_NOW, UPDATE_LATER]);
+  b.ui.confirm(
+    textOf(entry.note),
+    (i) => {
+      if (i === 0 && isHttpsAddress(url)) b.runtime.openURL(url);
+    },
+    title,
+    [UPDATE_NOW, UPDATE_LATER],
+  );
 }
 
 function alertPushMessages(b: NativeBridge): void {

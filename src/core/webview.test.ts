@@ -33,7 +33,9 @@ describe('external-link screen', () => {
     // Markup characters of the title show as text.
     expect(title()).toBe('<b>活动</b> & 公告');
     expect(document.querySelector('#titletext b')).toBeNull();
-    expect(b.callsOf('windows.create')).toEqual([[OUTSIDE, OUTSIDE, { top: '47px', bottom: '0px', isolated: true }, {}]]);
+    expect(b.callsOf('windows.create')).toEqual([
+      [OUTSIDE, OUTSIDE, { top: '47px', bottom: '0px', isolated: true }, {}],
+    ]);
     expect(b.callsOf('window.append')).toEqual([['launch', OUTSIDE]]);
   });
 
@@ -42,7 +44,11 @@ describe('external-link screen', () => {
     const b = fakeBridge().ready();
     run();
     expect(title()).toBe('外部链接');
-    expect(b.callsOf('windows.create')[0].slice(0, 3)).toEqual([OUTSIDE, OUTSIDE, { top: '47px', bottom: '0px', isolated: true }]);
+    expect(b.callsOf('windows.create')[0].slice(0, 3)).toEqual([
+      OUTSIDE,
+      OUTSIDE,
+      { top: '47px', bottom: '0px', isolated: true },
+    ]);
   });
 
   it.each([

@@ -68,8 +68,6 @@ export interface ReadyStep {
   failed?: (desc: string) => void;
 }
 
-
-
 function errText(res: WxResult | undefined): string {
   if (res && typeof res.errMsg === 'string') return res.errMsg;
   try {

@@ -183,7 +183,11 @@ export interface CompressOptions {
 }
 
 export interface NativeImage {
-  compress(opts: CompressOptions, onSuccess: (r: { target: string; size?: number }) => void, onError: (e: NativeError) => void): void;
+  compress(
+    opts: CompressOptions,
+    onSuccess: (r: { target: string; size?: number }) => void,
+    onError: (e: NativeError) => void,
+  ): void;
 }
 
 /** One upload of the native uploader; `state` 4 is finished. */

@@ -15,10 +15,13 @@ export function msg(text: string, opts: MsgOptions = {}, onClosed?: () => void):
   el.setAttribute('role', 'status');
   el.textContent = text;
   document.body.append(el);
-  setTimeout(() => {
-    el.remove();
-    onClosed?.();
-  }, TOAST_MS[opts.duration ?? 'short']);
+  setTimeout(
+    () => {
+      el.remove();
+      onClosed?.();
+    },
+    TOAST_MS[opts.duration ?? 'short'],
+  );
   return el;
 }
 

@@ -73,7 +73,8 @@ export function off(target: Target, kind: string): void {
 // A screen's elements go with the screen; the window and the document stay, and with them the
 // handlers screens bound there (history pops, key rules): a fresh screen starts without them.
 registerReset('dom', () => {
-  for (const node of [window, document]) for (const kind of Array.from(registry.get(node)?.keys() ?? [])) off(node, kind);
+  for (const node of [window, document])
+    for (const kind of Array.from(registry.get(node)?.keys() ?? [])) off(node, kind);
 });
 
 /** How many handlers of a kind the registry holds on one element (tests and diagnostics). */

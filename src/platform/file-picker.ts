@@ -65,7 +65,13 @@ export function accepts(filter: AcceptFilter, name: string): boolean {
 type Listeners = { [K in keyof FilePickerEvents]: Array<FilePickerEvents[K]> };
 
 export function createFilePicker(opts: FilePickerOptions): FilePicker {
-  const listeners: Listeners = { fileQueued: [], uploadProgress: [], uploadAccept: [], uploadError: [], uploadComplete: [] };
+  const listeners: Listeners = {
+    fileQueued: [],
+    uploadProgress: [],
+    uploadAccept: [],
+    uploadError: [],
+    uploadComplete: [],
+  };
   const emit = <K extends keyof FilePickerEvents>(event: K, ...args: Parameters<FilePickerEvents[K]>) => {
     for (const fn of listeners[event]) (fn as (...a: Parameters<FilePickerEvents[K]>) => void)(...args);
   };
@@ -96,7 +102,13 @@ export function createFilePicker(opts: FilePickerOptions): FilePicker {
       for (const source of Array.from(files)) {
         if (!accepts(opts.accept, source.name)) continue;
         counter += 1;
-        const file: PickedFile = { id: 'file_' + counter, name: source.name, size: source.size, type: source.type, source };
+        const file: PickedFile = {
+          id: 'file_' + counter,
+          name: source.name,
+          size: source.size,
+          type: source.type,
+          source,
+        };
         emit('fileQueued', file);
         if (opts.auto) upload(file);
       }
@@ -125,7 +137,12 @@ export function createFilePicker(opts: FilePickerOptions): FilePicker {
 }
 
 /** A preview of a picked image, scaled into width × height; an error for anything else. */
-function makeThumb(file: PickedFile, cb: (error: Error | null, src?: string) => void, width: number, height: number): void {
+function makeThumb(
+  file: PickedFile,
+  cb: (error: Error | null, src?: string) => void,
+  width: number,
+  height: number,
+): void {
   if (!file.type.startsWith('image/')) {
     cb(new Error('not an image'));
     return;

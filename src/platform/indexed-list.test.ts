@@ -35,7 +35,9 @@ describe('airport selection page', () => {
   ])('the search finds by %s and hides empty groups', (_l, q, codes, groups) => {
     page();
     search(q);
-    const shown = Array.from(document.querySelectorAll('.kit-indexed-item:not(.hidden)')).map((r) => r.getAttribute('data-value'));
+    const shown = Array.from(document.querySelectorAll('.kit-indexed-item:not(.hidden)')).map((r) =>
+      r.getAttribute('data-value'),
+    );
     expect(shown).toEqual(codes);
     expect(visibleGroups()).toEqual(groups);
   });

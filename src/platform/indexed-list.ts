@@ -59,7 +59,10 @@ export function indexedList(root: HTMLElement): IndexedList {
   const ticked = (): Ticked[] =>
     rows(root)
       .filter((r) => r.querySelector<HTMLInputElement>('.kit-indexed-check')?.checked)
-      .map((r) => ({ value: r.getAttribute('data-value') ?? '', name: r.querySelector('.kit-indexed-name')?.textContent ?? '' }));
+      .map((r) => ({
+        value: r.getAttribute('data-value') ?? '',
+        name: r.querySelector('.kit-indexed-name')?.textContent ?? '',
+      }));
 
   if (search) on(search, 'input', () => void filter(search.value));
   on(root, 'change', (ev) => {

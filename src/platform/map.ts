@@ -33,7 +33,9 @@ interface LibGeolocation {
 
 interface MapLibrary {
   Geolocation: new () => LibGeolocation;
-  Geocoder: new () => { getLocation(p: MapPoint, cb: (r: { addressComponents?: AddressComponents } | null) => void): void };
+  Geocoder: new () => {
+    getLocation(p: MapPoint, cb: (r: { addressComponents?: AddressComponents } | null) => void): void;
+  };
   Point: new (lng: number, lat: number) => MapPoint;
 }
 

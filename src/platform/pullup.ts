@@ -129,19 +129,34 @@ export function attach(opts: PullUpOptions): PullUpLoader {
 
   let dragFrom: number | null = null;
   stops.push(
-    listen(area, 'scroll', () => {
-      if (nearEnd()) load();
-    }, { passive: true }),
+    listen(
+      area,
+      'scroll',
+      () => {
+        if (nearEnd()) load();
+      },
+      { passive: true },
+    ),
     listen(row, 'click', () => load()),
-    listen(area, 'touchstart', (ev) => {
-      dragFrom = (ev as TouchEvent).touches?.[0]?.clientY ?? null;
-    }, { passive: true }),
-    listen(area, 'touchmove', (ev) => {
-      const y = (ev as TouchEvent).touches?.[0]?.clientY;
-      if (dragFrom === null || y === undefined || dragFrom - y < pull) return;
-      dragFrom = null;
-      if (nearEnd()) load();
-    }, { passive: true }),
+    listen(
+      area,
+      'touchstart',
+      (ev) => {
+        dragFrom = (ev as TouchEvent).touches?.[0]?.clientY ?? null;
+      },
+      { passive: true },
+    ),
+    listen(
+      area,
+      'touchmove',
+      (ev) => {
+        const y = (ev as TouchEvent).touches?.[0]?.clientY;
+        if (dragFrom === null || y === undefined || dragFrom - y < pull) return;
+        dragFrom = null;
+        if (nearEnd()) load();
+      },
+      { passive: true },
+    ),
   );
   drawRow(row, 'idle', opts.contents);
   return { container, row, ...handle };

@@ -36,7 +36,15 @@ describe('gestures', () => {
   it.each<[string, P, P[], string[]]>([
     ['a touch without moving is a tap', [100, 300], [], ['tap:row']],
     ['a small wobble is still a tap', [100, 300], [[104, 294]], ['tap:row']],
-    ['an upward swipe fires swipeUp where it started', [100, 300], [[102, 260], [105, 200]], ['swipeUp:row']],
+    [
+      'an upward swipe fires swipeUp where it started',
+      [100, 300],
+      [
+        [102, 260],
+        [105, 200],
+      ],
+      ['swipeUp:row'],
+    ],
     ['a short upward move is neither', [100, 300], [[100, 280]], []],
     ['a downward swipe is no swipeUp', [100, 200], [[100, 300]], []],
     ['a sideways swipe that also rises is no swipeUp', [100, 300], [[200, 260]], []],
@@ -48,7 +56,9 @@ describe('gestures', () => {
   it('a tap held too long is none', () => {
     vi.useFakeTimers();
     const el = row();
-    el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 1, clientY: 1 }] }));
+    el.dispatchEvent(
+      Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 1, clientY: 1 }] }),
+    );
     vi.advanceTimersByTime(800);
     el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: [] }));
     expect(seen).toEqual([]);

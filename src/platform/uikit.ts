@@ -163,12 +163,7 @@ export function fire(win: NativeWindow | null | undefined, eventName: string, da
 }
 
 /** The kit's confirmation dialog; the message is plain text. */
-export function confirm(
-  message: string,
-  title: string,
-  buttons: string[],
-  onButton: (index: number) => void,
-): void {
+export function confirm(message: string, title: string, buttons: string[], onButton: (index: number) => void): void {
   const b = getBridge();
   if (b) {
     b.ui.confirm(message, onButton, title, buttons);
@@ -177,12 +172,7 @@ export function confirm(
   showConfirmSheet(message, title, buttons, onButton);
 }
 
-function showConfirmSheet(
-  message: string,
-  title: string,
-  buttons: string[],
-  onButton: (index: number) => void,
-): void {
+function showConfirmSheet(message: string, title: string, buttons: string[], onButton: (index: number) => void): void {
   const mask = document.createElement('div');
   mask.className = 'kit-confirm-mask';
   const box = document.createElement('div');

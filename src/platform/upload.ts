@@ -16,7 +16,9 @@ export interface UploadRequest {
 
 export type UploadFailure = 'network' | 'status' | 'timeout' | 'not-json';
 
-export type UploadResult = { ok: true; status: number; body: unknown } | { ok: false; reason: UploadFailure; status?: number };
+export type UploadResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; reason: UploadFailure; status?: number };
 
 function send(req: UploadRequest): Promise<UploadResult> {
   return new Promise((resolve) => {

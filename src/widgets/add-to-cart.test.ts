@@ -132,4 +132,3 @@ describe('addToCart', () => {
     expect(opened()).toEqual(['/Wap/default/root/new_order_confirm.html?ids=88']);
   });
 });
-

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR, } from '../../backend/stand-in.mjs';
+import { FIXTURES_DIR } from '../../backend/stand-in.mjs';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { whenIdle } from '../core/request';
@@ -63,11 +63,11 @@ describe('laundry tiles and the mini cart', () => {
     await whenIdle();
     expect(toasts()).toEqual([]);
     await vi.runAllTimersAsync();
-    expect([$('#t1 .buy-number').textContent, $('.buy-number-total').textContent, $('.total-price').textContent]).toEqual([
-      '3',
-      '3',
-      '780.00',
-    ]);
+    expect([
+      $('#t1 .buy-number').textContent,
+      $('.buy-number-total').textContent,
+      $('.total-price').textContent,
+    ]).toEqual(['3', '3', '780.00']);
     expect($('.buy-number-total').style.display).not.toBe('none');
     expect(document.querySelectorAll('footer .shopping-cart-wrap')).toHaveLength(1);
     expect(sentOf('cart.addGoods')).toEqual(
@@ -89,9 +89,11 @@ describe('laundry tiles and the mini cart', () => {
     await whenIdle();
     expect(toasts()).toEqual([text, text]);
     await vi.runAllTimersAsync();
-    expect([$('#t1 .buy-number').textContent, $('#t1 .buy-number').style.display, $('#t2 .buy-number').textContent]).toEqual(
-      ['', 'none', '2'],
-    );
+    expect([
+      $('#t1 .buy-number').textContent,
+      $('#t1 .buy-number').style.display,
+      $('#t2 .buy-number').textContent,
+    ]).toEqual(['', 'none', '2']);
     expect($('.total-price').textContent).toBe('0.0');
   });
 

@@ -32,7 +32,9 @@ export interface QuantityInterface {
 
 /** Only digits count; one leading zero goes; nothing left, or nothing above 0, is 1. */
 export function normaliseNum(value: unknown): string {
-  const digits = text(value).replace(/[^0-9]/g, '').replace(/^0/, '');
+  const digits = text(value)
+    .replace(/[^0-9]/g, '')
+    .replace(/^0/, '');
   return digits === '' || !(Number(digits) > 0) ? '1' : digits;
 }
 
@@ -115,4 +117,3 @@ export function adjustNum(id: string, options: AdjustNumOptions = {}): QuantityI
     getNum: () => readBox(boxOf(widgetEl())),
   };
 }
-

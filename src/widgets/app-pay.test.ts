@@ -41,7 +41,14 @@ describe('paying through a channel', () => {
     ['wxpay', 'success', 9, [['支付成功！', undefined, undefined]], ['_www/default/root/order_list.html'], null],
     ['alipay', 'cancel', 1, [], [], { error_code: '62001', error_msg: '用户取消支付' }],
     ['wxpay', 'cancel', 3, [], [], { error_code: '-100', error_msg: '[payment微信:-2]用户取消' }],
-    ['alipay', 'failure', 4, [['4000:订单支付失败', undefined, undefined]], [], { error_code: '4000', error_msg: '订单支付失败' }],
+    [
+      'alipay',
+      'failure',
+      4,
+      [['4000:订单支付失败', undefined, undefined]],
+      [],
+      { error_code: '4000', error_msg: '订单支付失败' },
+    ],
     [
       'wxpay',
       'failure',
@@ -61,8 +68,15 @@ describe('paying through a channel', () => {
     if (!report) expect(reports).toHaveLength(0);
     else {
       expect(reports).toHaveLength(1);
-      expect(reports[0].url.startsWith(HOST + '/index.php/?s=WapApi-Index-index&method=order.addPayErrLog&pay_code=')).toBe(true);
-      expect(reports[0].fields).toMatchObject({ pay_code: channel, order_id: 'VM1', pay_type: String(kind), ...report });
+      expect(
+        reports[0].url.startsWith(HOST + '/index.php/?s=WapApi-Index-index&method=order.addPayErrLog&pay_code='),
+      ).toBe(true);
+      expect(reports[0].fields).toMatchObject({
+        pay_code: channel,
+        order_id: 'VM1',
+        pay_type: String(kind),
+        ...report,
+      });
       // The report goes out before anything is shown.
       const order = b.calls.map((c) => c.what).filter((w) => w === 'http.open' || w === 'ui.alert');
       expect(order.slice(-1 - shown.length)[0]).toBe('http.open');
@@ -73,7 +87,8 @@ describe('paying through a channel', () => {
     const b = app();
     await pay(b, 'wxpay', 'R8', '3', { is_ecoin: 1 });
     const target =
-      '_www/default/root/pay_result.html?order_id=R8&order_type=3&is_ecoin=1&success=1&message=' + encodeURI('^ ^ 支付成功！');
+      '_www/default/root/pay_result.html?order_id=R8&order_type=3&is_ecoin=1&success=1&message=' +
+      encodeURI('^ ^ 支付成功！');
     expect(opened(b)).toEqual([target]);
     b.showPending();
     expect(b.callsOf('window.close')).toEqual([['launch', undefined]]);
@@ -119,10 +134,15 @@ describe('the payment request', () => {
     const b = app();
     await pay(b, 'alipay', '5&method=user.delete&x=1', 1, { 'pay_code&is_new': 'a=b' });
     expect(sentOf('order.pay')).toHaveLength(1);
-    expect(stand.sent[0].fields).toMatchObject({ method: 'order.pay', order_id: '5&method=user.delete&x=1', 'pay_code&is_new': 'a=b' });
+    expect(stand.sent[0].fields).toMatchObject({
+      method: 'order.pay',
+      order_id: '5&method=user.delete&x=1',
+      'pay_code&is_new': 'a=b',
+    });
     expect(stand.sent[0].fields.x).toBeUndefined();
     expect(payRequestUrl('a b', '1')).toBe(
-      HOST + '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1&ajax=1&shop_env=app&order_type=1&order_id=a%20b',
+      HOST +
+        '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1&ajax=1&shop_env=app&order_type=1&order_id=a%20b',
     );
   });
 
@@ -130,7 +150,11 @@ describe('the payment request', () => {
     const b = app({ payResult: { code: 7, message: 'x&method=other&error_code=0' } });
     await pay(b, 'alipay', 'VM1', 1);
     const [report] = sentOf('order.addPayErrLog');
-    expect(report.fields).toMatchObject({ method: 'order.addPayErrLog', error_code: '7', error_msg: 'x&method=other&error_code=0' });
+    expect(report.fields).toMatchObject({
+      method: 'order.addPayErrLog',
+      error_code: '7',
+      error_msg: 'x&method=other&error_code=0',
+    });
     expect(alerts(b)).toEqual([['7:x&method=other&error_code=0', undefined, undefined]]);
   });
 });
@@ -162,7 +186,11 @@ describe('answers that end before paying', () => {
     b.confirmAnswer = 0;
     await pay(b, 'alipay', 'VM1', 1, { _case: 'offline' });
     expect(b.callsOf('ui.confirm')).toEqual([
-      ['您的账号于2024-05-01 09:30在另一台Mate 60上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。', '下线通知', ['重新登录']],
+      [
+        '您的账号于2024-05-01 09:30在另一台Mate 60上登录Velmora。如非本人操作，则密码可能已泄露，建议前往【设置-账号与安全】修改密码。',
+        '下线通知',
+        ['重新登录'],
+      ],
     ]);
     expect(alerts(b)).toEqual([]);
     expect(opened(b)).toEqual(['_www/default/root/login.html']);
@@ -194,7 +222,10 @@ describe('one payment at a time', () => {
     button('#second').loading();
     pg().loadding();
     appPay('alipay', 'VM1', 1, { loading_btn: '#second' });
-    expect([isButtonLoading(document.getElementById('second')), document.querySelector('.loading')]).toEqual([false, null]);
+    expect([isButtonLoading(document.getElementById('second')), document.querySelector('.loading')]).toEqual([
+      false,
+      null,
+    ]);
     await whenPayIdle();
     await b.httpIdle();
     expect(b.callsOf('payment.getChannels')).toHaveLength(1);

@@ -3,7 +3,7 @@ import { encodeBase64 } from '../core/base64';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { browser } from '../platform/browser';
-import { setLocation, } from '../platform/testing/env';
+import { setLocation } from '../platform/testing/env';
 import { type FakeBridge, fakeBridge } from '../platform/testing/fake-bridge';
 import { back, goback } from './back';
 import { loadWidgetKit } from './kit';
@@ -89,7 +89,11 @@ describe('back in the app', () => {
 describe('back in a browser', () => {
   it.each([
     ['no target: one step back', [undefined, undefined], null],
-    ['a named screen replaces the page', ['order_list.html', { tab_index: 2 }], '/Wap/default/root/order_list.html?tab_index=2'],
+    [
+      'a named screen replaces the page',
+      ['order_list.html', { tab_index: 2 }],
+      '/Wap/default/root/order_list.html?tab_index=2',
+    ],
     ['true as params adds none', ['order_list.html', true], '/Wap/default/root/order_list.html'],
     ['an outside target is not followed', ['https://evil.example/', undefined], null],
     ['a target that is no text counts as none', [42, undefined], null],
@@ -98,7 +102,11 @@ describe('back in a browser', () => {
     back(...(args as [unknown, unknown]));
     events.triggerTap('.plug_back');
     window.dispatchEvent(new PopStateEvent('popstate'));
-    if (address) expect(go.mock.calls).toEqual([[address, true], [address, true]]);
+    if (address)
+      expect(go.mock.calls).toEqual([
+        [address, true],
+        [address, true],
+      ]);
     else {
       expect(go).not.toHaveBeenCalled();
       expect(hist).toHaveBeenCalledTimes(2);
@@ -113,4 +121,3 @@ describe('back in a browser', () => {
     expect(hist).not.toHaveBeenCalled();
   });
 });
-

@@ -34,7 +34,10 @@ describe('scan screen', () => {
     loadPageFile('Store/QX/root/barcode.html');
     expect(document.title).toBe('扫一扫');
     expect(document.querySelector('#bcid')?.textContent?.trim()).toBe('...载入中...');
-    expect(Array.from(document.querySelectorAll('footer button')).map((b) => b.textContent)).toEqual(['取　 消', '从相册选择二维码']);
+    expect(Array.from(document.querySelectorAll('footer button')).map((b) => b.textContent)).toEqual([
+      '取　 消',
+      '从相册选择二维码',
+    ]);
     const b = fakeBridge();
     run();
     b.ready();
@@ -57,7 +60,9 @@ describe('scan screen', () => {
     expect(sent.httpMethod).toBe('GET');
     expect(b.callsOf('waiting.close')).toHaveLength(1);
     expect(b.scanners[0].closed).toBe(true);
-    expect(b.callsOf('windows.open')[0][0]).toBe('_www/default/root/order_list.html?tradeStatus=back_cupboard&boxCode=VMCB023107');
+    expect(b.callsOf('windows.open')[0][0]).toBe(
+      '_www/default/root/order_list.html?tradeStatus=back_cupboard&boxCode=VMCB023107',
+    );
     b.showPending();
     expect(b.callsOf('window.close')).toEqual([['launch', undefined]]);
   });

@@ -64,25 +64,28 @@ describe('default copy', () => {
   it.each([
     ['a default-theme screen', '/Wap/default/root/user_info.html?store=S1'],
     ['a store-theme screen', '/Wap/Store/QX/root/store_home.html?store=S1'],
-  ])('on %s on a Sunday: the member centre and nearby items carry r = 0; ids it does not know stay unbound', (_l, path) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 4, 5, 12)); // a Sunday
-    setLocation(path);
-    loadConfig();
-    runDefaultTabBar();
-    expect(['home', 'search', 'category', 'cart', 'user_info', 'store'].map((id) => tap(id))).toEqual([
-      ['/Wap/Store/QX/root/home.html', false],
-      ['/Wap/default/root/store_list_server.html', false],
-      ['/Wap/Store/QX/root/category.html', false],
-      ['/Wap/default/root/new_cart.html', false],
-      ['/Wap/default/root/user_info.html?r=0', false],
-      ['/Wap/Store/QX/root/store_list.html?r=0', false],
-    ]);
-    go.mockClear();
-    document.getElementById('store_home')?.click();
-    document.getElementById('double10_main')?.click();
-    expect(go).not.toHaveBeenCalled();
-  });
+  ])(
+    'on %s on a Sunday: the member centre and nearby items carry r = 0; ids it does not know stay unbound',
+    (_l, path) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 4, 5, 12)); // a Sunday
+      setLocation(path);
+      loadConfig();
+      runDefaultTabBar();
+      expect(['home', 'search', 'category', 'cart', 'user_info', 'store'].map((id) => tap(id))).toEqual([
+        ['/Wap/Store/QX/root/home.html', false],
+        ['/Wap/default/root/store_list_server.html', false],
+        ['/Wap/Store/QX/root/category.html', false],
+        ['/Wap/default/root/new_cart.html', false],
+        ['/Wap/default/root/user_info.html?r=0', false],
+        ['/Wap/Store/QX/root/store_list.html?r=0', false],
+      ]);
+      go.mockClear();
+      document.getElementById('store_home')?.click();
+      document.getElementById('double10_main')?.click();
+      expect(go).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('binding', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR, } from '../../backend/stand-in.mjs';
+import { FIXTURES_DIR } from '../../backend/stand-in.mjs';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { whenIdle } from '../core/request';
@@ -62,4 +62,3 @@ describe('plugCartIcon', () => {
     expect($('.plug_cart_icon_num').textContent).toBe('3');
   });
 });
-

@@ -10,7 +10,8 @@ const LIST = `
   </ul>
   <ul id="other"><li><input type="checkbox" class="plug_checkall_item" id="foreign"></li></ul>`;
 
-const items = () => Array.from(document.querySelectorAll<HTMLInputElement>('#cart_a .plug_checkall_item')).map((i) => i.checked);
+const items = () =>
+  Array.from(document.querySelectorAll<HTMLInputElement>('#cart_a .plug_checkall_item')).map((i) => i.checked);
 const masters = () => Array.from(document.querySelectorAll<HTMLInputElement>('.plug_checkall'));
 
 describe('checkall', () => {
@@ -46,7 +47,8 @@ describe('checkall', () => {
   });
 
   it('a master box without items_id ticks nothing and still calls back; item boxes are not watched', () => {
-    document.body.innerHTML = '<input type="checkbox" class="plug_checkall"><ul id="x"><li><input type="checkbox" class="plug_checkall_item"></li></ul>';
+    document.body.innerHTML =
+      '<input type="checkbox" class="plug_checkall"><ul id="x"><li><input type="checkbox" class="plug_checkall_item"></li></ul>';
     const cb = vi.fn();
     checkall(cb);
     (document.querySelector('.plug_checkall') as HTMLInputElement).click();

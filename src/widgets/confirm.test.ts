@@ -46,7 +46,9 @@ describe('confirm', () => {
 
   it('merges options at any depth and keeps record defaults against non-records', () => {
     const tapFn = () => {};
-    expect(deepMerge({ ok: { text: '确定', tap: null }, no: { text: '取消' } }, { ok: { tap: tapFn }, no: null })).toEqual({
+    expect(
+      deepMerge({ ok: { text: '确定', tap: null }, no: { text: '取消' } }, { ok: { tap: tapFn }, no: null }),
+    ).toEqual({
       ok: { text: '确定', tap: tapFn },
       no: { text: '取消' },
     });

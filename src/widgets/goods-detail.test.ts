@@ -19,9 +19,19 @@ describe('goodsDetail', () => {
 
   it.each([
     ['no store parameter, no m', '', '#a', '/Wap/Store/QX/root/goods_detail.html?goods_id=11&m=0'],
-    ['a store parameter comes first', '?store=S1', '#b', '/Wap/Store/QX/root/goods_detail.html?store=S1&goods_id=12&m=1'],
+    [
+      'a store parameter comes first',
+      '?store=S1',
+      '#b',
+      '/Wap/Store/QX/root/goods_detail.html?store=S1&goods_id=12&m=1',
+    ],
     ['an empty store is left out', '?store=', '#a', '/Wap/Store/QX/root/goods_detail.html?goods_id=11&m=0'],
-    ['favourites pass their own store', '?store=S1', '#c', '/Wap/Store/QX/root/goods_detail.html?goods_id=13&store=S9&m=0'],
+    [
+      'favourites pass their own store',
+      '?store=S1',
+      '#c',
+      '/Wap/Store/QX/root/goods_detail.html?goods_id=13&store=S9&m=0',
+    ],
   ])('%s', (_n, query, el, url) => {
     setLocation('/Wap/Store/QX/root/goods_list.html' + query);
     document.body.innerHTML = tiles;
@@ -43,4 +53,3 @@ describe('goodsDetail', () => {
     expect(opened()).toHaveLength(1);
   });
 });
-

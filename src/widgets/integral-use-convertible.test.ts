@@ -26,15 +26,14 @@ describe('integralUseConvertible', () => {
   it.each([
     ['no product chosen (0)', 0, ['请选择商品规格'], []],
     ['no product chosen (empty)', '', ['请选择商品规格'], []],
-    [
-      'a product',
-      '5101',
-      [],
-      ['/Wap/default/root/order_integral_confirm.html?goods_id=5&sku_id=5101&num=3'],
-    ],
+    ['a product', '5101', [], ['/Wap/default/root/order_integral_confirm.html?goods_id=5&sku_id=5101&num=3']],
   ])('%s', (_n, product_id, tips, urls) => {
     document.body.innerHTML = '<button id="integral_use_convertible"></button><button id="x"></button>';
-    integralUseConvertible('integral_use_convertible', () => ({ goods_id: 5, product_id }), () => 3);
+    integralUseConvertible(
+      'integral_use_convertible',
+      () => ({ goods_id: 5, product_id }),
+      () => 3,
+    );
     tap('#integral_use_convertible');
     expect([toasts(), opened()]).toEqual([tips, urls]);
   });
@@ -46,4 +45,3 @@ describe('integralUseConvertible', () => {
     expect([toasts(), opened()]).toEqual([[], []]);
   });
 });
-

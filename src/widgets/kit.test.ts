@@ -86,7 +86,9 @@ describe('free functions and category links', () => {
 
   it('pushHistory adds the home screen only after the outside-login landing', () => {
     setLocation('/Wap/default/root/user_info.html?x=1');
-    const ref = vi.spyOn(document, 'referrer', 'get').mockReturnValue('https://shop.example.com/Wap/default/root/index.html');
+    const ref = vi
+      .spyOn(document, 'referrer', 'get')
+      .mockReturnValue('https://shop.example.com/Wap/default/root/index.html');
     const before = history.length;
     pushHistory();
     expect(history.length).toBe(before);
@@ -104,4 +106,3 @@ describe('free functions and category links', () => {
     expect(go).toHaveBeenCalledWith('/Wap/Store/QX/root/goods_list.html?cat_id=12', false);
   });
 });
-

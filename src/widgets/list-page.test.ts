@@ -45,7 +45,11 @@ describe('page', () => {
 
   it('loads startPage with the screen parameters, appends it, then the pager asks for the next page', async () => {
     document.body.innerHTML = LIST;
-    answer('user.balance.items', { Data: '<li class="plug_link" _href="order_detail.html?id=7">第2页</li>' }, { Data: '<li>第3页</li>' });
+    answer(
+      'user.balance.items',
+      { Data: '<li class="plug_link" _href="order_detail.html?id=7">第2页</li>' },
+      { Data: '<li>第3页</li>' },
+    );
     const params: Record<string, unknown> = { type: 'all' };
     const callback = vi.fn();
     page('w', { api: 'user.balance.items', getParams: params, startPage: 2, autoLoad: true, callback });
@@ -107,4 +111,3 @@ describe('page', () => {
     expect(document.querySelector('.dialog-toast')).toBeNull();
   });
 });
-

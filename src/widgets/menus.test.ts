@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { browser } from '../platform/browser';
-import { setLocation, } from '../platform/testing/env';
+import { setLocation } from '../platform/testing/env';
 import { menus } from './menus';
 
 beforeEach(() => {
@@ -24,7 +24,12 @@ describe('menus', () => {
     const tap = vi.fn();
     const m = menus('sort', { selected, change, tap });
     const input = document.querySelector<HTMLInputElement>('#sort input.plug_menus_value');
-    expect([input?.type, input?.name, input?.value, input?.getAttribute('init')]).toEqual(['hidden', 'order', 'hot', 'false']);
+    expect([input?.type, input?.name, input?.value, input?.getAttribute('init')]).toEqual([
+      'hidden',
+      'order',
+      'hot',
+      'false',
+    ]);
     expect(selected.mock.calls).toEqual([[1]]);
     expect(change).not.toHaveBeenCalled();
     expect(m.getVal()).toBe('hot');
@@ -60,4 +65,3 @@ describe('menus', () => {
     expect(change).toHaveBeenCalledWith('new', 'hot', expect.anything());
   });
 });
-

@@ -74,4 +74,3 @@ describe('miniNav', () => {
     expect(document.querySelector('.plug_miniNav, .plug_miniNav_items')).toBeNull();
   });
 });
-

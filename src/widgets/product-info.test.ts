@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../core/base64';
 import { loadConfig } from '../core/config';
 import { productInfo } from './product-info';
@@ -32,4 +32,3 @@ describe('productInfo', () => {
     expect(productInfo('9')).toBe(false);
   });
 });
-

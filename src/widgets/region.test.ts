@@ -24,7 +24,9 @@ function widget(prov = '', city = '', dist = '', cityParent = '#prov', distParen
 
 /** What each region request asked: [type, parent, default]. */
 const asked = () =>
-  stand.sent.filter((r) => r.method === 'region.list.select').map((r) => [r.fields.region_type, r.fields.parent_id, r.fields.default_val]);
+  stand.sent
+    .filter((r) => r.method === 'region.list.select')
+    .map((r) => [r.fields.region_type, r.fields.parent_id, r.fields.default_val]);
 const value = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
 
 async function settle(): Promise<void> {

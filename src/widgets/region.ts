@@ -49,7 +49,12 @@ function levelOf(list: Element): number {
 }
 
 /** Loads one level into every list of its class, then the next level inside the widget. */
-function loadLevel(widget: Element | null, level: RegionLevel, parent: string | number, def: string | number): Promise<void> {
+function loadLevel(
+  widget: Element | null,
+  level: RegionLevel,
+  parent: string | number,
+  def: string | number,
+): Promise<void> {
   return api(
     REGION_METHOD,
     { region_type: level, parent_id: parent, default_val: def },

@@ -119,7 +119,13 @@ describe('window openers', () => {
 
   it('preateWebviews preloads the first three links that name an address', () => {
     const b = shell();
-    document.body.innerHTML = `<ul id="links">${['https://a.example/1', '', 'https://a.example/3', 'https://a.example/4', 'https://a.example/5']
+    document.body.innerHTML = `<ul id="links">${[
+      'https://a.example/1',
+      '',
+      'https://a.example/3',
+      'https://a.example/4',
+      'https://a.example/5',
+    ]
       .map((h) => `<li><a class="btn-active"${h ? ` _href="${h}"` : ''}>x</a></li>`)
       .join('')}</ul>`;
     preateWebviews('links');
@@ -234,7 +240,8 @@ describe('page bindings', () => {
 
   it('logout: auto_login 0, one GET to the base address and the link, then login; a failure shows Desc', async () => {
     const b = shell();
-    document.body.innerHTML = '<a class="plug_logout" href="/index.php?s=WapApi-Index-index&method=user.logout">退出登录</a>';
+    document.body.innerHTML =
+      '<a class="plug_logout" href="/index.php?s=WapApi-Index-index&method=user.logout">退出登录</a>';
     let answer = { Code: 1, Desc: '' };
     stand.handlers.set('user.logout', () => ({ dir: '', spec: answer }));
     pageInit();
@@ -269,7 +276,8 @@ describe('photo path', () => {
       <a class="plug_camera_op">操作拍照</a><ul id="files"></ul>
     </div>
     <form class="plug_uploader_form"></form>`;
-  const inputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('.plug_uploader_form input')).map((i) => [i.name, i.value]);
+  const inputs = () =>
+    Array.from(document.querySelectorAll<HTMLInputElement>('.plug_uploader_form input')).map((i) => [i.name, i.value]);
 
   it('camera for a row: thumbnail item, compression, upload with uid, stored file name in the row input', async () => {
     const b = shell();

@@ -147,7 +147,14 @@ function handOver(w: Win, ex: unknown): void {
 }
 
 /** Opens a screen (address relative to this screen, also the window id), one at a time. */
-export function clicked(id: string, wa?: unknown, ns?: unknown, ws?: WindowStyles, ex?: unknown, pre?: unknown): Win | undefined {
+export function clicked(
+  id: string,
+  wa?: unknown,
+  ns?: unknown,
+  ws?: WindowStyles,
+  ex?: unknown,
+  pre?: unknown,
+): Win | undefined {
   const b = getBridge();
   if (!b || clickedSlot) return undefined;
   const preloaded = preate.get(id);
@@ -191,7 +198,9 @@ export function clicked(id: string, wa?: unknown, ns?: unknown, ws?: WindowStyle
 export function urlEncodeBase64(_href: string): string {
   const href = String(_href ?? '');
   const abs =
-    href.startsWith('http://') || href.startsWith('https://') ? href : baseUri() + (href.startsWith('/') ? '' : '/') + href;
+    href.startsWith('http://') || href.startsWith('https://')
+      ? href
+      : baseUri() + (href.startsWith('/') ? '' : '/') + href;
   // The external-link screen lies at the top of the package, whatever folder this screen is in.
   return WEBVIEW_SCREEN + '?redirect=' + encodeURIComponent(encodeBase64(abs));
 }
@@ -200,7 +209,15 @@ export function urlEncodeBase64(_href: string): string {
  * Opens an address in a window of the external-link screen (window id = the address), one at
  * a time; `onShown` runs once the window has shown.
  */
-function openLanding(id: string, wa: unknown, ns: unknown, ws: WindowStyles | undefined, ex: unknown, pre: unknown, onShown?: () => void): Win | undefined {
+function openLanding(
+  id: string,
+  wa: unknown,
+  ns: unknown,
+  ws: WindowStyles | undefined,
+  ex: unknown,
+  pre: unknown,
+  onShown?: () => void,
+): Win | undefined {
   const b = getBridge();
   if (!b || landingSlot) return undefined;
   const preloaded = preate.get(id);
@@ -249,7 +266,14 @@ function openLanding(id: string, wa: unknown, ns: unknown, ws: WindowStyles | un
   return w;
 }
 
-export function landing(id: string, wa?: unknown, ns?: unknown, ws?: WindowStyles, ex?: unknown, pre?: unknown): Win | undefined {
+export function landing(
+  id: string,
+  wa?: unknown,
+  ns?: unknown,
+  ws?: WindowStyles,
+  ex?: unknown,
+  pre?: unknown,
+): Win | undefined {
   return openLanding(id, wa, ns, ws, ex, pre);
 }
 
@@ -657,11 +681,21 @@ export function pageInit(): void {
     const own = a.getAttribute('href') ?? '';
     if (/^[A-Za-z0-9_]+\.html(\?.*)?$/.test(own)) clicked(own, true);
   });
-  delegate('.plug_barcode_scan', false, (btn) => void clicked(SCAN_SCREENS.plain, true, false, undefined, scanExtras(btn), false));
-  delegate('.plug_barcode_scan_washing', true, (btn) =>
-    void clicked(SCAN_SCREENS.washing, true, false, undefined, scanExtras(btn), false),
+  delegate(
+    '.plug_barcode_scan',
+    false,
+    (btn) => void clicked(SCAN_SCREENS.plain, true, false, undefined, scanExtras(btn), false),
   );
-  delegate('.plug_barcode_scan_pack', true, (btn) => void clicked(SCAN_SCREENS.pack, true, false, undefined, scanExtras(btn), false));
+  delegate(
+    '.plug_barcode_scan_washing',
+    true,
+    (btn) => void clicked(SCAN_SCREENS.washing, true, false, undefined, scanExtras(btn), false),
+  );
+  delegate(
+    '.plug_barcode_scan_pack',
+    true,
+    (btn) => void clicked(SCAN_SCREENS.pack, true, false, undefined, scanExtras(btn), false),
+  );
   if (document.querySelector('.plug_back'))
     delegate('.plug_back', false, (_el, ev) => {
       ev.preventDefault();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { browser } from '../platform/browser';
-import { setLocation, } from '../platform/testing/env';
+import { setLocation } from '../platform/testing/env';
 import { search } from './search';
 
 beforeEach(() => {
@@ -26,4 +26,3 @@ describe('search', () => {
     expect(() => events.triggerTap('#goods_search_form .plug_search_icon')).not.toThrow();
   });
 });
-

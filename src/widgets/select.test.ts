@@ -17,7 +17,10 @@ function fragment(hidden: string, ticked: string | null, shown = '开具发票')
 
 const display = () => document.querySelector('.plug_select_display')?.textContent;
 const hidden = () => (document.querySelector('.plug_select_value') as HTMLInputElement).value;
-const ticked = () => Array.from(document.querySelectorAll<HTMLInputElement>('input[type=radio]')).filter((r) => r.checked).map((r) => r.value);
+const ticked = () =>
+  Array.from(document.querySelectorAll<HTMLInputElement>('input[type=radio]'))
+    .filter((r) => r.checked)
+    .map((r) => r.value);
 const list = () => document.getElementById('invoice_items') as HTMLElement;
 const row = (i: number) => document.querySelectorAll<HTMLElement>('.plug_select_items_row')[i];
 

@@ -66,7 +66,11 @@ describe('spec dialog and product lookup', () => {
       '0',
     ]);
     tap(val(9, 52));
-    expect([shown('#sold_out'), shown('#add_to_cart'), $('.plug_spec_price').textContent]).toEqual([false, true, '39.00']);
+    expect([shown('#sold_out'), shown('#add_to_cart'), $('.plug_spec_price').textContent]).toEqual([
+      false,
+      true,
+      '39.00',
+    ]);
     // Another colour moves the choice; 7|32,9|52 has no stock.
     tap(val(7, 32));
     expect(document.querySelectorAll('.plug_spec_sale_attr_val.on')).toHaveLength(2);
@@ -124,4 +128,3 @@ describe('spec dialog and product lookup', () => {
     expect(curSpecStock()).toBe(12);
   });
 });
-

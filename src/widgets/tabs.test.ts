@@ -48,7 +48,16 @@ describe('tabs', () => {
     screen();
     answer('order.list.get', { Data: '<li>订单</li>' });
     const afterLoad = vi.fn();
-    const options: TabOption[] = [{ type: 'api', itemType: 'list', scrollListId: 'list_0', api: 'order.list.get', params: { status: 0, mainpage: 1 }, afterLoad }];
+    const options: TabOption[] = [
+      {
+        type: 'api',
+        itemType: 'list',
+        scrollListId: 'list_0',
+        api: 'order.list.get',
+        params: { status: 0, mainpage: 1 },
+        afterLoad,
+      },
+    ];
     const t = tabs('t', options);
     t.select('0');
     const box = document.getElementById('list_0');
@@ -64,7 +73,10 @@ describe('tabs', () => {
 
     // Tapping the shown head reloads the screen; its params now also carry page and init.
     (document.querySelector('.plug_tab_head') as HTMLElement).click();
-    expect(go).toHaveBeenCalledWith('/Wap/default/root/order_list.html?status=0&mainpage=1&page=1&init=0&tab_index=0', true);
+    expect(go).toHaveBeenCalledWith(
+      '/Wap/default/root/order_list.html?status=0&mainpage=1&page=1&init=0&tab_index=0',
+      true,
+    );
   });
 
   it.each<[string, Spec, string, boolean]>([
@@ -80,15 +92,18 @@ describe('tabs', () => {
     await settle();
     expect(document.querySelector('.plug_tab_item')?.textContent).toBe(text);
     expect(afterLoad).toHaveBeenCalledTimes(toast ? 0 : 1);
-    expect(document.querySelector('.dialog-toast')?.textContent ?? null).toBe(
-      toast ? (spec.Desc ?? '请求失败') : null,
-    );
+    expect(document.querySelector('.dialog-toast')?.textContent ?? null).toBe(toast ? (spec.Desc ?? '请求失败') : null);
   });
 
   it('select beyond the heads loads the option; an index without option marks the head only', async () => {
     screen();
     answer('order.list.get', { Data: '<li>待评价</li>' });
-    const options: TabOption[] = Array.from({ length: 8 }, (_v, i) => ({ itemType: 'list', scrollListId: 'l' + i, api: 'order.list.get', params: { status: i } }));
+    const options: TabOption[] = Array.from({ length: 8 }, (_v, i) => ({
+      itemType: 'list',
+      scrollListId: 'l' + i,
+      api: 'order.list.get',
+      params: { status: i },
+    }));
     const t = tabs('t', options);
     t.select(6);
     await settle();
@@ -128,4 +143,3 @@ describe('tabs', () => {
     expect(go).toHaveBeenCalledWith('/Wap/default/root/goods_comment_list.html?rank=good&tab_index=0', true);
   });
 });
-

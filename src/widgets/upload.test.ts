@@ -45,7 +45,8 @@ describe('uploadImage', () => {
   }
 
   const item = () => document.querySelector('.plug_file_image .file-item') as HTMLElement;
-  const hiddenValues = () => Array.from(document.querySelectorAll<HTMLInputElement>('.plug_image_upload_value')).map((i) => [i.name, i.value]);
+  const hiddenValues = () =>
+    Array.from(document.querySelectorAll<HTMLInputElement>('.plug_image_upload_value')).map((i) => [i.name, i.value]);
 
   it('uploads at once to the image address and hands the stored name to the form', async () => {
     vi.spyOn(thumbnails, 'makeThumb').mockImplementation((_f, cb) => cb(null, 'data:image/jpeg;base64,AAAA'));
@@ -80,7 +81,9 @@ describe('uploadImage', () => {
 
   it('"200" as text counts as stored; the time-out is a minute', async () => {
     vi.spyOn(thumbnails, 'makeThumb').mockImplementation(() => {});
-    const up = fakeUpload({ answer: () => ({ ok: true, status: 200, body: { statusCode: '200', message: 'ok', filename: 'f.png' } }) });
+    const up = fakeUpload({
+      answer: () => ({ ok: true, status: 200, body: { statusCode: '200', message: 'ok', filename: 'f.png' } }),
+    });
     choose(screen(), [file('shop.png')]);
     await flush();
     expect(up.sent[0].timeoutMs).toBe(60000);
@@ -93,9 +96,17 @@ describe('uploadImage', () => {
     const input = screen();
     choose(input, [file('first.png')]);
     choose(input, [file('second.png')]);
-    up.sent[1].settle({ ok: true, status: 200, body: { statusCode: 200, message: 'ok', filename: 'second-stored.png' } });
+    up.sent[1].settle({
+      ok: true,
+      status: 200,
+      body: { statusCode: 200, message: 'ok', filename: 'second-stored.png' },
+    });
     await flush();
-    up.sent[0].settle({ ok: true, status: 200, body: { statusCode: 200, message: 'ok', filename: 'first-stored.png' } });
+    up.sent[0].settle({
+      ok: true,
+      status: 200,
+      body: { statusCode: 200, message: 'ok', filename: 'first-stored.png' },
+    });
     await flush();
     expect(document.querySelectorAll('.plug_file_image .file-item')).toHaveLength(1);
     expect(hiddenValues()).toEqual([['license', 'second-stored.png']]);

@@ -32,8 +32,6 @@ function el(tag: string, className: string, content?: string): HTMLElement {
   return e;
 }
 
-
-
 /** A delete control removes its parent block when that block is a stored picture of the form. */
 function removeStoredItem(this: Element): void {
   const parent = this.parentElement;

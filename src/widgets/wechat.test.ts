@@ -50,7 +50,9 @@ describe('share and wxReady', () => {
     await settle();
     const [req] = sent('share.add');
     expect(req.fields.page).toBe('order_pay');
-    expect(req.fields.url).toBe(encodeURIComponent('https://shop.example.com/Wap/default/root/order_pay.html?order_id=77'));
+    expect(req.fields.url).toBe(
+      encodeURIComponent('https://shop.example.com/Wap/default/root/order_pay.html?order_id=77'),
+    );
     expect(sdk.callsOf('config')).toEqual([
       {
         debug: false,
@@ -65,7 +67,10 @@ describe('share and wxReady', () => {
     // The answer's title wins; the caller's own fields survive.
     expect(mine).toMatchObject({ share_title: 'Velmora 社区生活服务', extra: 'kept' });
     const texts = sdk.shares.get('onMenuShareAppMessage');
-    expect(texts).toMatchObject({ title: 'Velmora 社区生活服务', link: 'https://shop.example.com/Wap/Store/QX/root/home.html' });
+    expect(texts).toMatchObject({
+      title: 'Velmora 社区生活服务',
+      link: 'https://shop.example.com/Wap/Store/QX/root/home.html',
+    });
     expect(sdk.shares.has('onMenuShareTimeline')).toBe(true);
     expect(sdk.shares.has('updateAppMessageShareData')).toBe(false);
     expect(sdk.callsOf('showMenuItems')).toEqual([{ menuList: MENU_ITEMS }]);
@@ -239,7 +244,9 @@ describe('wxPay', () => {
     const params = { timeStamp: 1714550500, nonceStr: 'N', package: 'prepay_id=1', signType: 'RSA', paySign: 'S' };
     wxPayNew({ share_title: 't' }, params, ok);
     await settle();
-    expect(sdk.callsOf('chooseWXPay')).toEqual([expect.objectContaining({ timestamp: 1714550500, signType: 'RSA', paySign: 'S' })]);
+    expect(sdk.callsOf('chooseWXPay')).toEqual([
+      expect.objectContaining({ timestamp: 1714550500, signType: 'RSA', paySign: 'S' }),
+    ]);
     expect(ok).toHaveBeenCalledTimes(1);
     const failed = vi.fn();
     wxPayNew(null, null, ok, failed);
@@ -267,14 +274,23 @@ describe('uploadWxImage', () => {
     await settle();
     picker.click();
     await settle();
-    expect(sdk.callsOf('chooseImage')).toEqual([expect.objectContaining({ count: 3, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })]);
+    expect(sdk.callsOf('chooseImage')).toEqual([
+      expect.objectContaining({ count: 3, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }),
+    ]);
     expect(sdk.callsOf('uploadImage')).toHaveLength(3);
-    expect(sent('image.uploadWxImage').map((r) => r.fields.MEDIA_ID)).toEqual(['media-a001', 'media-a002', 'media-a003']);
+    expect(sent('image.uploadWxImage').map((r) => r.fields.MEDIA_ID)).toEqual([
+      'media-a001',
+      'media-a002',
+      'media-a003',
+    ]);
     const items = document.querySelectorAll('.plug_wx_file_image .file-item');
     expect(items).toHaveLength(1);
     expect(items[0].querySelector('img')?.getAttribute('src')).toBe('wxLocalResource://a003');
     expect(items[0].querySelector('.info')?.textContent).toBe('上传成功');
-    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>('input[type=hidden]')).map((i) => [i.name, i.value]);
+    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>('input[type=hidden]')).map((i) => [
+      i.name,
+      i.value,
+    ]);
     expect(inputs).toEqual([
       ['media_id[license_img]', 'https://img.example.com/upload/2024/05/01/wx_3f9a2c.jpg'],
       ['license_img', '58213'],
@@ -326,7 +342,8 @@ describe('uploadWxImage', () => {
   it('outside WeChat only the browser upload is bound: no SDK, no share.add', async () => {
     setUserAgent(UA.mobile);
     const sdk = wx();
-    document.body.innerHTML = '<div class="plug_file_picker_image">选择</div><div class="plug_file_image" name="logo"></div>';
+    document.body.innerHTML =
+      '<div class="plug_file_picker_image">选择</div><div class="plug_file_image" name="logo"></div>';
     uploadWxImage();
     await settle();
     expect(sent('share.add')).toEqual([]);

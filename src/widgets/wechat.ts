@@ -60,8 +60,6 @@ export interface WxPayFailure {
 export type WxPayCallback = (result: WxResult) => void;
 export type WxPayFailCallback = (failure: WxPayFailure) => void;
 
-
-
 function parseRecord(data: string | undefined): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(data ?? '');

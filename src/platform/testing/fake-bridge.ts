@@ -447,7 +447,11 @@ export class FakeBridge implements NativeBridge {
       onError: (e: NativeError) => void,
     ) => {
       this.record('image.compress', opts);
-      queueMicrotask(() => (this.opts.compressFails ? onError({ code: 1, message: 'compress failed' }) : onSuccess({ target: opts.dst, size: 20480 })));
+      queueMicrotask(() =>
+        this.opts.compressFails
+          ? onError({ code: 1, message: 'compress failed' })
+          : onSuccess({ target: opts.dst, size: 20480 }),
+      );
     },
   };
 
@@ -468,7 +472,11 @@ export class FakeBridge implements NativeBridge {
   };
 
   downloader = {
-    create: (url: string, opts: { filename: string }, onComplete: (d: { filename: string }, status: number) => void) => {
+    create: (
+      url: string,
+      opts: { filename: string },
+      onComplete: (d: { filename: string }, status: number) => void,
+    ) => {
       this.record('downloader.create', url, opts);
       return {
         start: () => {

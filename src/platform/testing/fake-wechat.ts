@@ -1,7 +1,14 @@
 // A fake WeChat web SDK for module and screen tests: records every call and lets a test decide
 // how readiness, shares, location, image choice and upload and pay end.
 
-import { installWechatSdk, type WechatSdk, type WxCallbacks, type WxConfig, type WxResult, type WxShareTexts } from '../wechat';
+import {
+  installWechatSdk,
+  type WechatSdk,
+  type WxCallbacks,
+  type WxConfig,
+  type WxResult,
+  type WxShareTexts,
+} from '../wechat';
 
 export type PayOutcome = 'ok' | 'cancel' | 'fail';
 
@@ -124,7 +131,9 @@ export class FakeWx implements WechatSdk {
     });
   }
 
-  chooseImage(o: { count: number; sizeType: string[]; sourceType: string[] } & WxCallbacks<WxResult & { localIds: string[] }>): void {
+  chooseImage(
+    o: { count: number; sizeType: string[]; sourceType: string[] } & WxCallbacks<WxResult & { localIds: string[] }>,
+  ): void {
     this.record('chooseImage', o);
     const ids = this.opts.localIds.slice(0, o.count);
     queueMicrotask(() => o.success?.({ errMsg: 'chooseImage:ok', localIds: ids }));
@@ -133,7 +142,8 @@ export class FakeWx implements WechatSdk {
   uploadImage(o: { localId: string } & WxCallbacks<WxResult & { serverId: string }>): void {
     this.record('uploadImage', o);
     queueMicrotask(() => {
-      if (this.opts.upload === 'ok') o.success?.({ errMsg: 'uploadImage:ok', serverId: 'media-' + o.localId.slice(-4) });
+      if (this.opts.upload === 'ok')
+        o.success?.({ errMsg: 'uploadImage:ok', serverId: 'media-' + o.localId.slice(-4) });
       else o.fail?.({ errMsg: 'uploadImage:fail' });
     });
   }

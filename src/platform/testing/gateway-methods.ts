@@ -44,7 +44,11 @@ function literalsIn(text: string): string[] {
 }
 
 /** What one source text calls: method literals, and names still to be resolved to constants. */
-export function callsInSource(source: string): { methods: Set<string>; names: Set<string>; constants: Map<string, string[]> } {
+export function callsInSource(source: string): {
+  methods: Set<string>;
+  names: Set<string>;
+  constants: Map<string, string[]>;
+} {
   const text = withoutComments(source);
   const methods = new Set<string>();
   const names = new Set<string>();

@@ -40,7 +40,9 @@ describe('openScreen', () => {
 
     await fillForm(s);
     await s.tap('.plug_form_submit');
-    expect(s.sent('test.form_submit')).toEqual([expect.objectContaining({ mobile: '13812345678', 'tags[]': ['wash', 'iron'] })]);
+    expect(s.sent('test.form_submit')).toEqual([
+      expect.objectContaining({ mobile: '13812345678', 'tags[]': ['wash', 'iron'] }),
+    ]);
     expect(s.text('#result')).toBe('提交成功');
   });
 
@@ -87,7 +89,12 @@ describe('openScreen', () => {
 });
 
 async function fillForm(s: OpenedScreen): Promise<void> {
-  for (const [name, text] of [['mobile', '13812345678'], ['nick', '13812345678'], ['password', 'abcdef'], ['password2', 'abcdef']])
+  for (const [name, text] of [
+    ['mobile', '13812345678'],
+    ['nick', '13812345678'],
+    ['password', 'abcdef'],
+    ['password2', 'abcdef'],
+  ])
     await s.type(`[name="${name}"]`, text);
   (document.querySelector('[name="agree"]') as HTMLInputElement).checked = true;
 }

@@ -144,7 +144,8 @@ export async function openScreen(
     for (const r of records)
       for (const n of Array.from(r.addedNodes)) {
         onAdded(n);
-        if (n instanceof Element) for (const inner of Array.from(n.querySelectorAll(`script, .${TOAST_CLASS}`))) onAdded(inner);
+        if (n instanceof Element)
+          for (const inner of Array.from(n.querySelectorAll(`script, .${TOAST_CLASS}`))) onAdded(inner);
       }
   });
   observer.observe(document, { childList: true, subtree: true });

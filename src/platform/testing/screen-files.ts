@@ -19,7 +19,9 @@ const BUILD: ScreenBuild = { srcDir: SRC_DIR, rows: allRows, folders: { e2e: res
 export function rowOf(stem: string, theme?: ScreenRow['theme']): ScreenRow {
   const rows = allRows.filter((r) => r.stem === stem && (!theme || r.theme === theme));
   if (rows.length !== 1)
-    throw new Error(rows.length ? `screen ${stem} is in more than one theme: name the theme` : `no manifest row for ${stem}`);
+    throw new Error(
+      rows.length ? `screen ${stem} is in more than one theme: name the theme` : `no manifest row for ${stem}`,
+    );
   return rows[0];
 }
 

@@ -87,7 +87,15 @@ export function useStandIn(opts: StandInOptions = {}) {
     if (endpoint) {
       const pairs = [...url.searchParams].filter(([k]) => k !== 's');
       if (httpMethod === 'POST' && typeof init.body === 'string') pairs.push(...new URLSearchParams(init.body));
-      sent.push({ url: url.href, httpMethod, credentials: init.credentials, contentType: headers.get('content-type'), fields, method: null, endpoint });
+      sent.push({
+        url: url.href,
+        httpMethod,
+        credentials: init.credentials,
+        contentType: headers.get('content-type'),
+        fields,
+        method: null,
+        endpoint,
+      });
       const out = standIn.signedApi({ endpoint, pairs, httpMethod, sessionId: SESSION_ID });
       await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
       return new Response(out.body, { status: out.status, headers: out.headers });
