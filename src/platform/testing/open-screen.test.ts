@@ -76,6 +76,12 @@ describe('openScreen', () => {
     expect(s.navigations()).toEqual(['/Wap/Store/QX/root/goods_detail.html?goods_id=3']);
   });
 
+  it('a component screen mounts at once and reads the signed API', async () => {
+    const s = await openScreen('e2e_signed_api', 'act=api');
+    expect(s.sent('NewApi-Home-getPrivacyPolicy')).toHaveLength(1);
+    expect(s.text('#result')).toMatch(/^code 1: /);
+  });
+
   it('a mistyped fixture case is answered with an error naming it, and the screen says the request failed', async () => {
     const s = await openScreen('e2e_gateway', 'call=test.list&_case=bad_dta');
     expect(s.text('#content')).toBe('请求失败');

@@ -8,7 +8,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { onTestFinished, vi } from 'vitest';
-import { bootGeneral, bootStore } from '../../boot/routines';
+import { bootComponent, bootGeneral, bootStore } from '../../boot/routines';
 import { events } from '../../core';
 import { pagePath, type ScreenRow, type Theme } from '../../screens';
 import { browser } from '../browser';
@@ -95,7 +95,6 @@ export async function openScreen(
 ): Promise<OpenedScreen> {
   closeCurrent?.();
   const row = rowOf(stem, opts.theme);
-  if (row.startup === 'component') throw new Error(`openScreen: component screens are not supported yet (${stem})`);
 
   resetScreen();
   // Only the screen's own clocks: happy-dom's internals keep their immediates and microtasks.
@@ -181,6 +180,7 @@ export async function openScreen(
   if (row.homepage) Object.assign(window, { homepage: true });
   if (row.startup === 'general') bootGeneral();
   else if (row.startup === 'store') bootStore();
+  else if (row.startup === 'component') bootComponent();
   else if (row.startup === 'own') {
     // A page that loads its own scripts: those of ours that export run() run here.
     for (const s of Array.from(document.querySelectorAll('script[src]'))) {

@@ -143,9 +143,9 @@ export function useStandIn(opts: StandInOptions = {}) {
     sent,
     /** Fixture cases asked for that do not exist; the test fails at its end unless this is empty. */
     missingCases: errors,
-    /** The requests sent for one gateway method: their fields. */
+    /** The requests sent for one gateway method or signed-API endpoint ("NewApi-Home-getAdsense"): their fields. */
     sentOf(method: string): SentFields[] {
-      return sent.filter((r) => r.method === method).map((r) => r.fields);
+      return sent.filter((r) => r.method === method || r.endpoint === method).map((r) => r.fields);
     },
     /** How many requests await their answer. */
     pendingCount(): number {
