@@ -115,8 +115,16 @@ export function useHarness(setup) {
       const all = await (await fetch(`${h.server.base}/__stand-in/requests`)).json();
       return method ? all.filter((r) => r.method === method) : all;
     },
-    /** Forgets received calls and sessions. */
-    reset: () => fetch(`${h.server.base}/__stand-in/reset`, { method: 'POST' }),
+    /** Forgets received calls and sessions (after checking them for mistyped fixture cases). */
+    async reset() {
+      await h.assertCasesExist();
+      await fetch(`${h.server.base}/__stand-in/reset`, { method: 'POST' });
+    },
+    /** A request that named a fixture case which does not exist fails the test file. */
+    async assertCasesExist() {
+      const missing = (await h.requests()).filter((r) => r.error).map((r) => r.error);
+      if (missing.length) throw new Error(`mistyped fixture cases: ${[...new Set(missing)].join('; ')}`);
+    },
   };
   before(async () => {
     h.server = await startStandIn();
@@ -124,8 +132,12 @@ export function useHarness(setup) {
     h.browser = await launch();
   });
   after(async () => {
-    await h.browser?.close();
-    await h.server?.close();
+    try {
+      if (h.server) await h.assertCasesExist();
+    } finally {
+      await h.browser?.close();
+      await h.server?.close();
+    }
   });
   return h;
 }

@@ -7,11 +7,13 @@ export interface MsgOptions {
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
 export const TIPS_FOLLOW_UP_MS = 3000;
+/** The class of the toast's element, as the styles and the screen tests know it. */
+export const TOAST_CLASS = 'dialog-toast';
 
 /** Shows a toast; `onClosed` runs once it has gone. */
 export function msg(text: string, opts: MsgOptions = {}, onClosed?: () => void): HTMLElement {
   const el = document.createElement('div');
-  el.className = 'dialog-toast';
+  el.className = TOAST_CLASS;
   el.setAttribute('role', 'status');
   el.textContent = text;
   document.body.append(el);

@@ -12,6 +12,7 @@ import { bootComponent, bootGeneral, bootStore } from '../../boot/routines';
 import { events } from '../../core';
 import { pagePath, type ScreenRow, type Theme } from '../../screens';
 import { browser } from '../browser';
+import { TOAST_CLASS } from '../dialog';
 import { type FakeBridge, type FakeBridgeOptions, fakeBridge } from './fake-bridge';
 import { resetScreen, setLocation, setUserAgent, UA } from './env';
 import { pageFile, pageScriptFile, rowOf, scriptsByAddress } from './screen-files';
@@ -23,7 +24,6 @@ export const SITE_BASE = '/Wap/';
 export const SETTLE_MS = 5000;
 /** Beyond this many steps a screen that never comes to rest fails the test. */
 const MAX_STEPS = 2000;
-const TOAST_CLASS = 'dialog-toast';
 
 export interface OpenScreenOptions extends StandInOptions {
   /** The environment, by user-agent text: in "app" a fake bridge is installed before the boot. */
