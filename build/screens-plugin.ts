@@ -2,7 +2,7 @@
 // unhashed beside each theme's root, the common head and each kind's start-up script.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { posix, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
@@ -105,45 +105,91 @@ interface ChunkingInfo {
   ): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
 }
 
-/** The shared chunk every routine page loads: its boot's modules, and what controllers share. */
+/** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
 
 /**
- * Chunks such that a controller never asks for a chunk its page did not load (that would cost one
- * more round trip before the fragment): everything the start-up boots import goes into one kit
- * chunk, which every routine page loads anyway, and so does any module a controller shares with
- * another controller or with an on-demand chunk. What one controller alone imports stays in its
- * entry; on-demand widgets (dynamic imports) and the other pages' own scripts keep their chunks.
+ * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
+ * every routine page loads anyway. What controllers share beyond it goes into the chunks the
+ * bundler makes by importer, and each page preloads the ones its controller imports (see
+ * `preloadControllerChunks`), so a controller never asks for a chunk its page did not load
+ * (that would cost one more round trip before the fragment), while a page carries only what its
+ * own controller needs.
  */
 export function chunkGroups(b: ScreenBuild) {
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
-  const roots = new Map<string, Set<string>>();
-  /** The boots, entries and on-demand targets from which a module is reached by static imports. */
-  function rootsOf(id: string, ctx: ChunkingInfo): Set<string> {
-    const known = roots.get(id);
-    if (known) return known;
-    const out = new Set<string>();
-    roots.set(id, out); // an import cycle ends here
+  const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
+  const inKit = new Map<string, boolean>();
+  /** Whether a boot or a tab bar reaches the module by static imports. */
+  function reachedByKit(id: string, ctx: ChunkingInfo): boolean {
+    const known = inKit.get(id);
+    if (known !== undefined) return known;
+    inKit.set(id, false); // an import cycle ends here
     const info = ctx.getModuleInfo(id);
-    if (boots.has(id) || info?.isEntry || info?.dynamicImporters.length) out.add(id);
-    if (!boots.has(id))
-      for (const importer of info?.importers ?? []) for (const r of rootsOf(importer, ctx)) out.add(r);
-    return out;
+    const found = (info?.importers ?? []).some((importer) => kitRoots.has(importer) || reachedByKit(importer, ctx));
+    inKit.set(id, found);
+    return found;
   }
   return {
     groups: [
       {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
-          if (boots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
-          const from = rootsOf(id, ctx);
-          if ([...from].some((r) => boots.has(r))) return KIT_CHUNK;
-          const controllers = [...from].filter((r) => r.startsWith(ENTRY_PREFIX)).length;
-          return controllers > 0 && from.size > 1 ? KIT_CHUNK : null;
+          if (kitRoots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          return reachedByKit(id, ctx) ? KIT_CHUNK : null;
         },
       },
     ],
   };
+}
+
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  imports: string[];
+}
+interface BundleAsset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+/** The chunks a set of chunks imports statically, themselves included. */
+function staticClosure(bundle: Record<string, BundleChunk | BundleAsset>, files: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...files];
+  while (todo.length) {
+    const f = todo.pop() as string;
+    const item = bundle[f];
+    if (seen.has(f) || !item || item.type !== 'chunk') continue;
+    seen.add(f);
+    todo.push(...item.imports);
+  }
+  return seen;
+}
+
+/**
+ * Adds to each routine page a module preload of every chunk its controller imports that the
+ * page's own scripts do not: the browser fetches them beside the page's scripts and the
+ * controller, not after the controller has arrived.
+ */
+export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  for (const row of rows) {
+    if (!hasRoutine(row)) continue;
+    const page = bundle[pagePath(row)];
+    const ctl = bundle[controllerPath(row)];
+    if (page?.type !== 'asset' || ctl?.type !== 'chunk') continue;
+    const html = String(page.source);
+    const dir = posix.dirname(pagePath(row));
+    const scripts = Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (m) =>
+      posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))),
+    );
+    const loaded = staticClosure(bundle, scripts);
+    const wanted = [...staticClosure(bundle, ctl.imports)].filter((f) => !loaded.has(f));
+    if (!wanted.length) continue;
+    const links = wanted.map((f) => `<link rel="modulepreload" href="${posix.relative(dir, f)}">`).join('');
+    page.source = html.replace('</head>', `${links}</head>`);
+  }
 }
 
 /** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
@@ -176,6 +222,12 @@ export function screensPlugin(b: ScreenBuild): Plugin {
   return {
     name: 'velmora-screens',
     enforce: 'pre',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        preloadControllerChunks(b.rows, bundle as unknown as Record<string, BundleChunk | BundleAsset>);
+      },
+    },
     resolveId(id) {
       if (id.startsWith(ENTRY_PREFIX)) return id;
       // The dev server asks for a generated entry by its public form (without the NUL byte).

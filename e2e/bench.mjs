@@ -111,11 +111,12 @@ function gz(path) {
   return gzCache.get(path);
 }
 
-/** The scripts a built page file names (module scripts and module preloads), and its inline scripts. */
+/** The scripts a built page file names, its module preloads, and its inline scripts. */
 function pageScripts(dist, pageFile) {
   const html = readFileSync(resolve(dist, pageFile), 'utf8');
   const here = posix.dirname(pageFile);
   const files = [];
+  const preloads = [];
   const inline = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const src = /\bsrc="([^"]+)"/i.exec(m[1])?.[1];
@@ -124,12 +125,15 @@ function pageScripts(dist, pageFile) {
   }
   for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/gi)) {
     const href = /\bhref="([^"]+)"/i.exec(m[0])?.[1];
-    if (href) files.push(href);
+    if (href) preloads.push(href);
   }
-  return {
-    files: files
+  const local = (list) =>
+    list
       .filter((f) => !/^[a-z]+:|^\/\//i.test(f))
-      .map((f) => posix.normalize(posix.join(here, f.replace(/[?#].*$/, '')))),
+      .map((f) => posix.normalize(posix.join(here, f.replace(/[?#].*$/, ''))));
+  return {
+    files: local(files),
+    preloads: local(preloads),
     inlineGz: inline.reduce((n, s) => n + gzipSync(s, { level: 9 }).length, 0),
   };
 }
@@ -138,17 +142,20 @@ function pageScripts(dist, pageFile) {
 function weigh(dist, graph, m, row) {
   const pageFile = m.pagePath(row);
   if (!existsSync(resolve(dist, pageFile))) return null;
-  const { files, inlineGz } = pageScripts(dist, pageFile);
-  const page = closure(graph, files);
+  const { files, preloads, inlineGz } = pageScripts(dist, pageFile);
+  // What runs before the controller: the page's scripts. The chunks the page preloads for its
+  // controller arrive beside them but belong to the controller's share.
+  const scripts = closure(graph, files);
+  const page = closure(graph, [...files, ...preloads]);
   const jsGz = (set) => [...set].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(resolve(dist, f)), 0);
-  const before = jsGz(page) + inlineGz;
+  const before = jsGz(scripts) + inlineGz;
   let withCtl = before;
   let extra = [];
   if (m.hasRoutine(row)) {
     const ctl = m.controllerPath(row);
     const own = closure(graph, [ctl]);
     extra = [...own].filter((f) => f !== ctl && !page.has(f));
-    withCtl = before + jsGz(new Set([...own].filter((f) => !page.has(f))));
+    withCtl = before + jsGz(new Set([...own].filter((f) => !scripts.has(f))));
   }
   return { before, withCtl, extra, page };
 }

@@ -1,16 +1,16 @@
 // The airport selection page: the framework, the kit's indexed list, and "完成", which hands the
 // ticked airports to the window that opened the page (event "airportselected") and goes back.
+// The page needs the UI kit alone (its indexed list, back and window events), not the framework.
 import '../styles/base.css';
-import { bootFramework, getBridge } from '../core';
-import { loadWidgetKit } from '../widgets';
+import { adoptHostBridge, getBridge } from '../platform/bridge';
 import { on } from '../platform/dom';
 import { indexedList } from '../platform/indexed-list';
-import { back, fire } from '../platform/uikit';
+import { back, fire, installBackControls } from '../platform/uikit';
 
 export const SELECTED_EVENT = 'airportselected';
 
-bootFramework();
-loadWidgetKit();
+adoptHostBridge();
+installBackControls();
 const root = document.getElementById('airports');
 if (root) {
   const list = indexedList(root);

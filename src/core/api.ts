@@ -2,7 +2,7 @@
 // the time and an MD5 signature over all fields with the shared key; the answer {code, message,
 // data} is sorted into success, the two codes that lead to another screen, and failure.
 
-import { md5 } from '@noble/hashes/legacy.js';
+import md5 from 'blueimp-md5';
 import { isOwnAddress } from '../platform/address';
 import { msg } from '../platform/dialog';
 import { encodeFields, http, type TransportFailure } from '../platform/http';
@@ -46,15 +46,9 @@ export function getNonceStr(length?: number): string {
   return out;
 }
 
-function hexUpper(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out.toUpperCase();
-}
-
-/** Upper-case hexadecimal MD5 of the UTF-8 bytes of a text. */
+/** Upper-case hexadecimal MD5 of the UTF-8 bytes of a text (the package encodes text as UTF-8). */
 export function md5Upper(text: string): string {
-  return hexUpper(md5(new TextEncoder().encode(text)));
+  return md5(text).toUpperCase();
 }
 
 /** The signing string of a record that already holds `appkey` (true/false already as 1/0). */

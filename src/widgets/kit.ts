@@ -8,6 +8,7 @@ import '../styles/header.css';
 import '../styles/lists.css';
 import '../styles/cart.css';
 import { provide, provideGlobal } from '../core/namespace';
+import { share } from '../core/wechat-config';
 import { getBridge } from '../platform/bridge';
 import { tips } from '../platform/dialog';
 import { fire, init, installBackControls } from '../platform/uikit';
@@ -40,8 +41,7 @@ import { spec } from './spec';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
 import { totalPrice } from './total-price';
-import { uploadGlobals, uploadMembers } from './upload';
-import { wechatMembers } from './wechat';
+import { uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
 
 declare module './plug' {
   interface PlugMembers {
@@ -89,11 +89,12 @@ export function loadWidgetKit(): void {
     logo,
     captcha,
     mobileTimeControl,
-    ...wechatMembers,
-    ...uploadMembers,
+    ...wechatOnDemand,
+    share,
+    ...uploadOnDemand,
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, appPay, goback, ...uploadGlobals });
+  provideGlobal({ is_weixin, pushHistory, appPay, goback, ...uploadGlobalsOnDemand });
   installBackControls();
 }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { preloadControllerChunks } from './screens-plugin';
+
+const chunk = (fileName: string, imports: string[] = []) => ({ type: 'chunk' as const, fileName, imports });
+const page = (fileName: string, scripts: string[]) => ({
+  type: 'asset' as const,
+  fileName,
+  source: `<html><head>${scripts.map((s) => `<script type="module" src="${s}"></script>`).join('')}</head><body></body></html>`,
+});
+
+describe('controller chunks', () => {
+  it('a page preloads what its controller imports beyond its own scripts, once, at its relative address', () => {
+    const bundle = {
+      'Store/QX/root/goods_list.html': page('Store/QX/root/goods_list.html', [
+        '../../../assets/kit-1.js',
+        '../../../assets/store-1.js',
+      ]),
+      'Store/QX/js/page/goods_list.js': chunk('Store/QX/js/page/goods_list.js', [
+        'assets/kit-1.js',
+        'assets/list-1.js',
+      ]),
+      'assets/kit-1.js': chunk('assets/kit-1.js'),
+      'assets/store-1.js': chunk('assets/store-1.js', ['assets/kit-1.js']),
+      'assets/list-1.js': chunk('assets/list-1.js', ['assets/spec-1.js', 'assets/kit-1.js']),
+      'assets/spec-1.js': chunk('assets/spec-1.js'),
+    };
+    preloadControllerChunks([{ stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' }], bundle);
+    const html = String(bundle['Store/QX/root/goods_list.html'].source);
+    const hrefs = Array.from(html.matchAll(/rel="modulepreload" href="([^"]+)"/g), (m) => m[1]).sort();
+    expect(hrefs).toEqual(['../../../assets/list-1.js', '../../../assets/spec-1.js']);
+    expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('leaves a page alone whose controller needs nothing more', () => {
+    const source = page('default/root/x.html', ['../../assets/kit-1.js']).source;
+    const bundle = {
+      'default/root/x.html': { ...page('default/root/x.html', ['../../assets/kit-1.js']) },
+      'default/js/page/x.js': chunk('default/js/page/x.js', ['assets/kit-1.js']),
+      'assets/kit-1.js': chunk('assets/kit-1.js'),
+    };
+    preloadControllerChunks([{ stem: 'x', theme: 'default', startup: 'general', folder: 'account' }], bundle);
+    expect(bundle['default/root/x.html'].source).toBe(source);
+  });
+});
