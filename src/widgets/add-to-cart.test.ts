@@ -1,38 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR, readFixtureFile } from '../../backend/stand-in.mjs';
-import { loadConfig } from '../core/config';
-import { events } from '../core/events';
+import { describe, expect, it, vi } from 'vitest';
+import { readFixtureFile } from '../../backend/stand-in.mjs';
 import { trustFragment } from '../core/fragments';
 import { pg } from '../core/page';
 import { whenIdle } from '../core/request';
-import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
-import { useStandIn } from '../platform/testing/stand-in';
-import { addToCart, resetCartForTests } from './add-to-cart';
+import { useWidgetHarness } from '../platform/testing/widget-harness';
+import { addToCart } from './add-to-cart';
 import { adjustNum } from './adjust-num';
 
-let stand: ReturnType<typeof useStandIn>;
-let go: ReturnType<typeof vi.spyOn>;
-const opened = () => go.mock.calls.map((c: unknown[]) => c[0]);
-const toasts = () => Array.from(document.querySelectorAll('.dialog-toast')).map((t) => t.textContent);
-const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
-const tap = (sel: string) => events.triggerTap($(sel));
-const sentOf = (method: string) => stand.sent.filter((r) => r.method === method).map((r) => r.fields);
-
-/** Answers one method with a record of our own (count of the badge, say). */
-function answer(method: string, spec: Record<string, unknown>) {
-  stand.handlers.set(method, () => ({ dir: FIXTURES_DIR, spec }));
-}
-
-beforeEach(() => {
-  loadConfig();
-  resetCartForTests();
-  stand = useStandIn();
-  go = vi.spyOn(browser, 'go').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const h = useWidgetHarness();
+const { opened, toasts, $, tap, sentOf, answer } = h;
 
 function goodsScreen(query: string, fixture = 'default') {
   setLocation('/Wap/Store/QX/root/goods_detail.html' + query);
@@ -54,7 +31,7 @@ describe('addToCart', () => {
     expect(sentOf('cart.addGoods')).toEqual([
       expect.objectContaining({ goods_id: '5', product_id: '5101', num: '2', buy_type: 'buy', m: '0', store: 'S1001' }),
     ]);
-    expect(stand.last().url).not.toContain('v=new');
+    expect(h.stand.last().url).not.toContain('v=new');
     expect(opened()).toEqual(['/Wap/default/root/new_order_confirm.html?ids=20931,20932']);
     expect([toasts(), sentOf('cart.goods.total')]).toEqual([[], []]);
   });
@@ -102,7 +79,7 @@ describe('addToCart', () => {
     addToCart('now_buy', 'no function' as never);
     tap('#now_buy');
     await whenIdle();
-    expect([toasts(), stand.sent]).toEqual([['ERROR'], []]);
+    expect([toasts(), h.stand.sent]).toEqual([['ERROR'], []]);
   });
 
   it('buy at once is locked while its request is under way; adding is not', async () => {
@@ -125,7 +102,7 @@ describe('addToCart', () => {
     tap('#buy_now');
     await whenIdle();
     await whenIdle();
-    go.mockClear();
+    h.go.mockClear();
     answer('cart.addGoods', { Code: 1, Data: '88' });
     tap('#buy_now');
     await whenIdle();

@@ -1,39 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR } from '../../backend/stand-in.mjs';
-import { loadConfig } from '../core/config';
-import { events } from '../core/events';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenIdle } from '../core/request';
 import { setState } from '../core/state';
-import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
-import { useStandIn } from '../platform/testing/stand-in';
+import { useWidgetHarness } from '../platform/testing/widget-harness';
 import { addProduct, arc } from './add-product';
-import { resetCartForTests } from './add-to-cart';
 import { addToMiniCart } from './add-to-mini-cart';
 import { totalPrice } from './total-price';
 
-let stand: ReturnType<typeof useStandIn>;
-let go: ReturnType<typeof vi.spyOn>;
-const opened = () => go.mock.calls.map((c: unknown[]) => c[0]);
-const toasts = () => Array.from(document.querySelectorAll('.dialog-toast')).map((t) => t.textContent);
-const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
-const tap = (sel: string) => events.triggerTap($(sel));
-const sentOf = (method: string) => stand.sent.filter((r) => r.method === method).map((r) => r.fields);
-
-/** Answers one method with a record of our own (count of the badge, say). */
-function answer(method: string, spec: Record<string, unknown>) {
-  stand.handlers.set(method, () => ({ dir: FIXTURES_DIR, spec }));
-}
-
-beforeEach(() => {
-  loadConfig();
-  resetCartForTests();
-  stand = useStandIn();
-  go = vi.spyOn(browser, 'go').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const h = useWidgetHarness();
+const { opened, toasts, $, tap, sentOf, answer } = h;
 
 describe('laundry tiles and the mini cart', () => {
   const screen = `

@@ -1,35 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURES_DIR } from '../../backend/stand-in.mjs';
-import { loadConfig } from '../core/config';
-import { events } from '../core/events';
+import { describe, expect, it } from 'vitest';
 import { whenIdle } from '../core/request';
-import { browser } from '../platform/browser';
 import { setLocation } from '../platform/testing/env';
-import { useStandIn } from '../platform/testing/stand-in';
-import { resetCartForTests } from './add-to-cart';
+import { useWidgetHarness } from '../platform/testing/widget-harness';
 import { plugCartIcon } from './cart-icon';
 
-let stand: ReturnType<typeof useStandIn>;
-let go: ReturnType<typeof vi.spyOn>;
-const opened = () => go.mock.calls.map((c: unknown[]) => c[0]);
-const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
-const tap = (sel: string) => events.triggerTap($(sel));
-const sentOf = (method: string) => stand.sent.filter((r) => r.method === method).map((r) => r.fields);
-
-/** Answers one method with a record of our own (count of the badge, say). */
-function answer(method: string, spec: Record<string, unknown>) {
-  stand.handlers.set(method, () => ({ dir: FIXTURES_DIR, spec }));
-}
-
-beforeEach(() => {
-  loadConfig();
-  resetCartForTests();
-  stand = useStandIn();
-  go = vi.spyOn(browser, 'go').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const h = useWidgetHarness();
+const { opened, $, tap, sentOf, answer } = h;
 
 describe('plugCartIcon', () => {
   const badge = '<a id="cart"><i class="plug_cart_icon_num">0</i></a>';
@@ -58,7 +34,7 @@ describe('plugCartIcon', () => {
     expect(opened()).toEqual(['/Wap/default/root/new_cart.html?store=S2&type=']);
     await whenIdle();
     expect(sentOf('cart.goods.total')).toEqual([expect.objectContaining({ store: 'S2', m: '1' })]);
-    expect(stand.last().httpMethod).toBe('GET');
+    expect(h.stand.last().httpMethod).toBe('GET');
     expect($('.plug_cart_icon_num').textContent).toBe('3');
   });
 });
