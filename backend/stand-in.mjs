@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { cartRoadHandlers } from './cart-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -248,6 +249,8 @@ export function createStandIn({
   const requests = [];
   /** Per-method handlers that later features add where a fixture alone cannot answer. */
   const handlers = new Map();
+  // The cart road keeps cart lines and the member's bound mobile per session (cart-road.mjs).
+  for (const [method, fn] of Object.entries(cartRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });

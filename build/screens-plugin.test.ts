@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { preloadControllerChunks } from './screens-plugin';
 
-const chunk = (fileName: string, imports: string[] = []) => ({ type: 'chunk' as const, fileName, imports });
+const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
 const page = (fileName: string, scripts: string[]) => ({
   type: 'asset' as const,
   fileName,
@@ -40,5 +45,25 @@ describe('controller chunks', () => {
     };
     preloadControllerChunks([{ stem: 'x', theme: 'default', startup: 'general', folder: 'account' }], bundle);
     expect(bundle['default/root/x.html'].source).toBe(source);
+  });
+
+  it('links the styles of the controller and of the chunks it imports, but none the page links already', () => {
+    const bundle = {
+      'default/root/x.html': {
+        ...page('default/root/x.html', ['../../assets/kit-1.js']),
+        source: '<html><head><link rel="stylesheet" href="../../assets/kit-1.css"></head></html>',
+      },
+      'default/js/page/x.js': chunk(
+        'default/js/page/x.js',
+        ['assets/kit-1.js', 'assets/panel-1.js'],
+        ['assets/x-1.css'],
+      ),
+      'assets/kit-1.js': chunk('assets/kit-1.js', [], ['assets/kit-1.css']),
+      'assets/panel-1.js': chunk('assets/panel-1.js', ['assets/kit-1.js'], ['assets/panel-1.css', 'assets/kit-1.css']),
+    };
+    preloadControllerChunks([{ stem: 'x', theme: 'default', startup: 'general', folder: 'orders' }], bundle);
+    const html = String(bundle['default/root/x.html'].source);
+    const sheets = Array.from(html.matchAll(/rel="stylesheet" href="([^"]+)"/g), (m) => m[1]);
+    expect(sheets).toEqual(['../../assets/kit-1.css', '../../assets/x-1.css', '../../assets/panel-1.css']);
   });
 });

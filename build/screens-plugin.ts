@@ -147,6 +147,8 @@ interface BundleChunk {
   type: 'chunk';
   fileName: string;
   imports: string[];
+  /** The style sheets the bundler split off the chunk's modules. */
+  viteMetadata?: { importedCss?: Set<string> };
 }
 interface BundleAsset {
   type: 'asset';
@@ -171,7 +173,8 @@ function staticClosure(bundle: Record<string, BundleChunk | BundleAsset>, files:
 /**
  * Adds to each routine page a module preload of every chunk its controller imports that the
  * page's own scripts do not: the browser fetches them beside the page's scripts and the
- * controller, not after the controller has arrived.
+ * controller, not after the controller has arrived. The style sheets of the controller and of
+ * those chunks are linked too, so the widgets it runs are styled from the first paint.
  */
 export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
   for (const row of rows) {
@@ -186,8 +189,22 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
     );
     const loaded = staticClosure(bundle, scripts);
     const wanted = [...staticClosure(bundle, ctl.imports)].filter((f) => !loaded.has(f));
-    if (!wanted.length) continue;
-    const links = wanted.map((f) => `<link rel="modulepreload" href="${posix.relative(dir, f)}">`).join('');
+    // The styles of the widgets the controller runs: nothing links them when a script inserts it.
+    const linked = new Set(
+      Array.from(html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g), (m) =>
+        posix.normalize(posix.join(dir, m[1])),
+      ),
+    );
+    const sheets = new Set<string>();
+    for (const f of [controllerPath(row), ...wanted]) {
+      const item = bundle[f];
+      if (item?.type !== 'chunk') continue;
+      for (const css of item.viteMetadata?.importedCss ?? []) if (!linked.has(css)) sheets.add(css);
+    }
+    if (!wanted.length && !sheets.size) continue;
+    const links =
+      wanted.map((f) => `<link rel="modulepreload" href="${posix.relative(dir, f)}">`).join('') +
+      Array.from(sheets, (f) => `<link rel="stylesheet" href="${posix.relative(dir, f)}">`).join('');
     page.source = html.replace('</head>', `${links}</head>`);
   }
 }

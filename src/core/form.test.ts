@@ -315,6 +315,30 @@ describe('submission', () => {
     expect(stand.sent).toHaveLength(2);
   });
 
+  it('submit tells whether a request is under way: false when a rule failed, true when sent or joined', async () => {
+    validForm();
+    const f = form('reg_form');
+    $('[name="mobile"]').value = '';
+    expect(f.submit()).toBe(false);
+    $('[name="mobile"]').value = '13812345678';
+    expect([f.submit(), form('reg_form').submit()]).toEqual([true, true]);
+    await whenIdle();
+    expect(stand.sent).toHaveLength(1);
+  });
+
+  it('a login code word calls the unanswered hook of every submission that waited for the answer', async () => {
+    vi.spyOn(browser, 'go').mockImplementation(() => {});
+    validForm();
+    $('form').setAttribute('action', 'test.login');
+    const cb = vi.fn();
+    const first = vi.fn();
+    const joined = vi.fn();
+    form('reg_form').submit(cb, first);
+    form('reg_form').submit(cb, joined);
+    await whenIdle();
+    expect([cb.mock.calls.length, first.mock.calls.length, joined.mock.calls.length]).toEqual([0, 1, 1]);
+  });
+
   it('two objects over one form: one request per tap, and each object handler gets the answer', async () => {
     validForm();
     const first = vi.fn<FormCallback>();

@@ -37,7 +37,12 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 type Control = Field | HTMLButtonElement | HTMLFieldSetElement;
 
 export interface FormObject {
-  submit(callback?: unknown): void;
+  /**
+   * Sends the form (its rules first). True when its request is under way after the call, sent now
+   * or joined; false when a rule failed and nothing was sent. `unanswered` runs when the request
+   * ended without an answer for the screen (a login code word, handled by the gateway client).
+   */
+  submit(callback?: unknown, unanswered?: unknown): boolean;
   getData(): GatheredRecord;
   setVal(key: string, value: unknown): true;
   getVal(key: string): FieldValue | undefined;
@@ -236,6 +241,7 @@ function resetButtons(formEl: Element | null): void {
  */
 interface Submission {
   waiting: Map<FormObject, FormCallback | undefined>;
+  unanswered: Array<() => void>;
 }
 
 // A form's submission is locked while its request is under way, whichever object started it,
@@ -261,20 +267,21 @@ export function form(id?: string, callback?: FormCallback): FormObject {
   const pending: PendingError = { failed: false, field: '' };
   const lockKey: object = formEl ?? {};
 
-  const submission = (cb: FormCallback | undefined): void => {
+  const submission = (cb: FormCallback | undefined, unanswered?: () => void): boolean => {
     const running = busyForms.get(lockKey);
     if (running) {
       // Joins the request under way; an object already waiting for it is not called twice.
       if (!running.waiting.has(self)) running.waiting.set(self, cb);
-      return;
+      if (unanswered) running.unanswered.push(unanswered);
+      return true;
     }
     const { record, ok } = gather(formEl, pending);
     if (!ok) {
       resetButtons(formEl);
-      return;
+      return false;
     }
     hide(formEl, pending);
-    const sub: Submission = { waiting: new Map([[self, cb]]) };
+    const sub: Submission = { waiting: new Map([[self, cb]]), unanswered: unanswered ? [unanswered] : [] };
     busyForms.set(lockKey, sub);
     const release = () => {
       if (busyForms.get(lockKey) === sub) busyForms.delete(lockKey);
@@ -299,14 +306,25 @@ export function form(id?: string, callback?: FormCallback): FormObject {
       () => {
         release();
         resetButtons(formEl);
+        for (const fn of sub.unanswered) {
+          try {
+            fn();
+          } catch (err) {
+            console.error(err);
+          }
+        }
       },
       formEl?.getAttribute('method') ?? undefined,
     );
+    return true;
   };
 
   const self: FormObject = {
-    submit(cb?: unknown) {
-      submission(typeof cb === 'function' ? (cb as FormCallback) : callback);
+    submit(cb?: unknown, unanswered?: unknown) {
+      return submission(
+        typeof cb === 'function' ? (cb as FormCallback) : callback,
+        typeof unanswered === 'function' ? (unanswered as () => void) : undefined,
+      );
     },
     getData: () => gather(formEl, pending).record,
     setVal(key, value) {

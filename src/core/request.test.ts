@@ -134,6 +134,11 @@ describe('answers', () => {
     expect(JSON.parse(data ?? '')).toEqual({ name: '洗衣店', list: [1, 2], note: 'a&b=c' });
   });
 
+  it('a Desc sent as a record reaches the callback as its JSON text', async () => {
+    const cb = await call('test.json', { _case: 'desc_record' });
+    expect(cb.mock.calls[0].slice(0, 2)).toEqual([0, '{"msg":"已领取","status":0}']);
+  });
+
   it('marks fragment Data as the backend own markup, and only that', async () => {
     const frag = (await call('test.fragment')).mock.calls[0][2] ?? '';
     expect(frag).toContain('<div class="goods_list">');

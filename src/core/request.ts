@@ -50,7 +50,7 @@ export function isSuccess(code: unknown, rule: SuccessRule = 'one'): boolean {
 export interface Envelope {
   /** `Code` as callbacks receive it: true and false read as 1 and 0, an absent code as 0. */
   code: GatewayCode;
-  /** `Desc` as text, "" when absent. */
+  /** `Desc` as text, "" when absent; a `Desc` sent as an object or list is its JSON text. */
   desc: string;
   /** `Data` as sent: Base64 of UTF-8 text (see `envelopeText`). */
   data: unknown;
@@ -63,10 +63,17 @@ function codeOf(v: unknown): GatewayCode {
   return v === true ? 1 : 0;
 }
 
+function descOf(v: unknown): string {
+  if (v == null) return '';
+  // Some methods answer with a record in Desc (a message among other fields): the caller reads it
+  // back with the guarded JSON reader instead of meeting "[object Object]".
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
 /** The envelope of a parsed answer: a JSON object carrying a code or a message; anything else is none. */
 export function readEnvelope(body: unknown): Envelope | null {
   if (!isPlainRecord(body) || !('Code' in body || 'Desc' in body)) return null;
-  return { code: codeOf(body.Code), desc: body.Desc == null ? '' : String(body.Desc), data: body.Data, fields: body };
+  return { code: codeOf(body.Code), desc: descOf(body.Desc), data: body.Data, fields: body };
 }
 
 /** The decoded `Data` of an answer, "" when empty; throws on Data that is no Base64. */

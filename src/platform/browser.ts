@@ -8,4 +8,8 @@ export const browser = {
   back(): void {
     history.back();
   },
+  /** Loads the current screen afresh (its server data with it). */
+  reload(): void {
+    location.reload();
+  },
 };

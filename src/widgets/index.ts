@@ -46,3 +46,7 @@ export {
   urlEncodeBase64,
   useScanner,
 } from './scan-shell';
+export * from './bind-mobile-panel';
+export * from './payment-sheet';
+export * from './popup';
+export * from './remain-time';

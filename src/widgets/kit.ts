@@ -7,6 +7,8 @@ import '../styles/bottom-nav.css';
 import '../styles/header.css';
 import '../styles/lists.css';
 import '../styles/cart.css';
+import '../styles/popup.css';
+import '../styles/bind-mobile-panel.css';
 import { provide, provideGlobal } from '../core/namespace';
 import { share } from '../core/wechat-config';
 import { getBridge } from '../platform/bridge';

@@ -1,5 +1,6 @@
 // The mini cart's totals: pieces added and the estimated price.
 
+import { formatCents, toCents } from '../core/money';
 import { text } from '../core/records';
 import { select } from '../platform/dom';
 import { show } from './elements';
@@ -16,17 +17,8 @@ export function countOf(el: Element): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** Money in whole cents, so sums of prices stay exact. */
-export function toCents(value: unknown): number {
-  const n = Number(text(value).trim());
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-
-export function formatCents(cents: number): string {
-  const abs = Math.abs(cents);
-  const frac = String(abs % 100).padStart(2, '0');
-  return (cents < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + frac;
-}
+// Money in whole cents, so sums of prices stay exact (the shared money rules).
+export { formatCents, toCents } from '../core/money';
 
 export function totalPrice(price: unknown): void {
   for (const total of select('.buy-number-total')) {

@@ -57,7 +57,7 @@ export interface OpenedScreen {
   sent(method: string): SentFields[];
   /** Texts of every toast and tip shown so far, also those already gone. */
   toasts(): string[];
-  /** Addresses the screen went to or opened a window for, in order ("back" for going back). */
+  /** Addresses the screen went to or opened a window for, in order ("back" for going back, "reload"). */
   navigations(): string[];
   /** The text of the one element the selector names. */
   text(selector: string): string;
@@ -121,6 +121,9 @@ export async function openScreen(
   });
   vi.spyOn(browser, 'back').mockImplementation(() => {
     log.push('back');
+  });
+  vi.spyOn(browser, 'reload').mockImplementation(() => {
+    log.push('reload');
   });
 
   // The boot inserts the controller as a script; happy-dom loads no script files, so the script

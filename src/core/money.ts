@@ -1,0 +1,62 @@
+// Money amounts in integer cents: prices, fees and discounts are read into cents once, added as
+// integers (no binary fractions creep into a sum), and written by the display rule of the screen.
+
+export type Cents = number;
+
+/** A plain decimal text: sign, digits, and an optional point with more digits. */
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+function fromDecimal(sign: string, whole: string, frac: string): Cents {
+  const digits = (frac + '000').slice(0, 3);
+  let cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2));
+  // Halves round up, away from zero, on the written digits: "1.005" is 1.01.
+  if (Number(digits[2]) >= 5) cents += 1;
+  return sign === '-' && cents !== 0 ? -cents : cents;
+}
+
+/**
+ * An amount as integer cents, or null when the value is no amount. Decimal texts are read digit
+ * by digit (more than two decimals round half up); a number is read through its shortest text.
+ */
+export function parseCents(value: unknown): Cents | null {
+  let textValue: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    textValue = String(value);
+  } else if (typeof value === 'string') textValue = value.trim();
+  else return null;
+  const m = DECIMAL.exec(textValue);
+  if (m) {
+    if (m[2] === '' && (m[3] ?? '') === '') return null;
+    const cents = fromDecimal(m[1], m[2], m[3] ?? '');
+    return Number.isSafeInteger(cents) ? cents : null;
+  }
+  // Exponent forms ("1e3", and numbers too large for plain digits).
+  const n = Number(textValue);
+  return textValue !== '' && Number.isFinite(n) && Number.isSafeInteger(Math.round(n * 100))
+    ? Math.round(n * 100)
+    : null;
+}
+
+/** An amount as integer cents; what is no amount counts as `fallback` (0 unless given). */
+export function toCents(value: unknown, fallback: Cents = 0): Cents {
+  return parseCents(value) ?? fallback;
+}
+
+/** Exactly two decimals: 850 is "8.50". */
+export function formatCents(cents: Cents): string {
+  const abs = Math.abs(cents);
+  const frac = String(abs % 100).padStart(2, '0');
+  return (cents < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + frac;
+}
+
+/** At most two decimals, without trailing zeros: 1250 is "12.5", 1200 is "12". */
+export function formatCentsShort(cents: Cents): string {
+  return formatCents(cents).replace(/\.?0+$/, '');
+}
+
+/** An amount as the screens that round to at most two decimals show it ("" when it is no amount). */
+export function roundAmount(value: unknown): string {
+  const cents = parseCents(value);
+  return cents === null ? '' : formatCentsShort(cents);
+}

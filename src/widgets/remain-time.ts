@@ -1,0 +1,100 @@
+// The countdown of the verification-code buttons: after a code was sent, the send control makes
+// way for the seconds left, and at zero it comes back with the screen's own text. A screen runs
+// one countdown at a time: starting one cancels the pending step of any other, so a restart never
+// counts twice as fast.
+
+import { select, type Target } from '../platform/dom';
+import { registerReset } from '../platform/reset';
+import { hide, show } from './elements';
+
+export const REMAIN_START = 59;
+export const REMAIN_UNIT = '秒';
+export const REMAIN_STEP_MS = 1000;
+
+export interface RemainTimeOptions {
+  /** Where the seconds left show while counting (the countdown button, `#timeout`). */
+  countdown: Target;
+  /** The send control, hidden while counting and shown again at zero (`#gra_message_captah`). */
+  send: Target;
+  /** The seconds the countdown starts from (59 unless a screen counts from another value). */
+  start?: number;
+  /** The send control's text at zero. */
+  zeroText: string;
+  /** What else the screen does at zero (reveal a line, accept taps again). */
+  onZero?: () => void;
+}
+
+export interface RemainTimeControl {
+  /** Starts from the top, at once showing the first value; a running countdown restarts. */
+  start(): void;
+  /** Cancels the pending step; the texts stay as they are. */
+  stop(): void;
+  isRunning(): boolean;
+  /** The seconds the next step counts from. */
+  remaining(): number;
+}
+
+/** The one pending step of this screen, and the countdown it belongs to. */
+let pending: ReturnType<typeof setTimeout> | null = null;
+let owner: RemainTimeControl | null = null;
+
+function cancel(): void {
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+  owner = null;
+}
+registerReset('remain-time', cancel);
+
+function setText(target: Target, value: string): void {
+  for (const el of select(target)) el.textContent = value;
+}
+
+/** A countdown configured for one screen's code buttons. */
+export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
+  const first = Math.max(1, Math.floor(options.start ?? REMAIN_START));
+  let left = first;
+
+  const zero = () => {
+    for (const el of select(options.countdown)) hide(el);
+    setText(options.send, options.zeroText);
+    for (const el of select(options.send)) show(el);
+    left = first;
+    if (typeof options.onZero === 'function') {
+      try {
+        options.onZero();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  };
+
+  const step = () => {
+    pending = null;
+    left -= 1;
+    if (left > 0) {
+      setText(options.countdown, left + REMAIN_UNIT);
+      pending = setTimeout(step, REMAIN_STEP_MS);
+      return;
+    }
+    owner = null;
+    zero();
+  };
+
+  const control: RemainTimeControl = {
+    start() {
+      cancel();
+      owner = control;
+      left = first;
+      for (const el of select(options.send)) hide(el);
+      setText(options.countdown, left + REMAIN_UNIT);
+      for (const el of select(options.countdown)) show(el);
+      pending = setTimeout(step, REMAIN_STEP_MS);
+    },
+    stop() {
+      if (owner === control) cancel();
+    },
+    isRunning: () => owner === control && pending !== null,
+    remaining: () => left,
+  };
+  return control;
+}
