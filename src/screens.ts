@@ -37,6 +37,12 @@ export const screens: ScreenRow[] = [
   { stem: 'mqtt', theme: 'default', startup: 'own', folder: 'core', blank: true },
   { stem: 'bank_list_select', theme: 'default', startup: 'static', folder: null },
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
+  { stem: 'login', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'thd_outh', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'oauth_thd', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_bind', theme: 'default', startup: 'general', folder: 'account' },
 ];
 
 /**
