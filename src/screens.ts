@@ -43,6 +43,10 @@ export const screens: ScreenRow[] = [
   { stem: 'oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'user_oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'user_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'order_list', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'new_order_list', theme: 'default', startup: 'static', folder: null },
+  { stem: 'new_order_list66', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_list_bak2', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**
