@@ -5,6 +5,7 @@
 import {
   api,
   apiOrUnanswered,
+  browser,
   button,
   cusRenderPage,
   encodeBase64,
@@ -261,9 +262,9 @@ function bindOutsideAccounts(): void {
               msg(desc || REQUEST_FAILED);
               return;
             }
-            // The outside account's own login page: an absolute web address, nothing else.
+            // The outside account's own login page: an absolute web address, opened as it stands.
             const to = (address ?? '').trim();
-            if (/^https?:\/\/[^/\s]/i.test(to)) redirect(to);
+            if (/^https?:\/\/[^/\s]/i.test(to)) browser.go(to, false);
             else msg(BUSY_TEXT);
           },
           'get',
