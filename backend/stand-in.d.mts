@@ -5,6 +5,8 @@ export interface GatewayCall {
   fields: Record<string, string>;
   httpMethod: string;
   sessionId: string;
+  /** The request's own origin, when the server knows it. */
+  origin?: string;
   at?: number;
   /** Set when the call named a fixture case that does not exist. */
   error?: string;
@@ -39,12 +41,20 @@ export interface SigningSettings {
   signKey: string;
   clientId: string;
 }
+/** A session's little state: its login and what handlers keep for it. */
+export interface StandInSession {
+  id: string;
+  loggedIn: boolean;
+  member?: Record<string, unknown>;
+  data: Record<string, unknown>;
+}
 export interface HandlerContext {
   fields: Record<string, string>;
-  session: unknown;
+  session: StandInSession;
   httpMethod: string;
   /** The case the call names for this method (see caseFor), if any. */
   caseName: string | undefined;
+  origin?: string;
 }
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
@@ -53,7 +63,10 @@ export interface StandIn {
   upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
   document(call: { name: string; fields: Record<string, string>; httpMethod: string; sessionId: string }): Answer;
   requests: GatewayCall[];
-  sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
+  sessions: Map<
+    string,
+    { id: string; loggedIn: boolean; member?: Record<string, unknown>; data: Record<string, unknown> }
+  >;
   handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
   launchPath(): string;
 }

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
+import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -251,6 +252,7 @@ export function createStandIn({
   const handlers = new Map();
   // The cart road keeps cart lines and the member's bound mobile per session (cart-road.mjs).
   for (const [method, fn] of Object.entries(cartRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  for (const [method, fn] of memberHandlers((m, c) => loadFixture(m, c, fixturesDir))) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
@@ -258,7 +260,7 @@ export function createStandIn({
   }
 
   /** Answers one gateway call: { status, headers, body, delayMs, error }. */
-  function gateway({ method, fields, httpMethod, sessionId }) {
+  function gateway({ method, fields, httpMethod, sessionId, origin }) {
     const s = session(sessionId);
     const call = { method, fields, httpMethod, sessionId, at: Date.now() };
     requests.push(call);
@@ -267,7 +269,7 @@ export function createStandIn({
     let fixture;
     try {
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName })
+        ? custom({ fields, session: s, httpMethod, caseName, origin })
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -432,7 +434,8 @@ export function createStandIn({
         return;
       }
       if (fields.s === GATEWAY_S && fields.method) {
-        const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid });
+        const origin = req.headers.host ? `http://${req.headers.host}` : undefined;
+        const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid, origin });
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
         res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
         res.end(out.body);
@@ -443,6 +446,16 @@ export function createStandIn({
       return;
     }
 
+    // The outside account's login page: it comes straight back with its return values.
+    if (url.pathname === OAUTH_PAGE) {
+      const back = new URLSearchParams({
+        code: `sim-${randomUUID().slice(0, 8)}`,
+        state: url.searchParams.get('oauth_code') ?? '',
+      });
+      res.writeHead(302, { location: `/Wap/default/root/oauth_thd.html?${back}` });
+      res.end();
+      return;
+    }
     if (url.pathname === '/__stand-in/requests') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(requests));

@@ -39,6 +39,16 @@ export const screens: ScreenRow[] = [
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
   { stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'new_order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'login', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'thd_outh', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'oauth_thd', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_oauth_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_bind', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'order_list', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'new_order_list', theme: 'default', startup: 'static', folder: null },
+  { stem: 'new_order_list66', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_list_bak2', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**

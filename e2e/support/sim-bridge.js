@@ -202,6 +202,18 @@
     removeItem: (k) => localStorage.removeItem(PREFIX + k),
   };
 
+  // The platform's protected credential storage, kept apart from the key/value storage;
+  // `credentials: false` in the settings makes a platform without it.
+  const KEY_STORE = '__sim_keystore:';
+  const credentials = {
+    get: (k, done) => setTimeout(() => done(localStorage.getItem(KEY_STORE + k)), 5),
+    set(k, v, done) {
+      localStorage.setItem(KEY_STORE + k, String(v));
+      if (done) setTimeout(() => done(true), 0);
+    },
+    remove: (k) => localStorage.removeItem(KEY_STORE + k),
+  };
+
   const backHandlers = [];
   window.__simBackKey = () => {
     for (const fn of backHandlers) fn();
@@ -432,6 +444,7 @@
     keys: { on: (kind, fn) => kind === 'backbutton' && backHandlers.push(fn) },
     push: { on() {} },
   };
+  if (cfg.credentials !== false) bridge.credentials = credentials;
   window.__simBridge = bridge;
 
   // Events fired at this window while it lay beneath another one arrive when it shows again.

@@ -38,3 +38,7 @@ export * as kit from '../platform/uikit';
 export * from './update';
 export type { MarkedHandler, NativeScanner } from '../platform/bridge';
 export { registerReset } from '../platform/reset';
+export { blocking } from '../platform/dialog';
+export { browser } from '../platform/browser';
+export { keepsPasswords, type PrefillRecord, readPrefill, savePrefill } from '../platform/credentials';
+export { imageCaptcha, type PictureCode } from '../platform/image-captcha';

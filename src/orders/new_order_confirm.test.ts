@@ -284,7 +284,7 @@ describe('the phone-binding panel on the confirmation', () => {
   });
 
   it('a refused number keeps the panel at step 1 with the server’s message', async () => {
-    const s = await open(`${IDS}&_case=member.get.mobile.vcode:fail`);
+    const s = await open(`${IDS}&_case=member.get.mobile.vcode:taken`);
     await typeMobile(s, '13912345678');
     await s.tap('.bind_btn');
     expect([s.toasts(), shown('#in_phone'), shown('#in_code')]).toEqual([['该手机号已绑定其他账号'], true, false]);

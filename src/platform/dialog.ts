@@ -32,3 +32,13 @@ export function tips(message: string, operation?: () => void): void {
   msg(message == null ? '' : String(message), { duration: 'long' });
   if (typeof operation === 'function') setTimeout(() => operation(), TIPS_FOLLOW_UP_MS);
 }
+
+/**
+ * The web view's own blocking confirmation (OK and Cancel): the screen stops until the member
+ * answers; true for OK. Tests answer it through this seam.
+ */
+export const blocking = {
+  confirm(message: string): boolean {
+    return window.confirm(message);
+  },
+};

@@ -22,6 +22,8 @@ export interface RemainTimeOptions {
   zeroText: string;
   /** What else the screen does at zero (reveal a line, accept taps again). */
   onZero?: () => void;
+  /** A class the screen's styles hide elements with; given, the buttons toggle it instead of an inline display. */
+  hideClass?: string;
 }
 
 export interface RemainTimeControl {
@@ -53,11 +55,18 @@ function setText(target: Target, value: string): void {
 export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
   const first = Math.max(1, Math.floor(options.start ?? REMAIN_START));
   let left = first;
+  const cls = options.hideClass;
+  const showAll = (t: Target) => {
+    for (const el of select(t)) cls ? el.classList.remove(cls) : show(el);
+  };
+  const hideAll = (t: Target) => {
+    for (const el of select(t)) cls ? el.classList.add(cls) : hide(el);
+  };
 
   const zero = () => {
-    for (const el of select(options.countdown)) hide(el);
+    hideAll(options.countdown);
     setText(options.send, options.zeroText);
-    for (const el of select(options.send)) show(el);
+    showAll(options.send);
     left = first;
     if (typeof options.onZero === 'function') {
       try {
@@ -85,9 +94,9 @@ export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
       cancel();
       owner = control;
       left = first;
-      for (const el of select(options.send)) hide(el);
+      hideAll(options.send);
       setText(options.countdown, left + REMAIN_UNIT);
-      for (const el of select(options.countdown)) show(el);
+      showAll(options.countdown);
       pending = setTimeout(step, REMAIN_STEP_MS);
     },
     stop() {

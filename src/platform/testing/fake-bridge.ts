@@ -19,6 +19,7 @@ import {
   type WindowStyles,
 } from '../bridge';
 import { http as transport } from '../http';
+import { FakeCredentials } from './fake-credentials';
 
 export interface FakeCall {
   what: string;
@@ -115,6 +116,8 @@ export interface FakeBridgeOptions {
   downloadStatus?: number;
   /** The runtime refuses the package with this error. */
   installError?: { code: number | string; message: string };
+  /** The platform's protected credential storage; false: the platform offers none. */
+  credentials?: FakeCredentials | false;
 }
 
 /** A scanner of the fake: a test delivers a recognised code with mark(). */
@@ -262,6 +265,8 @@ class FakeHttpRequest implements NativeHttpRequest {
 export class FakeBridge implements NativeBridge {
   [capability: string]: unknown;
   readonly calls: FakeCall[] = [];
+  /** Protected credential storage, unless the options say the platform has none. */
+  credentials?: FakeCredentials;
   readonly stack: FakeWindow[] = [];
   readonly store = new Map<string, string>();
   readonly backHandlers: Array<() => void> = [];
@@ -272,7 +277,14 @@ export class FakeBridge implements NativeBridge {
   readonly opts: Required<
     Omit<
       FakeBridgeOptions,
-      'channels' | 'channelsError' | 'httpAnswer' | 'pictureCode' | 'cameraPath' | 'galleryPath' | 'installError'
+      | 'channels'
+      | 'channelsError'
+      | 'httpAnswer'
+      | 'pictureCode'
+      | 'cameraPath'
+      | 'galleryPath'
+      | 'installError'
+      | 'credentials'
     >
   > &
     Pick<FakeBridgeOptions, 'channelsError' | 'httpAnswer' | 'installError'> & {
@@ -300,6 +312,7 @@ export class FakeBridge implements NativeBridge {
       downloadStatus: opts.downloadStatus ?? 200,
       installError: opts.installError,
     };
+    if (opts.credentials !== false) this.credentials = opts.credentials ?? new FakeCredentials();
     this.stack.push(new FakeWindow(this, 'launch', this.opts.currentUrl, {}, {}, null));
     this.stack[0].visible = true;
   }

@@ -27,7 +27,8 @@ export interface StandInOptions {
   fixturesDir?: string;
 }
 
-const SESSION_ID = 'test-session';
+/** The one session of the in-process stand-in (tests sign it in through the stand-in's gateway). */
+export const SESSION_ID = 'test-session';
 
 function collect(into: SentFields, params: URLSearchParams): void {
   for (const [k, v] of params) {
