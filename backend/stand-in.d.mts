@@ -46,6 +46,11 @@ export interface HandlerContext {
   /** The case the call names for this method (see caseFor), if any. */
   caseName: string | undefined;
 }
+/**
+ * What a signed-API endpoint's handler gives: the name of the case to answer from, the case's
+ * fields themselves, or undefined to answer as without a handler.
+ */
+export type SignedPick = string | Record<string, unknown> | undefined;
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
@@ -54,7 +59,7 @@ export interface StandIn {
   document(call: { name: string; fields: Record<string, string>; httpMethod: string; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<string, { id: string; loggedIn: boolean; data: Record<string, unknown> }>;
-  handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
+  handlers: Map<string, (ctx: HandlerContext) => Fixture | null | SignedPick>;
   launchPath(): string;
 }
 export const FIXTURES_DIR: string;
