@@ -39,6 +39,8 @@ export const screens: ScreenRow[] = [
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
   { stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'new_order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
+  { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
 ];
 
 /**
