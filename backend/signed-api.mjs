@@ -92,13 +92,32 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
   return { spec: JSON.parse(readFileSync(file, 'utf8')) };
 }
 
+/**
+ * The case a call is answered from: the one `pick` names (a handler of the tests), else the
+ * call's `_case`, else the default; a default whose `caseBy` names a field is answered from the
+ * case named by that field's value (the ad slots by `code`), or as itself when there is none.
+ */
+function chosenFixture(endpoint, fields, fixturesDir, pick) {
+  const picked = pick ? pick(fields) : undefined;
+  if (picked && typeof picked === 'object') return { spec: picked };
+  const named = typeof picked === 'string' ? picked : fields._case;
+  const fixture = loadSignedFixture(endpoint, named, fixturesDir);
+  const by = fixture.spec?.caseBy;
+  if (named || fixture.error || !by) return fixture;
+  const value = String(fields[by] ?? '');
+  const own =
+    SAFE_NAME.test(value) && !value.startsWith('.') && existsSync(join(fixturesDir, endpoint, `${value}.json`));
+  return own ? loadSignedFixture(endpoint, value, fixturesDir) : fixture;
+}
+
 /** Answers one signed-API call: { status, headers, body, delayMs, verified }. */
-export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings }) {
+export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings, pick }) {
   const check = verifySigned(pairs, settings);
   if (!check.ok) return { ...json(200, { ...SIGN_REFUSED, data: { reason: check.reason } }), verified: false };
   const fields = Object.fromEntries(pairs);
-  const fixture = loadSignedFixture(endpoint, fields._case, fixturesDir);
-  if (fixture.error) return { ...json(200, { code: '0', message: fixture.error, data: null }), verified: true };
+  const fixture = chosenFixture(endpoint, fields, fixturesDir, pick);
+  if (fixture.error)
+    return { ...json(200, { code: '0', message: fixture.error, data: null }), verified: true, error: fixture.error };
   const spec = fixture.spec;
   const delayMs = Number(spec.delayMs) || 0;
   if (spec.verb && spec.verb !== httpMethod)

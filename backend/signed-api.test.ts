@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { md5Upper, signingString, verifySigned } from './signed-api.mjs';
+import { createStandIn } from './stand-in.mjs';
 
 const settings = { signKey: 'k'.repeat(32), clientId: '123456789012', nowS: 1714550400 };
 
@@ -58,5 +59,38 @@ describe('the stand-in checks signatures as the backend does', () => {
       ]),
     );
     expect(verifySigned(pairs, settings).ok).toBe(ok);
+  });
+});
+
+describe('the stand-in picks a signed-API case', () => {
+  const signing = { signKey: settings.signKey, clientId: settings.clientId };
+  const call = (standIn: ReturnType<typeof createStandIn>, endpoint: string, fields: Array<[string, string]>) => {
+    const now = String(Math.floor(Date.now() / 1000));
+    const pairs: Array<[string, string]> = [
+      ...fields,
+      ['qxToken', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345'],
+      ['qxAppid', settings.clientId],
+      ['qxTime', now],
+    ];
+    pairs.push(['qxSign', md5Upper(signingString(pairs, settings.signKey))]);
+    const out = standIn.signedApi({ endpoint, pairs, httpMethod: 'GET', sessionId: 's' });
+    return { ...out, answer: JSON.parse(out.body) };
+  };
+
+  it('by a field its default names, by a handler, and a case that does not exist is an error', () => {
+    const standIn = createStandIn({ signing });
+    const ad = 'NewApi-Home-getAdsense';
+    expect(call(standIn, ad, [['code', 'adsense_sev']]).answer.data).toHaveLength(6);
+    // A code without a case of its own: the default itself, no items.
+    expect(call(standIn, ad, [['code', 'adsense_new']]).answer).toMatchObject({ code: '1', data: [] });
+    standIn.handlers.set(ad, ({ fields }) => (fields.code === 'adsense_one' ? 'adsense_one_two' : undefined));
+    expect(call(standIn, ad, [['code', 'adsense_one']]).answer.data).toHaveLength(2);
+    expect(call(standIn, ad, [['code', 'adsense_eig']]).answer.data).toHaveLength(10);
+    standIn.handlers.set(ad, () => ({ code: '0', message: 'no', data: null }));
+    expect(call(standIn, ad, [['code', 'adsense_eig']]).answer).toEqual({ code: '0', message: 'no', data: null });
+    standIn.handlers.set(ad, () => 'adsense_on');
+    const missing = call(standIn, ad, [['code', 'adsense_one']]);
+    expect(missing.error).toMatch(/no case adsense_on/);
+    expect(standIn.requests.at(-1)?.error).toBe(missing.error);
   });
 });

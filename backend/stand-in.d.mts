@@ -56,6 +56,11 @@ export interface HandlerContext {
   caseName: string | undefined;
   origin?: string;
 }
+/**
+ * What a signed-API endpoint's handler gives: the name of the case to answer from, the case's
+ * fields themselves, or undefined to answer as without a handler.
+ */
+export type SignedPick = string | Record<string, unknown> | undefined;
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
@@ -67,7 +72,7 @@ export interface StandIn {
     string,
     { id: string; loggedIn: boolean; member?: Record<string, unknown>; data: Record<string, unknown> }
   >;
-  handlers: Map<string, (ctx: HandlerContext) => Fixture | null>;
+  handlers: Map<string, (ctx: HandlerContext) => Fixture | null | SignedPick>;
   launchPath(): string;
 }
 export const FIXTURES_DIR: string;

@@ -298,7 +298,12 @@ export function createStandIn({
 
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
-    const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing });
+    // A handler names the case (or gives the answer) for the received fields.
+    const custom = handlers.get(endpoint);
+    const pick = custom
+      ? (fields) => custom({ fields, session: session(sessionId), httpMethod, caseName: fields._case })
+      : undefined;
+    const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing, pick });
     requests.push({
       method: endpoint,
       fields: Object.fromEntries(pairs),
@@ -306,6 +311,7 @@ export function createStandIn({
       sessionId,
       verified: out.verified,
       at: Date.now(),
+      ...(out.error ? { error: out.error } : {}),
     });
     return out;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadControllerChunks } from './screens-plugin';
+import { inlineComponentStyles, preloadControllerChunks } from './screens-plugin';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -65,5 +65,35 @@ describe('controller chunks', () => {
     const html = String(bundle['default/root/x.html'].source);
     const sheets = Array.from(html.matchAll(/rel="stylesheet" href="([^"]+)"/g), (m) => m[1]);
     expect(sheets).toEqual(['../../assets/kit-1.css', '../../assets/x-1.css', '../../assets/panel-1.css']);
+  });
+});
+
+describe('component page styles', () => {
+  const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+
+  it('a component page carries its stylesheets, addresses rebased to the page; other pages keep their links', () => {
+    const links =
+      '<link rel="stylesheet" crossorigin href="../../../assets/kit-1.css"><link rel="stylesheet" href="../../../assets/home-1.css">';
+    const bundle = {
+      'Store/QX/root/home.html': asset('Store/QX/root/home.html', `<html><head>${links}</head><body></body></html>`),
+      'Store/QX/root/store_home.html': asset('Store/QX/root/store_home.html', `<html><head>${links}</head></html>`),
+      'assets/kit-1.css': asset('assets/kit-1.css', '.a{background:url(data:image/svg+xml,x)}'),
+      'assets/home-1.css': asset(
+        'assets/home-1.css',
+        '.b{background:url(./pic-1.png)}.c{mask:url("https://cdn/x.svg")}',
+      ),
+    };
+    inlineComponentStyles(
+      [
+        { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
+        { stem: 'store_home', theme: 'Store/QX', startup: 'store', folder: 'home' },
+      ],
+      bundle,
+    );
+    expect(bundle['Store/QX/root/home.html'].source).toBe(
+      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
+        '<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}</style></head><body></body></html>',
+    );
+    expect(bundle['Store/QX/root/store_home.html'].source).toContain(links);
   });
 });

@@ -209,6 +209,33 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
   }
 }
 
+/**
+ * A component screen carries its styles in its page: it paints its static frame (see the
+ * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
+ * before anything shows. Each stylesheet link becomes the sheet itself, its relative addresses
+ * rebased from the stylesheet's folder to the page's.
+ */
+export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  for (const row of rows) {
+    if (row.startup !== 'component') continue;
+    const page = bundle[pagePath(row)];
+    if (page?.type !== 'asset') continue;
+    const dir = posix.dirname(pagePath(row));
+    page.source = String(page.source).replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+      const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+      const file = href ? posix.normalize(posix.join(dir, href)) : '';
+      const sheet = bundle[file];
+      if (!href || /^[a-z]+:|^\/\//i.test(href) || sheet?.type !== 'asset') return tag;
+      const from = posix.relative(dir, posix.dirname(file)) || '.';
+      const css = String(sheet.source).replace(
+        /url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi,
+        (_m, q: string, u: string) => `url(${q}${posix.join(from, u)}${q})`,
+      );
+      return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    });
+  }
+}
+
 /** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
 export function entryFileNames(chunk: { name: string }): string {
   if (/\/js\/(page|plug)\//.test(chunk.name)) return '[name].js';
@@ -242,7 +269,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        preloadControllerChunks(b.rows, bundle as unknown as Record<string, BundleChunk | BundleAsset>);
+        const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
+        preloadControllerChunks(b.rows, files);
+        inlineComponentStyles(b.rows, files);
       },
     },
     resolveId(id) {

@@ -26,7 +26,8 @@ const { values: args } = parseArgs({
 });
 const RUNS = Math.max(1, Number(args.runs) || 3);
 
-// Budgets of the design: JavaScript (min+gzip) a screen loads before its controller.
+// Budgets of the design: JavaScript (min+gzip) a screen loads before its controller, and a
+// component screen in all.
 const KB = 1000;
 const JS_BUDGET = { general: 30 * KB, store: 30 * KB, own: 30 * KB, static: 30 * KB, component: 75 * KB };
 
@@ -374,7 +375,10 @@ async function main() {
         }
         weights.set(key(row), w);
         const budget = JS_BUDGET[row.startup];
-        if (w.before > budget)
+        // A component screen's budget is its JavaScript in all: it shows nothing before its controller.
+        if (row.startup === 'component' && w.withCtl > budget)
+          failures.push(`${name}: ${kb(w.withCtl)} of JavaScript with its controller (budget ${kb(budget)})`);
+        else if (row.startup !== 'component' && w.before > budget)
           failures.push(`${name}: ${kb(w.before)} of JavaScript before its controller (budget ${kb(budget)})`);
         if (w.extra.length)
           failures.push(`${name}: its controller loads ${w.extra.join(', ')}, which its page did not`);

@@ -49,6 +49,8 @@ export const screens: ScreenRow[] = [
   { stem: 'new_order_list', theme: 'default', startup: 'static', folder: null },
   { stem: 'new_order_list66', theme: 'default', startup: 'static', folder: null },
   { stem: 'order_list_bak2', theme: 'default', startup: 'static', folder: null },
+  { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
+  { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
 ];
 
 /**

@@ -441,6 +441,22 @@
       },
     },
     device: { osName: 'Android' },
+    // Native positioning: a fix in Guangzhou with its address, or the runtime's refusal when
+    // window.__simConfig.geo is "fail".
+    geo: {
+      getCurrentPosition(onSuccess, onError, opts) {
+        record('geo', { opts });
+        setTimeout(() => {
+          if (window.__simConfig?.geo === 'fail') onError({ code: 12, message: 'permission denied' });
+          else
+            onSuccess({
+              coords: { longitude: 113.331, latitude: 23.137 },
+              coordsType: opts?.coordsType || 'gcj02',
+              address: { province: '广东省', city: '广州市', district: '天河区', street: '天河路', poiName: '天河城' },
+            });
+        }, 200);
+      },
+    },
     keys: { on: (kind, fn) => kind === 'backbutton' && backHandlers.push(fn) },
     push: { on() {} },
   };

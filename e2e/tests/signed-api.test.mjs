@@ -17,7 +17,7 @@ describe('signed API on a component screen', () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(screen('act=api'));
     await page.waitForFunction(() => document.querySelector('#result')?.textContent?.startsWith('code 1'));
-    assert.match(await result(page), /"version":"3"/);
+    assert.match(await result(page), /"privacy_policy_version":"3"/);
     const [call] = await h.requests('NewApi-Home-getPrivacyPolicy');
     assert.equal(call.verified, true);
     assert.equal(call.httpMethod, 'GET');

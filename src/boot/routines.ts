@@ -5,8 +5,6 @@
 import { bootFramework } from '../core/framework';
 import { pg } from '../core/page';
 import { generalRoutine, storeRoutine } from '../core/startup';
-import { getState } from '../core/state';
-import { onBridgeReady } from '../platform/bridge';
 import { loadWidgetKit } from '../widgets/kit';
 
 /** A general-routine screen: the framework, the widget kit, then the routine. */
@@ -25,12 +23,11 @@ export function bootStore(): void {
 
 /**
  * A component screen: the framework (with the signed API client) and the widget kit at once, then
- * the screen's own controller, which mounts at once; in the app it waits for the native bridge.
+ * the screen's own controller at once in every environment; a screen that is built only once the
+ * app's bridge is ready waits for it itself (`mountScreen` of the component kit).
  */
 export function bootComponent(): void {
   bootFramework();
   loadWidgetKit();
-  const start = () => pg().loadPageJs();
-  if (getState('shop_env') === 'app') onBridgeReady(start);
-  else start();
+  pg().loadPageJs();
 }

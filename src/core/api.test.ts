@@ -132,7 +132,7 @@ describe('ajaxApi', () => {
     expect(stand.standIn.requests.map((r) => (r as { verified?: boolean }).verified)).toEqual([true, true]);
     expect(data).toHaveProperty('qxSign');
     expect(h.success).toHaveBeenCalledWith(
-      { version: '3', title: '隐私政策', url: expect.any(String) },
+      { privacy_policy_version: '3', title: '隐私政策', url: expect.any(String) },
       true,
       '获取成功',
     );

@@ -36,6 +36,11 @@ export interface OpenScreenOptions extends StandInOptions {
   handlers?: Record<string, Parameters<ReturnType<typeof useStandIn>['handlers']['set']>[1]>;
   /** How far ahead timers run after an action (default SETTLE_MS). */
   settleMs?: number;
+  /**
+   * Runs on the fresh screen just before its boot (storage is empty then, the fake bridge made):
+   * what the member's device already holds, capabilities of the bridge.
+   */
+  before?: (bridge: FakeBridge | null) => void;
 }
 
 export interface ActOptions {
@@ -180,6 +185,7 @@ export async function openScreen(
     b.ready();
   }
 
+  opts.before?.(bridge);
   if (row.homepage) Object.assign(window, { homepage: true });
   if (row.startup === 'general') bootGeneral();
   else if (row.startup === 'store') bootStore();

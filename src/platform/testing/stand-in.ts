@@ -98,6 +98,7 @@ export function useStandIn(opts: StandInOptions = {}) {
         endpoint,
       });
       const out = standIn.signedApi({ endpoint, pairs, httpMethod, sessionId: SESSION_ID });
+      if (out.error) errors.push(out.error);
       await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
       return new Response(out.body, { status: out.status, headers: out.headers });
     }
