@@ -149,10 +149,19 @@ function weigh(dist, graph, m, row) {
   const scripts = closure(graph, files);
   const page = closure(graph, [...files, ...preloads]);
   const jsGz = (set) => [...set].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(resolve(dist, f)), 0);
-  const before = jsGz(scripts) + inlineGz;
+  let before = jsGz(scripts) + inlineGz;
   let withCtl = before;
   let extra = [];
-  if (m.hasRoutine(row)) {
+  if (row.startup === 'own' && row.folder) {
+    // A page that loads its own controller: the page's entry scripts are the controller, what
+    // they import is what comes before it.
+    const imported = closure(
+      graph,
+      files.flatMap((f) => graph.get(f) ?? []),
+    );
+    withCtl = before;
+    before = jsGz(new Set([...imported].filter((f) => !files.includes(f)))) + inlineGz;
+  } else if (m.hasRoutine(row)) {
     const ctl = m.controllerPath(row);
     const own = closure(graph, [ctl]);
     extra = [...own].filter((f) => f !== ctl && !page.has(f));
