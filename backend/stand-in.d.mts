@@ -89,6 +89,8 @@ export const TEST_FIXTURES: string;
 export function isTestMethod(method: string): boolean;
 export function methodDir(method: string, fixturesDir?: string): string | null;
 export function caseFor(method: string, raw: string | undefined | null): string | undefined;
+/** The case a method's `cases.by.json` picks for the call's fields, if any. */
+export function caseByFields(method: string, fields: Record<string, unknown>, fixturesDir?: string): string | undefined;
 export class MissingCase extends Error {
   method: string;
   caseName: string;

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
+import { answerMap } from './map-service.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -229,6 +230,20 @@ function regionOptions(fixturesDir, fields) {
   return { dir, spec: { Code: 1, Desc: '', Data: html } };
 }
 
+/**
+ * A method's case chosen by the call's fields, for roads where a screen cannot name a case (a row
+ * opens the next screen with its own parameters only, a pager asks for page 2): the method's
+ * `cases.by.json` lists rules [{ "when": { field: value, ... }, "case": name }], first match wins.
+ */
+export function caseByFields(method, fields, fixturesDir = FIXTURES_DIR) {
+  const dir = methodDir(method, fixturesDir);
+  const file = dir && join(dir, 'cases.by.json');
+  if (!file || !existsSync(file)) return undefined;
+  const rules = JSON.parse(readFileSync(file, 'utf8'));
+  const rule = rules.find((r) => Object.entries(r.when ?? {}).every(([k, v]) => String(fields[k] ?? '') === String(v)));
+  return rule?.case;
+}
+
 export function parseCookies(header = '') {
   const out = {};
   for (const part of header.split(';')) {
@@ -265,7 +280,7 @@ export function createStandIn({
     const call = { method, fields, httpMethod, sessionId, at: Date.now() };
     requests.push(call);
     const custom = handlers.get(method);
-    const caseName = caseFor(method, fields._case);
+    const caseName = caseFor(method, fields._case) ?? (custom ? undefined : caseByFields(method, fields, fixturesDir));
     let fixture;
     try {
       fixture = custom
@@ -462,6 +477,9 @@ export function createStandIn({
       res.end();
       return;
     }
+
+    if (answerMap(res, url, (call) => requests.push({ ...call, httpMethod: req.method, at: Date.now() }))) return;
+
     if (url.pathname === '/__stand-in/requests') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(requests));

@@ -1,4 +1,5 @@
-// Builds the client with its test screens, then runs the browser tests.
+// Builds the client with its test screens and the stand-in's settings (.env.standin), then runs the
+// browser tests.
 //   node e2e/run.mjs [test files...]   (default: every e2e/tests/*.test.mjs)
 // VELMORA_E2E_OUT names the build folder (default .e2e-dist), so separate runs need not share one.
 import { spawnSync } from 'node:child_process';
@@ -13,7 +14,14 @@ const step = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-step(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+step(process.execPath, [
+  resolve(root, 'node_modules/vite/bin/vite.js'),
+  'build',
+  '--mode',
+  'standin',
+  '--logLevel',
+  'warn',
+]);
 const dir = resolve(root, 'e2e/tests');
 const named = process.argv.slice(2).map((f) => resolve(f));
 const files = named.length

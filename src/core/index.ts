@@ -15,6 +15,7 @@ export * from './images';
 export * from './hand-over';
 export * from './location';
 export * from './location-line';
+export * from './map-web';
 export * from './money';
 export * from './page';
 export * from './paging';
@@ -31,6 +32,7 @@ export * from './toolkit';
 export * from './windows';
 
 export { isOwnAddress } from '../platform/address';
+export { gcj02ToBd09, MAP_COORDS, type MapPoint, mapService } from '../platform/map';
 export { getBridge, isApp, type NativeBridge, type NativeWindow, onBridgeReady } from '../platform/bridge';
 export { button, isButtonLoading, type KitButton } from '../platform/buttons';
 export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';

@@ -1,0 +1,63 @@
+// The map service's web interfaces as the screens use them, with the configured host and key:
+// place suggestions, and a place on the marker page (in the app inside the external-link screen
+// titled with the place's title; elsewhere the browser goes there in the same window).
+
+import { getBridge } from '../platform/bridge';
+import { browser } from '../platform/browser';
+import { markerAddress, mapWeb, type SuggestionQuery } from '../platform/map-web';
+import { openWindow } from '../platform/uikit';
+import { encodeBase64 } from './base64';
+import { EXTERNAL_TITLE, WEBVIEW_SCREEN } from './page';
+import { integrationSettings } from './settings';
+
+/** The `src` the marker page is given outside the app. */
+export const MARKER_SRC = 'Velmora';
+
+function source() {
+  const s = integrationSettings;
+  return { host: s.mapHost, key: s.mapKey, transport: s.mapSuggestTransport };
+}
+
+/** Asks the map service for place suggestions; `answer` is not called when the request fails. */
+export function placeSuggestions(q: SuggestionQuery, answer: (data: unknown) => void): void {
+  mapWeb(source()).suggest(q, answer);
+}
+
+export interface MarkerPlace {
+  lat: string;
+  lon: string;
+  title: string;
+  content: string;
+}
+
+/** The marker page's address for a place (with `src` outside the app), or null without a map host. */
+export function markerPageUrl(place: MarkerPlace, withSrc: boolean): string | null {
+  return markerAddress(source().host, { ...place, src: withSrc ? MARKER_SRC : undefined });
+}
+
+/** The place an element names in its `data-lat`, `data-lon`, `data-title` and `data-content`. */
+export function markerPlaceOf(el: Element): MarkerPlace {
+  const d = (el as HTMLElement).dataset ?? {};
+  return { lat: d.lat ?? '', lon: d.lon ?? '', title: d.title ?? '', content: d.content ?? '' };
+}
+
+/** Shows the element's place on the marker page; without a configured map host nothing opens. */
+export function openMarker(el: Element): void {
+  const inApp = !!getBridge();
+  const place = markerPlaceOf(el);
+  const url = markerPageUrl(place, !inApp);
+  if (!url) return;
+  if (!inApp) {
+    browser.go(url, false);
+    return;
+  }
+  // The external-link screen as navigation opens it for an outside address, without adding the
+  // title to the address a second time (its "&" and "#" would cut the address short there), and
+  // whatever host the map service shares with the backend.
+  openWindow({
+    url: WEBVIEW_SCREEN,
+    id: encodeBase64(url),
+    extras: { realurl: url, titletext: place.title || EXTERNAL_TITLE },
+    waiting: { autoShow: true },
+  });
+}
