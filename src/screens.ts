@@ -51,6 +51,13 @@ export const screens: ScreenRow[] = [
   { stem: 'order_list_bak2', theme: 'default', startup: 'static', folder: null },
   { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
   { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
+  { stem: 'store_all_list', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'store_home', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'store_info', theme: 'Store/QX', startup: 'general', folder: 'home' },
+  { stem: 'store_license', theme: 'Store/QX', startup: 'general', folder: 'home' },
+  { stem: 'store_gallery', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'comment_list', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'map', theme: 'Store/QX', startup: 'store', folder: 'home' },
 ];
 
 /**

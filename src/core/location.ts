@@ -228,7 +228,8 @@ function getAddress(
   });
 }
 
-function wechatFailed(failure: (rec: LocationRecord) => void): void {
+/** The WeChat failure road: the default point and its address in the cache, then `failure`. */
+export function wechatFailed(failure: (rec: LocationRecord) => void): void {
   const d = defaultRecord();
   writePoint(d.longitude, d.latitude);
   forgetFixTime();

@@ -31,3 +31,8 @@ export const wechatOnDemand = {
   wxPayNew: onDemand(wechat, 'wxPayNew'),
   uploadWxImage: onDemand(wechat, 'uploadWxImage'),
 };
+
+// Loaders of screen widgets' heavier parts, kept here with the kit so that the part is fetched
+// as an on-demand chunk of the kit, not as a late chunk of the screen's controller.
+export const loadLunboCarousel = () => import('./lunbo-carousel');
+export const loadImagePopupView = () => import('./image-popup-view');

@@ -1,0 +1,121 @@
+// The location gate of the location-based lists: the cache decides whether the list loads at
+// once or after a fresh position, and how that position is taken depends on where the screen
+// runs. The rules are one table, so every list decides alike.
+
+import { getClientEnv } from '../core/env';
+import {
+  getCurrentPosition,
+  type LocationCallback,
+  type LocationRecord,
+  loadMap,
+  wechatFailed,
+  wxGetLocation,
+} from '../core/location';
+import { cookie, STORE_KEYS } from '../core/storage';
+import { getState, setState } from '../core/state';
+import { shareWith } from '../core/wechat-config';
+import { is_weixin } from './is-weixin';
+import { isLocationFresh } from './location-freshness';
+
+export type GateStep = 'refresh' | 'load';
+
+export interface GateRule {
+  /** What the rule looks at, for readers of the table. */
+  reason: string;
+  applies: (now: number) => boolean;
+  step: GateStep;
+}
+
+function longitude(): string | null {
+  return cookie().get(STORE_KEYS.lbsPointLng);
+}
+
+/** The rules in order; the first that applies decides. */
+export const GATE_RULES: readonly GateRule[] = [
+  {
+    reason: 'no cached longitude, or the text "null"',
+    applies: () => {
+      const lng = longitude();
+      return lng == null || lng === '' || lng === 'null';
+    },
+    step: 'refresh',
+  },
+  {
+    reason: 'fix time missing, empty or older than 10 minutes',
+    applies: (now) => !isLocationFresh(now),
+    step: 'refresh',
+  },
+  { reason: 'a fresh cache', applies: () => true, step: 'load' },
+];
+
+export function gateStep(now: number = Date.now()): GateStep {
+  for (const rule of GATE_RULES) if (rule.applies(now)) return rule.step;
+  return 'load';
+}
+
+/** The environment's own positioning: in a plain browser the map library is loaded first. */
+export function positionHere(success: LocationCallback, failure: LocationCallback, refresh: boolean): void {
+  const env = getClientEnv();
+  const browser = env !== 'app' && env !== 'wechat-wap' && env !== 'wechat-mp';
+  if (!browser || (!refresh && isLocationFresh())) {
+    getCurrentPosition(success, failure, false, refresh);
+    return;
+  }
+  void loadMap().then(() => getCurrentPosition(success, failure, false, refresh));
+}
+
+export interface GateOptions {
+  /** In WeChat, load after a refused position too (default); false loads only after a position. */
+  loadAfterWechatFailure?: boolean;
+}
+
+/**
+ * In WeChat: configure the SDK through the share widget with empty share data; once it is ready
+ * (at once when it already is, else through `wxReadyCallback`) take a WeChat position. When the
+ * configuration cannot be had, the WeChat failure road stores the default location instead of
+ * leaving the list waiting.
+ */
+function wechatRefresh(then: (rec?: LocationRecord) => void, afterFailure: boolean): void {
+  let started = false;
+  const failed = (rec?: LocationRecord) => {
+    if (afterFailure) then(rec);
+  };
+  const locate = () => {
+    if (started) return;
+    started = true;
+    wxGetLocation(then, failed);
+  };
+  void shareWith(
+    {},
+    {
+      rerunAfterShare: false,
+      failed: () => {
+        if (started) return;
+        started = true;
+        wechatFailed(failed);
+      },
+    },
+  );
+  if (getState('wxReadied') === true) locate();
+  else setState('wxReadyCallback', locate);
+}
+
+/**
+ * Runs `load` once, at once with a fresh cache, else after a fresh position has reported; then
+ * with the record the positioning handed over (success or failure).
+ */
+export function locationGate(load: (rec?: LocationRecord) => void, opts: GateOptions = {}): void {
+  let loaded = false;
+  const once = (rec?: LocationRecord) => {
+    if (loaded) return;
+    loaded = true;
+    load(rec);
+  };
+  if (gateStep() === 'load') {
+    once();
+    return;
+  }
+  if (is_weixin()) wechatRefresh(once, opts.loadAfterWechatFailure !== false);
+  // A fix is forced: the positioning would serve a cache whose longitude reads "null".
+  else positionHere(once, once, true);
+}

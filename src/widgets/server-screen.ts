@@ -1,0 +1,92 @@
+// The common course of a server-rendered screen: ask the gateway for the screen's fragment with
+// `mainpage` = 1 (and the screen's own address where the backend signs or lists for it), render
+// whatever arrives, then bind the screen's table of selectors; list screens bind the same table
+// again after each appended page.
+
+import { events } from '../core/events';
+import { loadPlug, renderPage } from '../core/page';
+import type { ParamRecord } from '../core/records';
+import { api, type GatewayCode } from '../core/request';
+import { registerReset } from '../platform/reset';
+import { handOver } from './hand-over';
+
+/** The screen's own address without its "#" part, URI-component-encoded (`curi`, `lct`). */
+export function screenAddressField(): string {
+  const href = location.href;
+  const cut = href.indexOf('#');
+  return encodeURIComponent(cut < 0 ? href : href.slice(0, cut));
+}
+
+/** A search field's text as it is handed to another screen: URI-encoded (see hand-over). */
+export function searchText(fieldId: string): string {
+  const el = document.getElementById(fieldId) as HTMLInputElement | null;
+  return handOver(el?.value ?? '');
+}
+
+export interface Binding {
+  selector: string;
+  /** "tap" is the touch tap where the device has touch, else click. */
+  kind: 'tap' | 'click';
+  run: (this: Element, ev: Event) => unknown;
+}
+
+/** Binds every row of the table to the elements present now; a second call replaces the first. */
+export function bindTable(table: readonly Binding[]): void {
+  for (const b of table) {
+    const bind = b.kind === 'tap' ? events.tap : events.click;
+    bind(b.selector, function (ev) {
+      try {
+        return b.run.call(this, ev);
+      } catch (err) {
+        // A handler that fails must leave the screen usable.
+        console.error(err);
+        return undefined;
+      }
+    });
+  }
+}
+
+export interface ScreenRun {
+  method: string;
+  /** Fields of the call's own beside `mainpage` = 1. */
+  fields?: ParamRecord;
+  /** The field that carries the screen's own address, if any. */
+  addressField?: 'curi' | 'lct';
+  /** Send `mainpage` = 1 (default true). */
+  mainpage?: boolean;
+  /** Append the fragment to the content area instead of replacing what it holds. */
+  append?: boolean;
+  /** Load the bottom tab bar's script when the answer comes (default true). */
+  tabBar?: boolean;
+  /** Runs after the fragment is in place, before the table is bound. */
+  rendered?: (code: GatewayCode, desc: string) => void;
+  bindings?: readonly Binding[];
+}
+
+/** Asks for the fragment and, whatever its `Code`, shows it and binds the table. */
+export function runScreen(o: ScreenRun): Promise<void> {
+  const fields: ParamRecord = { ...(o.fields ?? {}) };
+  if (o.mainpage !== false) fields.mainpage = 1;
+  if (o.addressField) fields[o.addressField] = screenAddressField();
+  return api(o.method, fields, (code, desc, data) => {
+    if (o.tabBar !== false) loadPlug();
+    renderPage(data ?? '', !o.append);
+    o.rendered?.(code, desc);
+    if (o.bindings) bindTable(o.bindings);
+  });
+}
+
+/** Within this time after one opening, a second is taken for the same tap (its click, an enclosing row). */
+export const OPEN_GUARD_MS = 600;
+let lastOpen = -Infinity;
+registerReset('server-screen', () => {
+  lastOpen = -Infinity;
+});
+
+/** Opens something once per tap: a tap fires on nested elements and is followed by its click. */
+export function openOnce(open: () => void): void {
+  const now = Date.now();
+  if (now - lastOpen < OPEN_GUARD_MS) return;
+  lastOpen = now;
+  open();
+}
