@@ -1,7 +1,7 @@
-// The stores road at 375 px against the stand-in and its map service: the near-stores list with
-// the browser fix and a change of place, a shop's home (laundry gate, search, coupon), its
-// information and licence, and the route map; the marker page in the app; the list in WeChat.
-// The road starts at the list's own address (the launch home opens it with "商家").
+// The stores road at 375 px against the stand-in and its map service: from the launch home's
+// "商家" to the near-stores list with the browser fix and a change of place, a shop's home (laundry
+// gate, search, coupon), its information and licence, and the route map; the marker page in the
+// app; the list in WeChat.
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
@@ -35,13 +35,16 @@ async function elsewhere(context, stems) {
 }
 
 describe('stores road in the plain browser', () => {
-  it('list by the browser fix, a chosen place, a shop, its information and licence, and a route', async () => {
+  it('home, list by the browser fix, a chosen place, a shop, its information and licence, and a route', async () => {
     await h.reset();
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await elsewhere(context, ['goods_list']);
 
-    // The list around the browser fix: the map library comes from the configured address.
-    await page.goto(at('store_all_list.html'));
+    // From the launch home to the list around the browser fix: the map library comes from the
+    // configured address.
+    await page.goto(at('home.html'));
+    await page.locator('.home-tab-shop').tap();
+    await page.waitForURL(/\/Store\/QX\/root\/store_all_list\.html$/);
     await page.locator('.z_shop_item').first().waitFor();
     assert.equal(await page.textContent('#location_addr'), '广州市');
     const [first] = await h.requests('store.storeList');

@@ -24,7 +24,7 @@ function cacheAged(ms: number, type = 'bd09ll'): void {
 async function route(query: string, cacheMs: number | null, opts: FakeMapOptions = {}, type?: string) {
   let map: FakeMap | null = null;
   const s = await openScreen('map', query, {
-    setup: () => {
+    before: () => {
       map = fakeMap(opts);
       if (cacheMs !== null) cacheAged(cacheMs, type);
     },
@@ -70,7 +70,7 @@ describe('map route', () => {
     let map: FakeMap | null = null;
     await openScreen('map', DEST, {
       env: 'app',
-      setup: (bridge) => {
+      before: (bridge) => {
         map = fakeMap();
         (bridge as FakeBridge).geo = new FakeGeo({
           coords: { latitude: 23.12, longitude: 113.31 },

@@ -19,7 +19,7 @@ function freshCache(): void {
   c.set('lbs_geotime', String(NOW - 60000));
 }
 
-const open = (query = '') => openScreen('store_all_list', query, { setup: freshCache });
+const open = (query = '') => openScreen('store_all_list', query, { before: freshCache });
 const STORE = '/Wap/Store/QX/root/';
 const DEFAULT = '/Wap/default/root/';
 

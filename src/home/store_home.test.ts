@@ -203,7 +203,7 @@ describe('the store on the map', () => {
 describe('share and squares', () => {
   it('in WeChat the eight share inputs configure the SDK and set the share texts', async () => {
     let wx: FakeWx | null = null;
-    const s = await home('store=S1001', { env: 'wechat', setup: () => (wx = fakeWx()) });
+    const s = await home('store=S1001', { env: 'wechat', before: () => (wx = fakeWx()) });
     expect(wx!.callsOf('config')).toEqual([
       expect.objectContaining({ appId: 'wx5f2c6e0d9a1b3c47', timestamp: '1714550400', nonceStr: 'Vq3kT8mZ2pLc' }),
     ]);

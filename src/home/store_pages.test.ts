@@ -72,7 +72,7 @@ describe('gallery', () => {
 describe('store comments', () => {
   it('appends the fragment below what the content area holds, asking without fields of its own', async () => {
     const s = await openScreen('comment_list', 'store=S1001', {
-      setup: () => {
+      before: () => {
         const p = document.createElement('p');
         p.id = 'kept';
         p.textContent = '已有内容';

@@ -37,12 +37,12 @@ describe('the gate table', () => {
   });
 });
 
-async function list(env: 'mobile' | 'wechat', query: string, setup: () => void) {
+async function list(env: 'mobile' | 'wechat', query: string, before: () => void) {
   return openScreen('store_all_list', query, {
     env,
-    setup: () => {
+    before: () => {
       vi.setSystemTime(NOW);
-      setup();
+      before();
     },
   });
 }

@@ -11,11 +11,10 @@ import {
   wechatFailed,
   wxGetLocation,
 } from '../core/location';
-import { cookie, STORE_KEYS } from '../core/storage';
+import { hasCachedPoint, isFixStale } from '../core/location-line';
 import { getState, setState } from '../core/state';
 import { shareWith } from '../core/wechat-config';
 import { is_weixin } from './is-weixin';
-import { isLocationFresh } from './location-freshness';
 
 export type GateStep = 'refresh' | 'load';
 
@@ -26,25 +25,10 @@ export interface GateRule {
   step: GateStep;
 }
 
-function longitude(): string | null {
-  return cookie().get(STORE_KEYS.lbsPointLng);
-}
-
 /** The rules in order; the first that applies decides. */
 export const GATE_RULES: readonly GateRule[] = [
-  {
-    reason: 'no cached longitude, or the text "null"',
-    applies: () => {
-      const lng = longitude();
-      return lng == null || lng === '' || lng === 'null';
-    },
-    step: 'refresh',
-  },
-  {
-    reason: 'fix time missing, empty or older than 10 minutes',
-    applies: (now) => !isLocationFresh(now),
-    step: 'refresh',
-  },
+  { reason: 'no cached longitude, or the text "null"', applies: () => !hasCachedPoint(), step: 'refresh' },
+  { reason: 'fix time missing, empty or older than 10 minutes', applies: (now) => isFixStale(now), step: 'refresh' },
   { reason: 'a fresh cache', applies: () => true, step: 'load' },
 ];
 
@@ -57,7 +41,7 @@ export function gateStep(now: number = Date.now()): GateStep {
 export function positionHere(success: LocationCallback, failure: LocationCallback, refresh: boolean): void {
   const env = getClientEnv();
   const browser = env !== 'app' && env !== 'wechat-wap' && env !== 'wechat-mp';
-  if (!browser || (!refresh && isLocationFresh())) {
+  if (!browser || (!refresh && gateStep() === 'load')) {
     getCurrentPosition(success, failure, false, refresh);
     return;
   }

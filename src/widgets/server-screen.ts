@@ -4,11 +4,11 @@
 // again after each appended page.
 
 import { events } from '../core/events';
+import { encodeText } from '../core/hand-over';
 import { loadPlug, renderPage } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { api, type GatewayCode } from '../core/request';
 import { registerReset } from '../platform/reset';
-import { handOver } from './hand-over';
 
 /** The screen's own address without its "#" part, URI-component-encoded (`curi`, `lct`). */
 export function screenAddressField(): string {
@@ -20,7 +20,7 @@ export function screenAddressField(): string {
 /** A search field's text as it is handed to another screen: URI-encoded (see hand-over). */
 export function searchText(fieldId: string): string {
   const el = document.getElementById(fieldId) as HTMLInputElement | null;
-  return handOver(el?.value ?? '');
+  return encodeText(el?.value ?? '');
 }
 
 export interface Binding {

@@ -45,11 +45,11 @@ async function host(opts: OpenScreenOptions & { answer?: (q: SuggestionQuery) =>
   let web: FakeMapWeb | null = null;
   const s = await openScreen('store_all_list', '', {
     ...opts,
-    setup: (bridge) => {
+    before: (bridge) => {
       vi.setSystemTime(NOW);
       freshCache();
       web = fakeMapWeb(opts.answer);
-      opts.setup?.(bridge);
+      opts.before?.(bridge);
     },
   });
   return { s, web: web as unknown as FakeMapWeb };
@@ -186,7 +186,7 @@ describe('a chosen place', () => {
     const { s } = await host({
       env: 'app',
       answer: () => PLACES,
-      setup: (bridge) => {
+      before: (bridge) => {
         const b = bridge as FakeBridge;
         const set = b.storage.setItem;
         b.storage.setItem = (k, v) => {
@@ -260,7 +260,7 @@ describe('a chosen place', () => {
 
 describe('"使用当前位置"', () => {
   it('in WeChat only empties the fix time and reloads; the reloaded screen takes the position', async () => {
-    const { s } = await host({ env: 'wechat', setup: () => fakeWx() });
+    const { s } = await host({ env: 'wechat', before: () => fakeWx() });
     await s.tap('#relocation');
     expect(cookie().get('lbs_geotime')).toBe('');
     expect(cookie().get('lbs_point_lng')).toBe('113.331');
@@ -269,7 +269,7 @@ describe('"使用当前位置"', () => {
 
   it('in a browser takes a fresh position, stores it as the record gives it ("bd09ll" without a type), reloads', async () => {
     let map: ReturnType<typeof fakeMap> | null = null;
-    const { s } = await host({ setup: () => (map = fakeMap()) });
+    const { s } = await host({ before: () => (map = fakeMap()) });
     await s.tap('#relocation');
     expect(map!.located).toHaveLength(1);
     const c = cookie();
@@ -285,7 +285,7 @@ describe('"使用当前位置"', () => {
   it('after a failed position nothing reloads and the menu stays open (app and browser)', async () => {
     const app = await host({
       env: 'app',
-      setup: (bridge) => {
+      before: (bridge) => {
         (bridge as FakeBridge).geo = new FakeGeo({ code: 12, message: 'denied' });
         freshCache();
       },
@@ -295,13 +295,13 @@ describe('"使用当前位置"', () => {
     expect(app.s.navigations().filter((n) => n === 'reload')).toEqual([]);
     expect(panel().className).toContain('menu-wrapper-open');
 
-    const web = await host({ setup: () => fakeMap({ point: 'fail' }) });
+    const web = await host({ before: () => fakeMap({ point: 'fail' }) });
     await web.s.tap('#relocation');
     expect(web.s.navigations()).toEqual([]);
   });
 
   it('the WeChat relocation of the older host asks WeChat in any environment and loads again in place', async () => {
-    const { s } = await host({ setup: () => fakeWx() });
+    const { s } = await host({ before: () => fakeWx() });
     const loadAgain = vi.fn();
     switchAddressMenu({ relocation: 'wechat', loadAgain });
     await s.tap('#relocation');
