@@ -32,7 +32,8 @@ export * from './toolkit';
 export * from './windows';
 
 export { isOwnAddress } from '../platform/address';
-export { gcj02ToBd09, MAP_COORDS, type MapPoint, mapService } from '../platform/map';
+export type { MapPoint } from '../platform/map';
+export { gcj02ToBd09, mapDrawing } from '../platform/map-view';
 export { getBridge, isApp, type NativeBridge, type NativeWindow, onBridgeReady } from '../platform/bridge';
 export { button, isButtonLoading, type KitButton } from '../platform/buttons';
 export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';

@@ -4,7 +4,7 @@
 
 import { getBridge } from '../platform/bridge';
 import { browser } from '../platform/browser';
-import { markerAddress, mapWeb, type SuggestionQuery } from '../platform/map-web';
+import { markerAddress, mapWeb, type SuggestionQuery, type SuggestionTransport } from '../platform/map-web';
 import { openWindow } from '../platform/uikit';
 import { encodeBase64 } from './base64';
 import { EXTERNAL_TITLE, WEBVIEW_SCREEN } from './page';
@@ -13,9 +13,20 @@ import { integrationSettings } from './settings';
 /** The `src` the marker page is given outside the app. */
 export const MARKER_SRC = 'Velmora';
 
+const env = import.meta.env as Record<string, string | undefined>;
+
+/**
+ * Where the map service's web interfaces are (read at build time, see .env.example): its host,
+ * empty when neither suggestions nor the marker page are offered, and how suggestions travel.
+ * Kept here, with the screens that use them, not in the settings every screen loads.
+ */
+export const mapWebSettings: { host: string; transport: SuggestionTransport } = {
+  host: (env.VELMORA_MAP_HOST ?? '').trim(),
+  transport: (env.VELMORA_MAP_SUGGESTIONS ?? '').trim() === 'json' ? 'json' : 'jsonp',
+};
+
 function source() {
-  const s = integrationSettings;
-  return { host: s.mapHost, key: s.mapKey, transport: s.mapSuggestTransport };
+  return { host: mapWebSettings.host, key: integrationSettings.mapKey, transport: mapWebSettings.transport };
 }
 
 /** Asks the map service for place suggestions; `answer` is not called when the request fails. */

@@ -45,10 +45,6 @@ export const integrationSettings = {
   /** The map library's address; "{key}" in it stands for the map key. Empty: no library. */
   mapSdkUrl: env.VELMORA_MAP_SDK_URL ?? '',
   mapSdkIntegrity: env.VELMORA_MAP_SDK_INTEGRITY ?? '',
-  /** The map service's web host (marker page, place suggestions). Empty: neither is offered. */
-  mapHost: (env.VELMORA_MAP_HOST ?? '').trim(),
-  /** How place suggestions travel: "json" where the service lets other sites read it, else JSONP. */
-  mapSuggestTransport: (env.VELMORA_MAP_SUGGESTIONS ?? '').trim() === 'json' ? ('json' as const) : ('jsonp' as const),
   wechatSdkUrl: env.VELMORA_WECHAT_SDK_URL || WECHAT_SDK_URL,
   wechatSdkIntegrity: env.VELMORA_WECHAT_SDK_INTEGRITY ?? '',
 };

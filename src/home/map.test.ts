@@ -2,7 +2,7 @@
 // the destination, the route from the origin (converted from "gcj02") into the panel.
 import { describe, expect, it, vi } from 'vitest';
 import { cookie } from '../core/storage';
-import { gcj02ToBd09 } from '../platform/map';
+import { gcj02ToBd09 } from '../platform/map-view';
 import type { FakeBridge } from '../platform/testing/fake-bridge';
 import { FakeGeo } from '../platform/testing/fake-geo';
 import { type FakeMap, fakeMap, type FakeMapOptions } from '../platform/testing/fake-map';

@@ -8,7 +8,7 @@ import {
   type LocationRecord,
   loadMap,
   type MapPoint,
-  mapService,
+  mapDrawing,
   msg,
   text,
 } from '../core';
@@ -44,7 +44,7 @@ export function routeOrigin(rec: LocationRecord): MapPoint {
 function draw(rec: LocationRecord, destination: MapPoint): void {
   const area = document.getElementById('allmap');
   const panel = document.getElementById('r-result');
-  const view = area && panel ? (mapService()?.createMap(area, destination, ROUTE_ZOOM) ?? null) : null;
+  const view = area && panel ? (mapDrawing()?.createMap(area, destination, ROUTE_ZOOM) ?? null) : null;
   if (!view || !panel) {
     note(MAP_UNAVAILABLE);
     return;

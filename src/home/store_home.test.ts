@@ -1,7 +1,7 @@
 // A store's home against the stand-in: the laundry gate by has_washing, the entries and the search,
 // the cart badge and tab, the coupon grab, the marker address and the share record.
 import { afterEach, describe, expect, it } from 'vitest';
-import { integrationSettings } from '../core/settings';
+import { mapWebSettings } from '../core/map-web';
 import { getRequest } from '../core/request';
 import { setLocation } from '../platform/testing/env';
 import { fakeWx, type FakeWx } from '../platform/testing/fake-wechat';
@@ -154,13 +154,13 @@ describe('coupons', () => {
 });
 
 describe('the store on the map', () => {
-  const host = integrationSettings.mapHost;
+  const host = mapWebSettings.host;
   afterEach(() => {
-    integrationSettings.mapHost = host;
+    mapWebSettings.host = host;
   });
 
   it('outside the app: the marker page in the same window, every value intact, with src', async () => {
-    integrationSettings.mapHost = 'https://map.velmora-partner.example';
+    mapWebSettings.host = 'https://map.velmora-partner.example';
     const s = await home('store=S1001');
     await s.tap('.plug_map_direction');
     const [to] = s.navigations();
@@ -177,7 +177,7 @@ describe('the store on the map', () => {
   });
 
   it("in the app: the external-link screen, titled with the store's title, without src", async () => {
-    integrationSettings.mapHost = 'https://map.velmora-partner.example';
+    mapWebSettings.host = 'https://map.velmora-partner.example';
     const s = await home('store=S1001', { env: 'app' });
     await s.tap('.plug_map_direction');
     const [, , , extras] = s.bridge!.callsOf('windows.create').at(-1) as [
@@ -193,7 +193,7 @@ describe('the store on the map', () => {
   });
 
   it('without a configured map host nothing opens', async () => {
-    integrationSettings.mapHost = '';
+    mapWebSettings.host = '';
     const s = await home('store=S1001');
     await s.tap('.plug_map_direction');
     expect(s.navigations()).toEqual([]);

@@ -17,7 +17,6 @@ import {
   text,
   wxReady,
   events,
-  openMarker,
 } from '../core';
 import {
   back,
@@ -26,6 +25,7 @@ import {
   goodsDetail,
   is_weixin,
   lunbo,
+  markerBinding,
   plugCartIcon,
   runScreen,
   searchText,
@@ -186,14 +186,7 @@ export function run(): void {
       // Sized in the frame that shows the fragment, not in the answer's task.
       requestAnimationFrame(() => sizeSquares());
       listener(window, 'resize', () => sizeSquares());
-      bindTable([
-        { selector: '.reveive_coupon', kind: 'tap', run: grab },
-        { selector: '.plug_map_direction', kind: 'tap', run: openMarkerOf },
-      ]);
+      bindTable([{ selector: '.reveive_coupon', kind: 'tap', run: grab }, markerBinding('.plug_map_direction')]);
     },
   });
-}
-
-function openMarkerOf(this: Element): void {
-  openMarker(this);
 }

@@ -1,14 +1,10 @@
 // The store's information: the server's fragment, the store's place on the map service's marker
 // page, and the link to its business licence.
 
-import { getRequest, openMarker, redirect, screenFile, text } from '../core';
-import { back, runScreen } from '../widgets';
+import { getRequest, redirect, screenFile, text } from '../core';
+import { back, markerBinding, runScreen } from '../widgets';
 
 export const INFO_METHOD = 'store.store.info';
-
-function showOnMap(this: Element): void {
-  openMarker(this);
-}
 
 export function run(): void {
   back();
@@ -17,8 +13,8 @@ export function run(): void {
     method: INFO_METHOD,
     addressField: 'curi',
     bindings: [
-      { selector: '.plug_map_direction', kind: 'tap', run: showOnMap },
-      { selector: '#plug_map_direction', kind: 'tap', run: showOnMap },
+      markerBinding('.plug_map_direction'),
+      markerBinding('#plug_map_direction'),
       { selector: '#store_license', kind: 'tap', run: () => redirect(screenFile('store_license'), { store }) },
     ],
   });

@@ -1,15 +1,15 @@
 // The store's information, licence, gallery and comments against the stand-in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { integrationSettings } from '../core/settings';
+import { mapWebSettings } from '../core/map-web';
 import { openScreen } from '../platform/testing/open-screen';
 import { loadImagePopup } from '../widgets/image-popup';
 
 const STORE = '/Wap/Store/QX/root/';
 
 describe('store information', () => {
-  const host = integrationSettings.mapHost;
+  const host = mapWebSettings.host;
   afterEach(() => {
-    integrationSettings.mapHost = host;
+    mapWebSettings.host = host;
   });
 
   it('asks with mainpage 1 and curi; the licence element opens the store-theme licence with the same store', async () => {
@@ -22,7 +22,7 @@ describe('store information', () => {
   });
 
   it('the class and the id plug_map_direction both open the marker page', async () => {
-    integrationSettings.mapHost = 'https://map.velmora-partner.example';
+    mapWebSettings.host = 'https://map.velmora-partner.example';
     const s = await openScreen('store_info', 'store=S1001');
     await s.tap('li.plug_map_direction');
     await s.tap('#plug_map_direction');

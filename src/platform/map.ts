@@ -1,8 +1,7 @@
-// The map service's browser library: browser positioning, the reverse geocoder, a map view with
-// points and the driving route with its result panel. The adapter speaks to the library the page
-// has loaded (its global `BMap`); screens that position in a plain browser or draw a map load it
-// with `loadMapLibrary`, from the configured address with the access key. Tests install a fake
-// service instead.
+// The map service's browser library: browser positioning and the reverse geocoder. The adapter
+// speaks to the library the page has loaded (its global `BMap`); screens that position in a plain
+// browser load it with `loadMapLibrary`, from the configured address with the access key. Tests
+// install a fake service instead.
 
 import { loadScript } from './load-script';
 import { registerReset } from './reset';
@@ -20,34 +19,11 @@ export interface AddressComponents {
   streetNumber?: string;
 }
 
-/** A map drawn into an element of the screen. */
-export interface MapView {
-  /**
-   * Searches the driving route between two points (in the map's own coordinate system), draws it
-   * on the map, lists its steps in the panel and fits the map's view to the route.
-   */
-  drivingRoute(origin: MapPoint, destination: MapPoint, panel: HTMLElement): void;
-}
-
 export interface MapService {
   /** Browser positioning; `ok` is whether the library reported its success status. */
   locate(cb: (ok: boolean, point: MapPoint | null) => void, opts: { enableHighAccuracy: boolean }): void;
   /** The address components of a point; null when the geocoder found none. */
   reverseGeocode(point: MapPoint, cb: (components: AddressComponents | null) => void): void;
-  /** A map in the element, centred on a point at a zoom level; null when the library draws none. */
-  createMap(container: HTMLElement, center: MapPoint, zoom: number): MapView | null;
-}
-
-/** The map's own coordinate system; the native and WeChat fixes come in "gcj02". */
-export const MAP_COORDS = 'bd09ll';
-
-const X_PI = (Math.PI * 3000) / 180;
-
-/** A "gcj02" point in the map's system (the published offset between the two systems). */
-export function gcj02ToBd09(p: MapPoint): MapPoint {
-  const z = Math.sqrt(p.lng * p.lng + p.lat * p.lat) + 0.00002 * Math.sin(p.lat * X_PI);
-  const theta = Math.atan2(p.lat, p.lng) + 0.000003 * Math.cos(p.lng * X_PI);
-  return { lng: z * Math.cos(theta) + 0.0065, lat: z * Math.sin(theta) + 0.006 };
 }
 
 interface LibGeolocation {
@@ -55,20 +31,7 @@ interface LibGeolocation {
   getStatus(): number;
 }
 
-interface LibMap {
-  centerAndZoom(p: MapPoint, zoom: number): void;
-}
-
-interface LibDrivingRoute {
-  search(from: MapPoint, to: MapPoint): void;
-}
-
-interface MapLibrary {
-  Map?: new (container: HTMLElement) => LibMap;
-  DrivingRoute?: new (
-    map: LibMap,
-    opts: { renderOptions: { map: LibMap; panel: HTMLElement; autoViewport: boolean } },
-  ) => LibDrivingRoute;
+export interface MapLibrary {
   Geolocation: new () => LibGeolocation;
   Geocoder: new () => {
     getLocation(p: MapPoint, cb: (r: { addressComponents?: AddressComponents } | null) => void): void;
@@ -86,7 +49,8 @@ declare global {
 /** The library's own success status, when it does not publish the constant. */
 const LIB_SUCCESS = 0;
 
-function library(): MapLibrary | null {
+/** The page's library when it offers positioning and the geocoder. */
+export function library(): MapLibrary | null {
   const lib = window.BMap;
   return lib && typeof lib.Geolocation === 'function' && typeof lib.Geocoder === 'function' ? lib : null;
 }
@@ -104,18 +68,6 @@ function adapter(lib: MapLibrary): MapService {
     },
     reverseGeocode(point, cb) {
       new lib.Geocoder().getLocation(new lib.Point(point.lng, point.lat), (r) => cb(r?.addressComponents ?? null));
-    },
-    createMap(container, center, zoom) {
-      const { Map: LibMapClass, DrivingRoute } = lib;
-      if (typeof LibMapClass !== 'function' || typeof DrivingRoute !== 'function') return null;
-      const map = new LibMapClass(container);
-      map.centerAndZoom(new lib.Point(center.lng, center.lat), zoom);
-      return {
-        drivingRoute(origin, destination, panel) {
-          const route = new DrivingRoute(map, { renderOptions: { map, panel, autoViewport: true } });
-          route.search(new lib.Point(origin.lng, origin.lat), new lib.Point(destination.lng, destination.lat));
-        },
-      };
     },
   };
 }

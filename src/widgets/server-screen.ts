@@ -5,6 +5,7 @@
 
 import { events } from '../core/events';
 import { encodeText } from '../core/hand-over';
+import { openMarker } from '../core/map-web';
 import { loadPlug, renderPage } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { api, type GatewayCode } from '../core/request';
@@ -28,6 +29,17 @@ export interface Binding {
   /** "tap" is the touch tap where the device has touch, else click. */
   kind: 'tap' | 'click';
   run: (this: Element, ev: Event) => unknown;
+}
+
+/** A table row that shows the tapped element's place on the map service's marker page. */
+export function markerBinding(selector: string): Binding {
+  return {
+    selector,
+    kind: 'tap',
+    run() {
+      openMarker(this);
+    },
+  };
 }
 
 /** Binds every row of the table to the elements present now; a second call replaces the first. */

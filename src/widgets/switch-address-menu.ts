@@ -10,7 +10,6 @@ import { isPlainRecord, text } from '../core/records';
 import { api, isSuccess } from '../core/request';
 import { cookie, STORE_KEYS } from '../core/storage';
 import { browser } from '../platform/browser';
-import { MAP_COORDS } from '../platform/map';
 import { registerReset } from '../platform/reset';
 import { is_weixin } from './is-weixin';
 import { positionHere } from './location-gate';
@@ -35,6 +34,8 @@ export const BACKDROP_SHOWN_CLASS = 'menu-backdrop-shown';
 export const CLOSE_MS = 500;
 export const SEARCH_WAIT_MS = 400;
 export const LOCAL_SUGGESTION_METHOD = 'home.localSuggestion';
+/** The coordinate system of the map service's places and browser fixes. */
+export const MAP_COORDS = 'bd09ll';
 
 export interface SwitchAddressOptions {
   /** Where suggestions come from: the map service (default) or the gateway's `home.localSuggestion`. */

@@ -2,7 +2,8 @@
 // maps and routes are recorded; and a fake of the place suggestions whose answers the test hands
 // over, in any order.
 
-import { type AddressComponents, installMapService, type MapPoint, type MapService, type MapView } from '../map';
+import { type AddressComponents, installMapService, type MapPoint, type MapService } from '../map';
+import { installMapDrawing, type MapDrawing, type MapView } from '../map-view';
 import { installMapWeb, type MapWeb, type SuggestionQuery } from '../map-web';
 
 export interface FakeMapOptions {
@@ -36,7 +37,7 @@ export class FakeMapView implements MapView {
   }
 }
 
-export class FakeMap implements MapService {
+export class FakeMap implements MapService, MapDrawing {
   readonly located: Array<{ enableHighAccuracy: boolean }> = [];
   readonly geocoded: MapPoint[] = [];
   readonly maps: FakeMapView[] = [];
@@ -65,6 +66,7 @@ export class FakeMap implements MapService {
 export function fakeMap(opts?: FakeMapOptions): FakeMap {
   const m = new FakeMap(opts);
   installMapService(m);
+  installMapDrawing(m);
   return m;
 }
 
