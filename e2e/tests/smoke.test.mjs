@@ -196,7 +196,8 @@ function get(path, acceptEncoding) {
 describe('the stand-in serves the package as a production web server', () => {
   it('compresses text by the Accept-Encoding of the client, and says it varies by it', async () => {
     const page = await get('/Wap/default/root/e2e_gateway.html', '');
-    const script = /src="\.\.\/\.\.\/(assets\/[^"]+\.js)"/.exec(page.body.toString())?.[1];
+    // The kit: a script large enough that compression shows.
+    const script = /src="\.\.\/\.\.\/(assets\/kit-[^"]+\.js)"/.exec(page.body.toString())?.[1];
     assert.ok(script, 'the page names no script');
     const plain = await get(`/Wap/${script}`, undefined);
     assert.equal(plain.headers['content-encoding'], undefined);
