@@ -92,12 +92,15 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
   return { spec: JSON.parse(readFileSync(file, 'utf8')) };
 }
 
-/** Answers one signed-API call: { status, headers, body, delayMs, verified }. */
-export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings }) {
+/**
+ * Answers one signed-API call: { status, headers, body, delayMs, verified }. `draw` (fields) may
+ * give the fixture from session state instead of the fixture file (null: the file answers).
+ */
+export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings, draw }) {
   const check = verifySigned(pairs, settings);
   if (!check.ok) return { ...json(200, { ...SIGN_REFUSED, data: { reason: check.reason } }), verified: false };
   const fields = Object.fromEntries(pairs);
-  const fixture = loadSignedFixture(endpoint, fields._case, fixturesDir);
+  const fixture = draw?.(fields) ?? loadSignedFixture(endpoint, fields._case, fixturesDir);
   if (fixture.error) return { ...json(200, { code: '0', message: fixture.error, data: null }), verified: true };
   const spec = fixture.spec;
   const delayMs = Number(spec.delayMs) || 0;

@@ -5,6 +5,8 @@ export interface GatewayCall {
   fields: Record<string, string>;
   httpMethod: string;
   sessionId: string;
+  /** The names of the fields that came in the address (the others came in the body). */
+  query?: string[];
   at?: number;
   /** Set when the call named a fixture case that does not exist. */
   error?: string;
@@ -45,6 +47,8 @@ export interface HandlerContext {
   httpMethod: string;
   /** The case the call names for this method (see caseFor), if any. */
   caseName: string | undefined;
+  /** The names of the fields that came in the address. */
+  query: string[];
 }
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;

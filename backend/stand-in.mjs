@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
+import { payRoadHandlers } from './pay-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -251,23 +252,28 @@ export function createStandIn({
   const handlers = new Map();
   // The cart road keeps cart lines and the member's bound mobile per session (cart-road.mjs).
   for (const [method, fn] of Object.entries(cartRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  // The payment road keeps each session's wallet and what it paid (pay-road.mjs).
+  for (const [method, fn] of Object.entries(payRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
     return sessions.get(id);
   }
 
-  /** Answers one gateway call: { status, headers, body, delayMs, error }. */
-  function gateway({ method, fields, httpMethod, sessionId }) {
+  /**
+   * Answers one gateway call: { status, headers, body, delayMs, error }. `query` names the fields
+   * that came in the address (the rest came in the body), so a handler can refuse a secret there.
+   */
+  function gateway({ method, fields, httpMethod, sessionId, query = [] }) {
     const s = session(sessionId);
-    const call = { method, fields, httpMethod, sessionId, at: Date.now() };
+    const call = { method, fields, httpMethod, sessionId, query, at: Date.now() };
     requests.push(call);
     const custom = handlers.get(method);
     const caseName = caseFor(method, fields._case);
     let fixture;
     try {
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName })
+        ? custom({ fields, session: s, httpMethod, caseName, query })
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -296,7 +302,12 @@ export function createStandIn({
 
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
-    const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing });
+    // A handler of the endpoint draws its answer from the session's state (null: the fixture file).
+    const custom = handlers.get(endpoint);
+    const draw = custom
+      ? (fields) => custom({ fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] })
+      : undefined;
+    const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing, draw });
     requests.push({
       method: endpoint,
       fields: Object.fromEntries(pairs),
@@ -432,7 +443,13 @@ export function createStandIn({
         return;
       }
       if (fields.s === GATEWAY_S && fields.method) {
-        const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid });
+        const out = gateway({
+          method: fields.method,
+          fields,
+          httpMethod: req.method,
+          sessionId: sid,
+          query: [...url.searchParams.keys()],
+        });
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
         res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
         res.end(out.body);
