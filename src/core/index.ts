@@ -38,3 +38,5 @@ export * as kit from '../platform/uikit';
 export * from './update';
 export type { MarkedHandler, NativeScanner } from '../platform/bridge';
 export { registerReset } from '../platform/reset';
+export * from './pay-tables';
+export { focusWithKeyboard } from '../platform/keyboard';

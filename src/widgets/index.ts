@@ -50,3 +50,7 @@ export * from './bind-mobile-panel';
 export * from './payment-sheet';
 export * from './popup';
 export * from './remain-time';
+export * from './pay-dispatch';
+export * from './pay-keypad';
+export * from './pay-lock';
+export * from './pay-sheet';

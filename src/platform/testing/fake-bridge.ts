@@ -495,6 +495,10 @@ export class FakeBridge implements NativeBridge {
     isImmersedStatusbar: () => true,
   };
 
+  keyboard = {
+    raise: () => this.record('keyboard.raise'),
+  };
+
   device = { osName: 'Android' };
 
   keys = {
