@@ -39,6 +39,13 @@ export const screens: ScreenRow[] = [
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
   { stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'new_order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_pay', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'pay_result', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'payment_successful', theme: 'default', startup: 'component', folder: 'orders' },
+  { stem: 'balance_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'burypay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_balance', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**
