@@ -73,6 +73,9 @@ function orderOf(session, t, rawId) {
   };
 }
 
+/** What the order costs now: its amount, less the offsets saved with its method. */
+const due = (w, o) => w.saved[o.id]?.amount ?? o.amount;
+
 const entryOf = (t, code) =>
   t.payments.find((p) => p.pay_code === code) ?? { pay_id: 0, pay_code: code, pay_name: code };
 const byPayId = (t, payId) => t.payments.find((p) => String(p.pay_id) === String(payId));
@@ -149,7 +152,7 @@ export function payConfirmFragment(t, w, o, fields, opts = {}) {
     <label class="pc_row"><span class="pc_row_label">积分抵扣</span><em class="pc_row_note">${esc(t.member.points)} 积分可抵 ¥${esc(t.points_offset)}</em><input type="checkbox" id="plug_use_points" class="pc_switch"></label>
     <label class="pc_row"><span class="pc_row_label">e币抵扣</span><em class="pc_row_note">可用 ${money(w.ecoin)} e币</em><input type="checkbox" id="plug_use_ecoins" class="pc_switch"></label>
     <div class="pc_row"><span class="pc_row_label">优惠券</span><select id="plug_select_coupon" class="pc_select"><option value="">不使用优惠券</option>${couponOptions}</select><em class="pc_off">-¥<span id="coupon_amount">${money(p.coupon)}</span></em></div>
-    <div class="pc_row"><span class="pc_row_label">计数卡</span><select id="plug_select_giftcard" class="pc_select"><option value="">不使用计数卡</option>${cardOptions}</select><em class="pc_off">-<span id="giftcard_amount">${ecoin ? `${num(p.card * t.ecoin_rate)}e币` : money(p.card)}</span></em></div>
+    <div class="pc_row"><span class="pc_row_label">计数卡</span><select id="plug_select_giftcard" class="pc_select"><option value="">不使用计数卡</option>${cardOptions}</select><em class="pc_off">-${ecoin ? '' : '¥'}<span id="giftcard_amount">${ecoin ? `${num(p.card * t.ecoin_rate)}e币` : money(p.card)}</span></em></div>
   </div>
   <div class="pc_card">
     <p class="pc_heading">选择支付方式</p>
@@ -183,6 +186,7 @@ const ENTRY_WAYS = {
 
 /** The password entry of a password-pay screen. */
 export function passwordFragment(method, w, o) {
+  const amount = due(w, o);
   const boxes = Array.from(
     { length: 6 },
     (_, i) => `<input type="password" ${i === 0 ? 'id="password1" ' : ''}readonly tabindex="-1" aria-hidden="true">`,
@@ -190,7 +194,7 @@ export function passwordFragment(method, w, o) {
   return `<div class="pwd_page">
   <div class="pwd_order">
     <p class="pwd_label">支付金额</p>
-    <p class="pwd_amount">¥<b>${money(o.amount)}</b></p>
+    <p class="pwd_amount">¥<b>${money(amount)}</b></p>
     <p class="pwd_way">${esc(ENTRY_WAYS[method](w))}</p>
   </div>
   <div class="pwd_box">
@@ -246,8 +250,8 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
       const refusal = check({ fields, w, o, query, httpMethod });
       if (refusal) return refuse(fixture, refusal);
-      if (w.balance < o.amount) return refuse(fixture, NO_FUNDS);
-      w.balance -= o.amount;
+      if (w.balance < due(w, o)) return refuse(fixture, NO_FUNDS);
+      w.balance -= due(w, o);
       w.paid[o.id] = 'balance';
       return ok(fixture, '', '支付成功');
     };
@@ -296,7 +300,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       if (code === 'balance' || code === 'ecoinpay') {
         if (String(fields.paymentPassword ?? '') !== w.password) return refuse(fixture, WRONG_PASSWORD);
         const ecoin = code === 'ecoinpay';
-        const cost = ecoin ? o.amount * t.ecoin_rate : o.amount;
+        const cost = ecoin ? due(w, o) * t.ecoin_rate : due(w, o);
         if ((ecoin ? w.ecoin : w.balance) < cost) return refuse(fixture, NO_FUNDS);
         if (ecoin) w.ecoin -= cost;
         else w.balance -= cost;
@@ -360,7 +364,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       if (!e) return refuse(fixture, '请选择支付方式');
       const p = payable(t, o, fields);
       if (p.amount === 0 && ![1, 16].includes(Number(e.pay_id))) return refuse(fixture, '支付金额为0，请使用余额支付');
-      w.saved[o.id] = { pay_id: e.pay_id, pay_code: e.pay_code, pay_card_id: fields.pay_card_id };
+      w.saved[o.id] = { pay_id: e.pay_id, pay_code: e.pay_code, pay_card_id: fields.pay_card_id, amount: p.amount };
       return ok(fixture, {
         pay_code: e.pay_code,
         trade_id: o.id,
@@ -416,7 +420,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       const w = wallet(session, t);
       const o = orderOf(session, t, fields.order_id);
       const ecoin = w.paid[o.id] === 'ecoinpay';
-      const paid = ecoin ? num(o.amount * t.ecoin_rate) : money(o.amount);
+      const paid = ecoin ? num(due(w, o) * t.ecoin_rate) : money(due(w, o));
       return {
         spec: {
           ...spec,

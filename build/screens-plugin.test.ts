@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadControllerChunks } from './screens-plugin';
+import { assertNoControllerImports, preloadControllerChunks } from './screens-plugin';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -65,5 +65,30 @@ describe('controller chunks', () => {
     const html = String(bundle['default/root/x.html'].source);
     const sheets = Array.from(html.matchAll(/rel="stylesheet" href="([^"]+)"/g), (m) => m[1]);
     expect(sheets).toEqual(['../../assets/kit-1.css', '../../assets/x-1.css', '../../assets/panel-1.css']);
+  });
+});
+
+describe('chunks loaded on demand', () => {
+  const rows = [{ stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const }];
+
+  it.each([
+    ['statically', { imports: ['default/js/page/x.js'] }],
+    ['on demand', { imports: [], dynamicImports: ['default/js/page/x.js'] }],
+  ])('a chunk that imports a controller %s fails the build: the screen would run twice', (_n, links) => {
+    const bundle = {
+      'default/js/page/x.js': chunk('default/js/page/x.js', ['assets/kit-1.js']),
+      'assets/sheet-1.js': { ...chunk('assets/sheet-1.js'), ...links },
+    };
+    expect(() => assertNoControllerImports(rows, bundle)).toThrow(
+      'assets/sheet-1.js imports the controller default/js/page/x.js',
+    );
+  });
+
+  it('a controller that loads a chunk on demand is fine', () => {
+    const bundle = {
+      'default/js/page/x.js': { ...chunk('default/js/page/x.js'), dynamicImports: ['assets/sheet-1.js'] },
+      'assets/sheet-1.js': chunk('assets/sheet-1.js', ['assets/kit-1.js']),
+    };
+    expect(() => assertNoControllerImports(rows, bundle)).not.toThrow();
   });
 });

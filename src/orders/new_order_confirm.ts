@@ -30,7 +30,8 @@ import {
   bind_mobile_panel,
   closePopups,
   confirmPayment,
-  mountPaymentSheet,
+  mountPaymentSheetOnDemand,
+  preloadPaymentSheet,
   nextMatching,
   popup,
   siblingMatching,
@@ -276,6 +277,7 @@ function bindOrderForm(): void {
     }
     placing = true;
     button(PLACE).loading();
+    preloadPaymentSheet();
     if (!orderForm.submit(placed, release)) release();
     return false;
   });
@@ -291,8 +293,9 @@ function firstUscard(): string {
 export function run(): void {
   placing = false;
   back();
-  // The sheet and its keypad belong to the page's own layout: bound once, before the fragment.
-  mountPaymentSheet();
+  // The sheet and its keypad belong to the page's own layout; they are bound once, with the
+  // sheet's first opening, so the first paint carries none of their code.
+  mountPaymentSheetOnDemand();
   const env = getState<string | undefined>('shop_env') ?? getClientEnv();
   void apiOrUnanswered(
     CONFIRM_METHOD,

@@ -24,7 +24,6 @@ import {
 } from './pay-dispatch';
 import { type Keypad, payPasswordKeypad, SET_PASSWORD } from './pay-keypad';
 import { type PayLock, payLock } from './pay-lock';
-import { setPaymentSheet } from './payment-sheet';
 import { closePopups, type PopupHandle, popup } from './popup';
 import '../styles/pay-sheet.css';
 
@@ -222,7 +221,10 @@ export interface PaymentSheet {
   lock: PayLock;
 }
 
-/** Mounts the payment sheet of the order confirmation: `confirmPayment` opens it from now on. */
+/**
+ * Mounts the payment sheet of the order confirmation and its keypad. The screen hands `open` to
+ * `setPaymentSheet` (or mounts it on demand), so that `confirmPayment` opens it.
+ */
 export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet {
   let opening = false;
   let sheet: PopupHandle | null = null;
@@ -391,6 +393,5 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
     );
   };
 
-  setPaymentSheet(open);
   return { open, paysubmit, keypad, lock };
 }
