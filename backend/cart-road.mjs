@@ -302,6 +302,25 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
         stores.size === 1
           ? { pay_type: 1, order_id: String(880000 + state.orders), is_washing: washing }
           : { pay_type: 9, merge_id: String(660000 + state.orders), is_washing: washing };
+      // What the order costs, for the payment road: each store's goods and delivery, less its choices.
+      const t = table(fixturesDir);
+      const amount = t.stores
+        .map((s) => [s, lines.filter((l) => l.store_id === s.store_id)])
+        .filter(([, ls]) => ls.length)
+        .reduce((sum, [s, ls]) => {
+          const goods = ls.reduce((c, l) => c + cents(l.price) * Number(l.num), 0);
+          const delivery = ls.every((l) => l.type === 'washing') ? 0 : cents(s.delivery);
+          const off = (list, name) => cents(list.find((e) => String(e.id) === String(fields[name]))?.yh ?? 0);
+          const yh = off(s.coupons, `coupons[${s.store_id}]`) + off(s.xfcards, `xfcard[${s.store_id}]`);
+          return sum + Math.max(0, goods - yh) + delivery;
+        }, 0);
+      state.placed ??= {};
+      state.placed[placed.order_id ?? placed.merge_id] = {
+        amount: money(amount),
+        kind: placed.pay_type,
+        store_name: t.stores.find((s) => stores.has(s.store_id))?.store_name ?? '',
+        stores: stores.size,
+      };
       return answer(fixture, { Data: placed });
     },
 

@@ -9,3 +9,8 @@ export function verifySigned(
   pairs: Array<[string, string]>,
   opts: { signKey: string; clientId: string; nowS?: number },
 ): { ok: true } | { ok: false; reason: string };
+export function loadSignedFixture(
+  endpoint: string,
+  caseName: string | undefined,
+  fixturesDir: string,
+): { spec?: Record<string, unknown>; error?: string };

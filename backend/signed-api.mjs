@@ -99,7 +99,8 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
  */
 function chosenFixture(endpoint, fields, fixturesDir, pick) {
   const picked = pick ? pick(fields) : undefined;
-  if (picked && typeof picked === 'object') return { spec: picked };
+  // A fixture ({ spec }) is answered as it is; any other record is a case's fields.
+  if (picked && typeof picked === 'object') return 'spec' in picked ? picked : { spec: picked };
   const named = typeof picked === 'string' ? picked : fields._case;
   const fixture = loadSignedFixture(endpoint, named, fixturesDir);
   const by = fixture.spec?.caseBy;
@@ -110,7 +111,10 @@ function chosenFixture(endpoint, fields, fixturesDir, pick) {
   return own ? loadSignedFixture(endpoint, value, fixturesDir) : fixture;
 }
 
-/** Answers one signed-API call: { status, headers, body, delayMs, verified }. */
+/**
+ * Answers one signed-API call: { status, headers, body, delayMs, verified }; `pick` (fields) is a
+ * handler's choice: a case name, a case's fields or a fixture drawn from session state.
+ */
 export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings, pick }) {
   const check = verifySigned(pairs, settings);
   if (!check.ok) return { ...json(200, { ...SIGN_REFUSED, data: { reason: check.reason } }), verified: false };

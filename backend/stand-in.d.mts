@@ -7,6 +7,8 @@ export interface GatewayCall {
   sessionId: string;
   /** The request's own origin, when the server knows it. */
   origin?: string;
+  /** The names of the fields that came in the address (the others came in the body). */
+  query?: string[];
   at?: number;
   /** Set when the call named a fixture case that does not exist. */
   error?: string;
@@ -55,6 +57,8 @@ export interface HandlerContext {
   /** The case the call names for this method (see caseFor), if any. */
   caseName: string | undefined;
   origin?: string;
+  /** The names of the fields that came in the address. */
+  query: string[];
 }
 /**
  * What a signed-API endpoint's handler gives: the name of the case to answer from, the case's

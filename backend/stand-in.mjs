@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerMap } from './map-service.mjs';
+import { payRoadHandlers } from './pay-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -268,23 +269,28 @@ export function createStandIn({
   // The cart road keeps cart lines and the member's bound mobile per session (cart-road.mjs).
   for (const [method, fn] of Object.entries(cartRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   for (const [method, fn] of memberHandlers((m, c) => loadFixture(m, c, fixturesDir))) handlers.set(method, fn);
+  // The payment road keeps each session's wallet and what it paid (pay-road.mjs).
+  for (const [method, fn] of Object.entries(payRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
     return sessions.get(id);
   }
 
-  /** Answers one gateway call: { status, headers, body, delayMs, error }. */
-  function gateway({ method, fields, httpMethod, sessionId, origin }) {
+  /**
+   * Answers one gateway call: { status, headers, body, delayMs, error }. `query` names the fields
+   * that came in the address (the rest came in the body), so a handler can refuse a secret there.
+   */
+  function gateway({ method, fields, httpMethod, sessionId, origin, query = [] }) {
     const s = session(sessionId);
-    const call = { method, fields, httpMethod, sessionId, at: Date.now() };
+    const call = { method, fields, httpMethod, sessionId, query, at: Date.now() };
     requests.push(call);
     const custom = handlers.get(method);
     const caseName = caseFor(method, fields._case) ?? (custom ? undefined : caseByFields(method, fields, fixturesDir));
     let fixture;
     try {
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName, origin })
+        ? custom({ fields, session: s, httpMethod, caseName, origin, query })
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -313,10 +319,10 @@ export function createStandIn({
 
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
-    // A handler names the case (or gives the answer) for the received fields.
+    // A handler names the case, gives the case's fields, or draws a fixture from the session's state.
     const custom = handlers.get(endpoint);
     const pick = custom
-      ? (fields) => custom({ fields, session: session(sessionId), httpMethod, caseName: fields._case })
+      ? (fields) => custom({ fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] })
       : undefined;
     const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing, pick });
     requests.push({
@@ -456,7 +462,14 @@ export function createStandIn({
       }
       if (fields.s === GATEWAY_S && fields.method) {
         const origin = req.headers.host ? `http://${req.headers.host}` : undefined;
-        const out = gateway({ method: fields.method, fields, httpMethod: req.method, sessionId: sid, origin });
+        const out = gateway({
+          method: fields.method,
+          fields,
+          httpMethod: req.method,
+          sessionId: sid,
+          origin,
+          query: [...url.searchParams.keys()],
+        });
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
         res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
         res.end(out.body);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineComponentStyles, preloadControllerChunks } from './screens-plugin';
+import { assertNoControllerImports, inlineComponentStyles, preloadControllerChunks } from './screens-plugin';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -95,5 +95,30 @@ describe('component page styles', () => {
         '<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}</style></head><body></body></html>',
     );
     expect(bundle['Store/QX/root/store_home.html'].source).toContain(links);
+  });
+});
+
+describe('chunks loaded on demand', () => {
+  const rows = [{ stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const }];
+
+  it.each([
+    ['statically', { imports: ['default/js/page/x.js'] }],
+    ['on demand', { imports: [], dynamicImports: ['default/js/page/x.js'] }],
+  ])('a chunk that imports a controller %s fails the build: the screen would run twice', (_n, links) => {
+    const bundle = {
+      'default/js/page/x.js': chunk('default/js/page/x.js', ['assets/kit-1.js']),
+      'assets/sheet-1.js': { ...chunk('assets/sheet-1.js'), ...links },
+    };
+    expect(() => assertNoControllerImports(rows, bundle)).toThrow(
+      'assets/sheet-1.js imports the controller default/js/page/x.js',
+    );
+  });
+
+  it('a controller that loads a chunk on demand is fine', () => {
+    const bundle = {
+      'default/js/page/x.js': { ...chunk('default/js/page/x.js'), dynamicImports: ['assets/sheet-1.js'] },
+      'assets/sheet-1.js': chunk('assets/sheet-1.js', ['assets/kit-1.js']),
+    };
+    expect(() => assertNoControllerImports(rows, bundle)).not.toThrow();
   });
 });

@@ -143,10 +143,24 @@ export function chunkGroups(b: ScreenBuild) {
   };
 }
 
+/**
+ * Refuses a bundle in which a chunk imports a controller's entry: the page loads the controller
+ * with the weekday stamp, so that chunk would load it once more and run the screen twice.
+ */
+export function assertNoControllerImports(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  const controllers = new Set(rows.filter(hasRoutine).map(controllerPath));
+  for (const [file, item] of Object.entries(bundle)) {
+    if (item.type !== 'chunk' || controllers.has(file)) continue;
+    const hit = [...item.imports, ...(item.dynamicImports ?? [])].find((f) => controllers.has(f));
+    if (hit) throw new Error(`${file} imports the controller ${hit}, which would run its screen a second time`);
+  }
+}
+
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
   imports: string[];
+  dynamicImports?: string[];
   /** The style sheets the bundler split off the chunk's modules. */
   viteMetadata?: { importedCss?: Set<string> };
 }
@@ -270,6 +284,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
+        assertNoControllerImports(b.rows, files);
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
       },

@@ -58,6 +58,13 @@ export const screens: ScreenRow[] = [
   { stem: 'store_gallery', theme: 'Store/QX', startup: 'store', folder: 'home' },
   { stem: 'comment_list', theme: 'Store/QX', startup: 'store', folder: 'home' },
   { stem: 'map', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_pay', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'pay_result', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'payment_successful', theme: 'default', startup: 'component', folder: 'orders' },
+  { stem: 'balance_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'burypay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_balance', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**

@@ -421,6 +421,7 @@
       setStatusBarStyle: (style) => record('setStatusBarStyle', { style }),
       isImmersedStatusbar: () => false,
     },
+    keyboard: { raise: () => record('keyboard.raise') },
     payment,
     http,
     windows,

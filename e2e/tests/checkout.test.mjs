@@ -106,7 +106,8 @@ describe('cart to a placed order', () => {
     await screenshot(page, 'checkout/confirm-reward-card');
 
     await page.tap('.Cyan');
-    await page.tap('.Cyan');
+    // The second tap lands while the order is placed: afterwards the payment sheet covers the button.
+    await page.tap('.Cyan', { force: true });
     await page.waitForFunction(() => document.getElementById('pay_config')?.getAttribute('data_pay_type') !== '0');
     assert.deepEqual(await page.$eval('#pay_config', (e) => [e.getAttribute('data_pay_type'), e.value]), [
       '9',

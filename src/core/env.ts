@@ -1,6 +1,6 @@
 // The client environment word, decided from the browser identification text.
 
-import { setState } from './state';
+import { getState, setState } from './state';
 
 export type ClientEnv = 'app' | 'wechat-mp' | 'wechat-wap' | 'alipay-browser' | 'wap' | 'pc';
 
@@ -19,4 +19,10 @@ export function getClientEnv(): ClientEnv {
   const env = envOf(navigator.userAgent);
   setState('shop_env', env);
   return env;
+}
+
+/** The environment as the screens send it: the window-wide `shop_env`, worked out when not yet set. */
+export function shopEnv(): string {
+  const env = getState<unknown>('shop_env');
+  return typeof env === 'string' && env !== '' ? env : getClientEnv();
 }

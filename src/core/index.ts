@@ -47,3 +47,5 @@ export { blocking } from '../platform/dialog';
 export { browser } from '../platform/browser';
 export { keepsPasswords, type PrefillRecord, readPrefill, savePrefill } from '../platform/credentials';
 export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
+export * from './pay-tables';
+export { focusWithKeyboard } from '../platform/keyboard';

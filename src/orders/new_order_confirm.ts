@@ -2,7 +2,8 @@
 // the order form; the screen keeps the store totals and the grand total, lets the member choose
 // per store a coupon or a count card (never both) and reward cards, change the address or the
 // collection point, bind a mobile when the account has none, and places the order once. A placed
-// order is paid on this screen through the payment sheet; a laundry order goes to the order list.
+// order is paid on this screen through the payment sheet and its keypad; a laundry order goes to
+// the order list.
 
 import {
   alert,
@@ -24,7 +25,17 @@ import {
   text,
   toCents,
 } from '../core';
-import { back, bind_mobile_panel, closePopups, confirmPayment, nextMatching, popup, siblingMatching } from '../widgets';
+import {
+  back,
+  bind_mobile_panel,
+  closePopups,
+  confirmPayment,
+  mountPaymentSheetOnDemand,
+  preloadPaymentSheet,
+  nextMatching,
+  popup,
+  siblingMatching,
+} from '../widgets';
 
 export const CONFIRM_METHOD = 'order.muiltConfirm';
 export const ORDER_FORM = 'order_place_form';
@@ -266,6 +277,7 @@ function bindOrderForm(): void {
     }
     placing = true;
     button(PLACE).loading();
+    preloadPaymentSheet();
     if (!orderForm.submit(placed, release)) release();
     return false;
   });
@@ -281,6 +293,9 @@ function firstUscard(): string {
 export function run(): void {
   placing = false;
   back();
+  // The sheet and its keypad belong to the page's own layout; they are bound once, with the
+  // sheet's first opening, so the first paint carries none of their code.
+  mountPaymentSheetOnDemand();
   const env = getState<string | undefined>('shop_env') ?? getClientEnv();
   void apiOrUnanswered(
     CONFIRM_METHOD,

@@ -221,6 +221,15 @@ export interface NativeDownloader {
   ): { start(): void };
 }
 
+/**
+ * The soft keyboard of the current web view. `raise` makes the next focus of a field show the
+ * keyboard without a tap of the member's: on iOS the web view lets a focus from script show it;
+ * on Android the web view takes the focus and the input method is asked to show it by force.
+ */
+export interface NativeKeyboard {
+  raise(): void;
+}
+
 /** Status bar and splash screen of the app. */
 export interface NativeScreen {
   closeSplashscreen(): void;
@@ -247,6 +256,7 @@ export interface NativeBridge {
   uploader?: NativeUploader;
   downloader?: NativeDownloader;
   screen?: NativeScreen;
+  keyboard?: NativeKeyboard;
   /** Capabilities that later screens use (geolocation, barcode, camera, uploads) join here. */
   [capability: string]: unknown;
 }

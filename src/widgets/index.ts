@@ -56,3 +56,7 @@ export * from './location-gate';
 export * from './lunbo';
 export * from './server-screen';
 export * from './switch-address-menu';
+export * from './pay-dispatch';
+export * from './pay-keypad';
+export * from './pay-lock';
+export * from './pay-sheet';

@@ -18,12 +18,24 @@ export interface PopupOptions {
   shadeClose?: boolean;
   /** A frame around the box. */
   frame?: boolean;
+  /** "bottom": a sheet along the bottom edge instead of a centred box. */
+  place?: 'center' | 'bottom';
+  /** The shade's opacity (0.45 unless given). */
+  shade?: number;
+  /** A close control in the title bar: it closes the popup, then runs this. */
+  onClose?: () => void;
+  /** One centred button below the content. */
+  button?: { text: string; tap: () => void };
+  /** A class for the box, for a screen's own styles. */
+  className?: string;
 }
 
 export interface PopupHandle {
   close(): void;
   /** The popup's box (title and body). */
   box: HTMLElement;
+  /** The button below the content, when one was asked for. */
+  button: HTMLButtonElement | null;
 }
 
 interface Open {
@@ -50,8 +62,10 @@ export function popup(o: PopupOptions): PopupHandle {
   layer.className = 'plug_popup';
   const shade = document.createElement('div');
   shade.className = 'plug_popup_shade';
+  if (o.shade !== undefined) shade.style.background = `rgba(0, 0, 0, ${o.shade})`;
+  if (o.place === 'bottom') layer.classList.add('plug_popup_bottom');
   const box = document.createElement('div');
-  box.className = o.frame ? 'plug_popup_box plug_popup_framed' : 'plug_popup_box';
+  box.className = ['plug_popup_box', o.frame ? 'plug_popup_framed' : '', o.className ?? ''].filter(Boolean).join(' ');
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
   box.style.width = o.width;
@@ -65,6 +79,25 @@ export function popup(o: PopupOptions): PopupHandle {
   const body = document.createElement('div');
   body.className = 'plug_popup_body';
   box.append(body);
+  let closeControl: HTMLElement | null = null;
+  if (o.onClose) {
+    closeControl = document.createElement('a');
+    closeControl.className = 'plug_popup_close';
+    closeControl.setAttribute('role', 'button');
+    closeControl.setAttribute('aria-label', '关闭');
+    box.append(closeControl);
+  }
+  let action: HTMLButtonElement | null = null;
+  if (o.button) {
+    const foot = document.createElement('div');
+    foot.className = 'plug_popup_foot';
+    action = document.createElement('button');
+    action.type = 'button';
+    action.className = 'plug_popup_btn';
+    action.textContent = o.button.text;
+    foot.append(action);
+    box.append(foot);
+  }
   layer.append(shade, box);
 
   const content = o.content as HTMLElement;
@@ -88,7 +121,15 @@ export function popup(o: PopupOptions): PopupHandle {
   open.push(entry);
   document.body.append(layer);
   if (o.shadeClose) listen(shade, 'click', () => closeOne(entry));
-  return { close: () => closeOne(entry), box };
+  const onClose = o.onClose;
+  if (closeControl && onClose)
+    listen(closeControl, 'click', () => {
+      closeOne(entry);
+      onClose();
+    });
+  const tap = o.button?.tap;
+  if (action && tap) listen(action, 'click', () => tap());
+  return { close: () => closeOne(entry), box, button: action };
 }
 
 /** Closes every open popup, each content back in its place. */

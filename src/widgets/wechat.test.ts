@@ -191,12 +191,14 @@ describe('wxPay', () => {
   });
 
   it.each([
-    ['cancel', 'cancel'],
-    ['fail', 'fail'],
-  ] as const)('a %s payment tells the failure callback only, silently', async (outcome, kind) => {
+    ['cancel', 'cancel', 'chooseWXPay:cancel'],
+    ['fail', 'fail', 'chooseWXPay:fail'],
+    // A success report that is not "chooseWXPay:ok" is no payment either.
+    ['odd', 'fail', 'chooseWXPay:unknown'],
+  ] as const)('a %s payment tells the failure callback only, silently', async (outcome, kind, message) => {
     const { ok, failed } = await pay({ pay: outcome });
     expect(ok).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind, message: 'chooseWXPay:' + outcome }));
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind, message }));
     expect(toasts()).toEqual([]);
   });
 

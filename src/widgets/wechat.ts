@@ -85,7 +85,11 @@ function choosePay(params: WxPayParams, signType: string, callback?: WxPayCallba
     package: text(params.package),
     signType,
     paySign: text(params.paySign),
-    success: (res) => callback?.(res),
+    // Only "chooseWXPay:ok" is a payment; any other report of success is a failure to the caller.
+    success: (res) =>
+      text(res?.errMsg) === PAY_OK
+        ? callback?.(res)
+        : onFail?.({ kind: 'fail', message: text(res?.errMsg), result: res }),
     fail: (res) => onFail?.({ kind: 'fail', message: text(res?.errMsg), result: res }),
     cancel: (res) => onFail?.({ kind: 'cancel', message: text(res?.errMsg), result: res }),
   });

@@ -508,6 +508,10 @@ export class FakeBridge implements NativeBridge {
     isImmersedStatusbar: () => true,
   };
 
+  keyboard = {
+    raise: () => this.record('keyboard.raise'),
+  };
+
   device = { osName: 'Android' };
 
   keys = {

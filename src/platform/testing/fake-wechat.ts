@@ -10,7 +10,8 @@ import {
   type WxShareTexts,
 } from '../wechat';
 
-export type PayOutcome = 'ok' | 'cancel' | 'fail';
+/** "odd": WeChat calls success with a report other than "chooseWXPay:ok". */
+export type PayOutcome = 'ok' | 'cancel' | 'fail' | 'odd';
 
 export interface FakeWxOptions {
   /** Offer the older share interface (onMenuShare*); default true. */
@@ -153,6 +154,7 @@ export class FakeWx implements WechatSdk {
     const outcome = this.opts.pay;
     queueMicrotask(() => {
       if (outcome === 'ok') o.success?.({ errMsg: 'chooseWXPay:ok' });
+      else if (outcome === 'odd') o.success?.({ errMsg: 'chooseWXPay:unknown' });
       else if (outcome === 'cancel') o.cancel?.({ errMsg: 'chooseWXPay:cancel' });
       else o.fail?.({ errMsg: 'chooseWXPay:fail' });
     });

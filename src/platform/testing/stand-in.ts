@@ -121,7 +121,13 @@ export function useStandIn(opts: StandInOptions = {}) {
       await waitUnlessAborted(0, init.signal);
       return new Response('unknown backend address', { status: 404 });
     }
-    const out = standIn.gateway({ method: flat.method, fields: flat, httpMethod, sessionId: SESSION_ID });
+    const out = standIn.gateway({
+      method: flat.method,
+      fields: flat,
+      httpMethod,
+      sessionId: SESSION_ID,
+      query: [...url.searchParams.keys()],
+    });
     if (out.error) errors.push(out.error);
     await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
     return new Response(out.body, { status: out.status, headers: out.headers });
