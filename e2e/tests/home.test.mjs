@@ -110,8 +110,10 @@ describe('launch home in a plain browser', () => {
       { timeout: 4500 },
     );
     const calls = await h.requests();
+    // The requests go out without waiting for each other, over several connections, so they
+    // arrive in any order (the screen tests check the order they are sent in): each once.
     assert.deepEqual(
-      calls.map((c) => c.method + (c.fields.code ? `:${c.fields.code}` : '')),
+      calls.map((c) => c.method + (c.fields.code ? `:${c.fields.code}` : '')).sort(),
       [
         'NewApi-Home-getPrivacyPolicy',
         'NewApi-Home-getHomeRotation',
@@ -121,7 +123,7 @@ describe('launch home in a plain browser', () => {
         'NewApi-Home-getAdsense:adsense_sev',
         'NewApi-Home-getAdsense:adsense_thd',
         'NewApi-Wechat-share',
-      ],
+      ].sort(),
     );
     assert.ok(calls.every((c) => c.verified));
     assert.equal(await page.locator('.home-privacy-one').count(), 0);
