@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
+import { catalogueHandlers } from './catalogue.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
@@ -253,6 +254,13 @@ export function createStandIn({
   // The cart road keeps cart lines and the member's bound mobile per session (cart-road.mjs).
   for (const [method, fn] of Object.entries(cartRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   for (const [method, fn] of memberHandlers((m, c) => loadFixture(m, c, fixturesDir))) handlers.set(method, fn);
+  // Catalogue lists answer by page number, the laundry list by its flag (catalogue.mjs).
+  const catalogue = catalogueHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+    has: (m, c) => CASE_NAME.test(c) && existsSync(join(methodDir(m, fixturesDir) ?? '', `${c}.json`)),
+  });
+  for (const [method, fn] of Object.entries(catalogue)) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });

@@ -51,6 +51,7 @@ export const screens: ScreenRow[] = [
   { stem: 'order_list_bak2', theme: 'default', startup: 'static', folder: null },
   { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
   { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
+  { stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**

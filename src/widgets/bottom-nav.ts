@@ -6,6 +6,7 @@ import { events } from '../core/events';
 import { redirect } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { getRequest } from '../core/request';
+import { tabBarBound } from './tab-bar-ready';
 
 export interface TabItem {
   /** The id of the element that gets the tap. */
@@ -38,4 +39,5 @@ export function bindTabBar(items: readonly TabItem[]): void {
       redirect(item.target, params, false);
     });
   }
+  tabBarBound();
 }
