@@ -29,6 +29,7 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -492,6 +493,11 @@ export function createStandIn({
     if (url.pathname.startsWith('/Wap/')) {
       const rel = url.pathname.slice('/Wap'.length);
       const file = (distDir && fileUnder(distDir, rel)) || fileUnder(staticDir, rel);
+      if (file) return serveFile(req, res, file);
+    }
+    // The goods fixtures' spec pictures, addressed from the image host's root.
+    if (url.pathname.startsWith('/e2e/')) {
+      const file = fileUnder(staticDir, url.pathname);
       if (file) return serveFile(req, res, file);
     }
     if (next) return next();

@@ -52,6 +52,7 @@ export const screens: ScreenRow[] = [
   { stem: 'home', theme: 'Store/QX', startup: 'component', folder: 'home' },
   { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
   { stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**

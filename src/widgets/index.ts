@@ -51,3 +51,4 @@ export * from './bind-mobile-panel';
 export * from './payment-sheet';
 export * from './popup';
 export * from './remain-time';
+export * from './gallery';
