@@ -53,6 +53,7 @@ export const screens: ScreenRow[] = [
   { stem: 'index_new', theme: 'default', startup: 'component', folder: 'home' },
   { stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'service_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**
