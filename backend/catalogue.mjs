@@ -47,6 +47,18 @@ export function catalogueHandlers({ load, text, has }) {
       return n ? page('goods.commentList', '', n) : load('goods.commentList');
     },
 
+    // The laundry categories (category 1) have their own view; sub-categories by their parent.
+    'category.view.get'({ fields, caseName }) {
+      if (caseName) return load('category.view.get', caseName);
+      return load('category.view.get', String(fields.category_id) === '1' ? 'laundry' : undefined);
+    },
+
+    'category.subCat.get'({ fields, caseName }) {
+      if (caseName) return load('category.subCat.get', caseName);
+      const own = `p${fields.parent_id}`;
+      return load('category.subCat.get', has('category.subCat.get', own) ? own : undefined);
+    },
+
     // Every goods id gets the detail fragment, its product record under that id.
     'goods.detail'({ fields, caseName }) {
       const fixture = load('goods.detail', caseName);

@@ -54,6 +54,8 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'service_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'service_goods_category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**
