@@ -201,9 +201,11 @@ function shareData(): ParamRecord {
   };
 }
 
-function toggleDialog(): void {
+/** Cancels its tap (false): closing the dialog must not let the tap's click land beneath it. */
+function toggleDialog(): false {
   document.getElementById(SPEC_DIALOG)?.classList.toggle(DIALOG_OPEN_CLASS);
   document.body.classList.toggle(BODY_OPEN_CLASS);
+  return false;
 }
 
 function bindDialog(o: DetailOptions): void {
@@ -322,6 +324,7 @@ function bindShareQr(): void {
   events.tap('.color_white', () => {
     const w = win();
     if (w) w.style.display = 'none';
+    return false;
   });
 }
 

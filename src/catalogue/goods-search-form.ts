@@ -308,7 +308,11 @@ export function bindSortPanel(host: ListHost): void {
     panel.style.zIndex = '';
     setSortOpen(host, true);
   });
-  events.tap('.screen_tab_det em, .clearbtn', () => closeSortPanels(host));
+  // Taps that close a panel cancel themselves (false), so no click falls through to a tile.
+  events.tap('.screen_tab_det em, .clearbtn', () => {
+    closeSortPanels(host);
+    return false;
+  });
   events.tap('.sentiment a', function () {
     for (const el of Array.from(this.parentElement?.children ?? [])) el.classList.remove(ON);
     this.classList.add(ON);
@@ -316,6 +320,7 @@ export function bindSortPanel(host: ListHost): void {
     closeSortPanels(host);
     reopen(host);
     host.afterSort?.();
+    return false;
   });
 }
 
@@ -344,7 +349,10 @@ export function bindFilterPanel(host: ListHost): void {
     for (const el of Array.from(document.querySelectorAll('.inner_wrap'))) el.classList.add('active_move');
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.backdrop'))) el.style.display = 'block';
   });
-  events.tap('.backdrop', slideBack);
+  events.tap('.backdrop', () => {
+    slideBack();
+    return false;
+  });
   events.tap('.screening_det .s_list .first', function () {
     const group = this.closest('.s_list');
     for (const li of Array.from(document.querySelectorAll('.screening_det .s_list.on')))
@@ -371,10 +379,12 @@ export function bindFilterPanel(host: ListHost): void {
     f.setVal('shop_price_end', inputValue('shop_price_end'));
     slideBack();
     reopen(host);
+    return false;
   });
   events.tap(document.getElementById('reset'), () => {
     slideBack();
     reopen(host);
+    return false;
   });
   events.change('.filter_checkbox', function () {
     slideBack();
