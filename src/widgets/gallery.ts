@@ -2,6 +2,7 @@
 // video inside stops the turning while it plays.
 
 import { listener } from '../core/events';
+import { loadCarousel } from './swiper';
 
 export const GALLERY_DELAY_MS = 2500;
 
@@ -31,7 +32,7 @@ export function gallery(el: HTMLElement | null, delayMs: number = GALLERY_DELAY_
     else made.autoplay.stop();
   };
   if (el) {
-    import('./carousel').then(
+    loadCarousel().then(
       (m) => {
         made = m.makeGallery(el, { delayMs });
         apply();

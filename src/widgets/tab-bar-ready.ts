@@ -3,52 +3,31 @@
 // binding made last is the one in force.
 
 import { encodeBase64 } from '../core/base64';
+import { getState } from '../core/state';
 import { listen } from '../platform/dom';
-import { registerReset } from '../platform/reset';
+import { TAB_BAR_BOUND } from './bottom-nav';
 
 /** The address `loadPlug` gives the bar's script (its element id is this address in Base64). */
 export const TAB_BAR_SCRIPT = '../js/plug/bottom_nav.js?v=1.0';
-
-let bound = false;
-let waiting: Array<() => void> = [];
-
-function runAll(): void {
-  for (const fn of waiting.splice(0)) {
-    try {
-      fn();
-    } catch (err) {
-      console.error(err);
-    }
-  }
-}
-
-/** The bar's script has bound its tabs. */
-export function tabBarBound(): void {
-  bound = true;
-  runAll();
-}
 
 /**
  * Runs `fn` once the tab bar's script has run: at once when it has, or when the screen never
  * asked for it; when its script fails to load, at that failure (the screen's own tab still works).
  */
 export function afterTabBar(fn: () => void): void {
-  if (bound) {
-    fn();
-    return;
-  }
   const script = document.getElementById(encodeBase64(TAB_BAR_SCRIPT));
-  if (!script) {
+  if (getState(TAB_BAR_BOUND) === true || !script) {
     fn();
     return;
   }
-  waiting.push(fn);
+  let done = false;
+  const stops: Array<() => void> = [];
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const stop of stops) stop();
+    fn();
+  };
   // A module script's load event follows its run; an error means it will never run.
-  listen(script, 'load', tabBarBound);
-  listen(script, 'error', tabBarBound);
+  stops.push(listen(document, TAB_BAR_BOUND, run), listen(script, 'load', run), listen(script, 'error', run));
 }
-
-registerReset('tab-bar-ready', () => {
-  bound = false;
-  waiting = [];
-});
