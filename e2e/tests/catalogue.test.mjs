@@ -109,6 +109,7 @@ async function goodsListToConfirmation(env) {
   await page.waitForURL(/new_order_confirm\.html/);
   assert.equal(pathOf(page.url()), '/Wap/default/root/new_order_confirm.html?ids=20931,20932');
   await page.waitForSelector('#total_amount');
+  await page.waitForTimeout(400); // the confirmation's own panels settle
   await screenshot(page, `catalogue/${env}-order-confirm`);
   assert.deepEqual(errors, []);
   await context.close();
