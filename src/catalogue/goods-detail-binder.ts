@@ -92,6 +92,10 @@ export interface DetailOptions {
   goodsId: () => string;
   /** Where a product keeps its stock. */
   stockField: 'product_number' | 'stock_sale';
+  /** The store the cart icon and a successful add count for: the fragment's, the screen's, or none. */
+  cartStore: 'fragment' | 'param' | 'none';
+  /** The cart type the cart icon opens until an add rebinds it. */
+  cartType: string;
   /** Runs once the fragment's own controls are bound (a screen's extra links). */
   afterBound?: () => void;
 }
@@ -119,6 +123,8 @@ export const GOODS_DETAIL: DetailOptions = {
   share: true,
   goodsId: () => text(getRequest('goods_id')),
   stockField: 'product_number',
+  cartStore: 'fragment',
+  cartType: CART_SHOPPING,
 };
 
 function fieldValue(selector: string): string {
@@ -346,7 +352,8 @@ function bindFragment(o: DetailOptions): void {
     const wrap = document.getElementById('buy_now')?.parentElement;
     if (wrap) wrap.style.display = '';
   }
-  const store = fieldValue('#store_code');
+  const store =
+    o.cartStore === 'fragment' ? fieldValue('#store_code') : o.cartStore === 'param' ? text(getRequest('store')) : '';
   if (o.title) {
     const name = text(document.getElementById('goods_name')?.textContent).trim();
     if (name) document.title = name;
@@ -354,7 +361,7 @@ function bindFragment(o: DetailOptions): void {
   bindTabs();
   bindGallery(o);
   back();
-  plugCartIcon(CART_ICON_ID, store, CART_SHOPPING);
+  plugCartIcon(CART_ICON_ID, store, o.cartType);
   if (o.comments) armComments();
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
   if (o.share && is_weixin()) wxReady(shareData());
@@ -364,7 +371,7 @@ function bindFragment(o: DetailOptions): void {
   bindButtons(o, store, nums);
   if (o.secondCartCount) {
     api(CART_COUNT_METHOD, {}, (_code, _desc, data) => writeCount(data));
-    events.tap(document.getElementById(CART_ICON_ID), () => pg().redirect(CART_SCREEN, { store, type: CART_SHOPPING }));
+    events.tap(document.getElementById(CART_ICON_ID), () => pg().redirect(CART_SCREEN, { store, type: o.cartType }));
   }
   bindCollect(o);
   if (o.shareQr) bindShareQr();
