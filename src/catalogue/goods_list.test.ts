@@ -170,6 +170,13 @@ describe('sort panel', () => {
     (sortHead as HTMLElement).click();
     await s.tap('.screen_tab_det em');
     expect([sortPanel.style.display, locked()]).toEqual(['none', false]);
+    // The filter puts the sort list behind the content; opened again, it is in front.
+    await s.tap('#goods_filter_btn');
+    await s.tap('.backdrop');
+    expect(sortPanel.style.zIndex).toBe('-1');
+    (sortHead as HTMLElement).click();
+    await s.idle();
+    expect([sortPanel.style.display, sortPanel.style.zIndex]).toEqual(['block', '']);
   });
 
   it('a choice writes order into the form, closes the panel and reopens the list with every field', async () => {
