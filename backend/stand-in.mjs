@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
+import { catalogueHandlers } from './catalogue.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
@@ -30,6 +31,7 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -271,6 +273,13 @@ export function createStandIn({
   for (const [method, fn] of memberHandlers((m, c) => loadFixture(m, c, fixturesDir))) handlers.set(method, fn);
   // The payment road keeps each session's wallet and what it paid (pay-road.mjs).
   for (const [method, fn] of Object.entries(payRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  // Catalogue lists answer by page number, the laundry list by its flag (catalogue.mjs).
+  const catalogue = catalogueHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+    has: (m, c) => CASE_NAME.test(c) && existsSync(join(methodDir(m, fixturesDir) ?? '', `${c}.json`)),
+  });
+  for (const [method, fn] of Object.entries(catalogue)) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
@@ -515,6 +524,11 @@ export function createStandIn({
     if (url.pathname.startsWith('/Wap/')) {
       const rel = url.pathname.slice('/Wap'.length);
       const file = (distDir && fileUnder(distDir, rel)) || fileUnder(staticDir, rel);
+      if (file) return serveFile(req, res, file);
+    }
+    // The goods fixtures' spec pictures, addressed from the image host's root.
+    if (url.pathname.startsWith('/e2e/')) {
+      const file = fileUnder(staticDir, url.pathname);
       if (file) return serveFile(req, res, file);
     }
     if (next) return next();

@@ -65,6 +65,11 @@ export const screens: ScreenRow[] = [
   { stem: 'balance_pay', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'burypay', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_balance', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'service_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'service_goods_category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**

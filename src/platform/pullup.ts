@@ -31,6 +31,8 @@ export interface PullUpLoader extends PullUpHandle {
   readonly container: Element | null;
   /** The loader row inside the container. */
   readonly row: Element | null;
+  /** Loads again from an idle row: the lock and the end content are cleared. */
+  restart(): void;
 }
 
 export interface PullUpOptions {
@@ -63,7 +65,7 @@ function drawRow(row: Element, state: RowState, contents: PullUpContents): void 
   } else row.replaceChildren(label);
 }
 
-const inert: PullUpLoader = { container: null, row: null, lock() {}, showEnd() {}, reset() {} };
+const inert: PullUpLoader = { container: null, row: null, lock() {}, showEnd() {}, reset() {}, restart() {} };
 
 /** The window listeners of every attached loader: a loader outlives its list only until its next load. */
 const attached = new Set<() => void>();
@@ -159,5 +161,10 @@ export function attach(opts: PullUpOptions): PullUpLoader {
     ),
   );
   drawRow(row, 'idle', opts.contents);
-  return { container, row, ...handle };
+  const restart = () => {
+    locked = false;
+    endShown = false;
+    handle.reset();
+  };
+  return { container, row, ...handle, restart };
 }

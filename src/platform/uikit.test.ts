@@ -53,6 +53,25 @@ describe('gestures', () => {
     expect(seen).toEqual(out);
   });
 
+  it('a tap its handler cancels cancels its touch too, so no click follows on what lay beneath', () => {
+    const el = row();
+    const ends: boolean[] = [];
+    stops.push(listen(document, 'touchend', (ev) => ends.push(ev.defaultPrevented)));
+    const touch = () => {
+      const at = [{ clientX: 10, clientY: 10 }];
+      el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: at, changedTouches: at }));
+      el.dispatchEvent(
+        Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: at }),
+      );
+    };
+    const cancel = (ev: Event) => ev.preventDefault();
+    touch();
+    el.addEventListener('tap', cancel);
+    touch();
+    el.removeEventListener('tap', cancel);
+    expect(ends).toEqual([false, true]);
+  });
+
   it('a tap held too long is none', () => {
     vi.useFakeTimers();
     const el = row();

@@ -63,7 +63,11 @@ export function installGestures(doc: Document = document): void {
       }
     }
     if (!s || Date.now() - s.t > TAP_MAX_MS || s.el !== ev.target) return;
-    s.el?.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+    const tap = new CustomEvent('tap', { bubbles: true, cancelable: true });
+    s.el?.dispatchEvent(tap);
+    // A tap that took what was under the finger away (an overlay closed) cancels itself: the
+    // browser's own click that follows the touch must not land on what lies beneath.
+    if (tap.defaultPrevented) ev.preventDefault();
   });
 }
 

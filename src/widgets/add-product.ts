@@ -65,10 +65,15 @@ function pulse(img: HTMLElement, done: () => void): void {
   });
 }
 
-export function addProduct(left: number, top: number, buynumber: unknown, price: unknown): void {
+/** `landed` runs once the piece and its price are in the totals. */
+export function addProduct(left: number, top: number, buynumber: unknown, price: unknown, landed?: () => void): void {
+  const add = () => {
+    totalPrice(price);
+    landed?.();
+  };
   const img = miniCartImage();
   if (!img) {
-    totalPrice(price);
+    add();
     return;
   }
   const end = img.getBoundingClientRect();
@@ -89,7 +94,7 @@ export function addProduct(left: number, top: number, buynumber: unknown, price:
     () => {
       // Any flight that ends clears every flyer still on the screen.
       for (const f of select('.fly-buy-number')) f.remove();
-      pulse(img, () => totalPrice(price));
+      pulse(img, add);
     },
   );
 }

@@ -32,7 +32,18 @@ function isLaundryGoods(): boolean {
 /** Set while a buy-at-once request is under way: one order confirmation per tap. */
 let buying = false;
 
-export function addToCart(id: string, getGoods: GetGoods, getNum?: GetNum, store?: Id): void {
+export interface AddToCartOptions {
+  /** The goods callback shows its own tip (or none) when it gives nothing: the widget adds none. */
+  ownRefusals?: boolean;
+}
+
+export function addToCart(
+  id: string,
+  getGoods: GetGoods,
+  getNum?: GetNum,
+  store?: Id,
+  options: AddToCartOptions = {},
+): void {
   if (typeof getGoods !== 'function') return;
   events.tap(elementsById(splitIds(id)), function () {
     const buyType = this.getAttribute('buy_type') ?? '';
@@ -40,7 +51,7 @@ export function addToCart(id: string, getGoods: GetGoods, getNum?: GetNum, store
     if (buy && buying) return;
     const goods = getGoods();
     if (!goods) {
-      alert(NO_GOODS);
+      if (!options.ownRefusals) alert(NO_GOODS);
       return;
     }
     const num = typeof getNum === 'function' ? getNum(goods.goods_id) : 1;

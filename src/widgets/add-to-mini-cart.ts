@@ -7,6 +7,7 @@ import { pg } from '../core/page';
 import { text } from '../core/records';
 import { getRequest, isSuccess } from '../core/request';
 import { alert } from '../core/toolkit';
+import { registerReset } from '../platform/reset';
 import { addProduct } from './add-product';
 import { plugCartIcon } from './cart-icon';
 import { CART_WASHING, refusal, sendLine } from './cart-line';
@@ -27,8 +28,45 @@ function footerEl(): Element | null {
   return document.getElementById('footer') ?? document.querySelector('footer');
 }
 
+/** Taps whose piece is not in the mini cart's totals yet (request or flight under way). */
+let inFlight = 0;
+let waiting: Array<() => void> = [];
+
+function settled(): void {
+  inFlight = Math.max(0, inFlight - 1);
+  if (inFlight > 0) return;
+  for (const fn of waiting.splice(0)) {
+    try {
+      fn();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+/** How many taps are still on their way into the totals. */
+export function miniCartTapsInFlight(): number {
+  return inFlight;
+}
+
+/** Runs `fn` once no tap is on its way into the totals (at once when none is). */
+export function afterMiniCartTaps(fn: () => void): void {
+  if (inFlight === 0) fn();
+  else waiting.push(fn);
+}
+
+registerReset('mini-cart', () => {
+  inFlight = 0;
+  waiting = [];
+});
+
+/** Whether the footer holds the mini cart. */
+export function hasMiniCart(): boolean {
+  return !!footerEl()?.querySelector('.shopping-cart-wrap');
+}
+
 /** Puts the screen's mini cart template into the footer, once. */
-function placeMiniCart(): void {
+export function placeMiniCart(): void {
   const footer = footerEl();
   if (!footer || footer.querySelector('.shopping-cart-wrap')) return;
   const tpl = document.getElementById(MINI_CART_TEMPLATE_ID);
@@ -74,21 +112,24 @@ export function addToMiniCart(selector: string): void {
       num: 1,
       m: 0,
     };
+    inFlight++;
     sendLine(
       fields,
       (code, desc) => {
         if (!isSuccess(code, 'one')) {
           if (badge) undoPiece(badge);
+          settled();
           alert(refusal(desc));
           return;
         }
         const at = badge?.getBoundingClientRect();
-        addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price);
+        addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price, settled);
         plugCartIcon(LAUNDRY_BADGE_ID, text(getRequest('store')), CART_WASHING);
       },
       // A login code word added nothing either.
       () => {
         if (badge) undoPiece(badge);
+        settled();
       },
       true,
     );

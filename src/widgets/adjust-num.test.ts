@@ -70,6 +70,21 @@ describe('adjustNum', () => {
     expect([a.getNum(), box('b').value, ...relates(), after.mock.calls.length]).toEqual(['50', '1', '1', '1', 0]);
   });
 
+  it('restoreRefused: a refused typed value gives way to the one the box showed before, also one its partner wrote', () => {
+    document.body.innerHTML = widgets;
+    const check = (v: string) => (Number(v) > 3 ? '库存已不足(' + v + ')' : true);
+    const a = adjustNum('a', { value: check, restoreRefused: true });
+    adjustNum('b', { relate: 'a' });
+    trigger('#b .plug_number_increase', 'click');
+    box('a').value = '50';
+    trigger(box('a'), 'change');
+    expect([a.getNum(), toasts()]).toEqual(['2', ['库存已不足(50)']]);
+    box('a').dispatchEvent(new FocusEvent('focus'));
+    box('a').value = '9';
+    trigger(box('a'), 'change');
+    expect(a.getNum()).toBe('2');
+  });
+
   it('the interface runs a named type and ignores any other; a missing relate is skipped', () => {
     document.body.innerHTML = widgets;
     const a = adjustNum('a', { relate: 'nowhere' });

@@ -5,7 +5,7 @@ import { pg } from '../core/page';
 import { text } from '../core/records';
 import { alert } from '../core/toolkit';
 import { getBridge } from '../platform/bridge';
-import { select } from '../platform/dom';
+import { on, select } from '../platform/dom';
 
 declare module './plug' {
   interface PlugMembers {
@@ -23,6 +23,8 @@ export interface AdjustNumOptions {
   value?: NumValidator;
   after?: (value: string) => unknown;
   relate?: string;
+  /** A refused typed value gives way to the value the box had before it was typed. */
+  restoreRefused?: boolean;
 }
 
 export interface QuantityInterface {
@@ -47,8 +49,12 @@ function readBox(box: HTMLElement | null): string {
   return box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement ? box.value : (box.textContent ?? '');
 }
 
+/** What each box showed before the member typed into it: its last written or focused value. */
+const before = new WeakMap<HTMLElement, string>();
+
 function writeBox(box: HTMLElement | null, value: string): void {
   if (!box) return;
+  before.set(box, value);
   if (box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement) box.value = value;
   else box.textContent = value;
 }
@@ -76,6 +82,7 @@ export function adjustNum(id: string, options: AdjustNumOptions = {}): QuantityI
       if (verdict !== true) {
         // A validator that gives no text refuses without a message.
         if (typeof verdict === 'string' && verdict !== '') alert(verdict);
+        if (type === 'value' && options.restoreRefused && box) writeBox(box, before.get(box) ?? current);
         return;
       }
     }
@@ -110,6 +117,13 @@ export function adjustNum(id: string, options: AdjustNumOptions = {}): QuantityI
     events.change(select('.plug_number_value', widget), () => {
       guarded('value');
     });
+    if (options.restoreRefused) {
+      const box = boxOf(widget);
+      if (box) {
+        before.set(box, readBox(box));
+        on(box, 'focus', () => before.set(box, readBox(box)));
+      }
+    }
   }
 
   return {

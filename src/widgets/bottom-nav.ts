@@ -6,6 +6,10 @@ import { events } from '../core/events';
 import { redirect } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { getRequest } from '../core/request';
+import { setState } from '../core/state';
+
+/** Set, and sent on the document, once a bar has bound its tabs (screens bind theirs after it). */
+export const TAB_BAR_BOUND = 'tabBarBound';
 
 export interface TabItem {
   /** The id of the element that gets the tap. */
@@ -38,4 +42,6 @@ export function bindTabBar(items: readonly TabItem[]): void {
       redirect(item.target, params, false);
     });
   }
+  setState(TAB_BAR_BOUND, true);
+  document.dispatchEvent(new Event(TAB_BAR_BOUND));
 }

@@ -4,7 +4,7 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/scrollbar';
-import { Pagination, Scrollbar } from 'swiper/modules';
+import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
 
 export const SLIDE_GAP_PX = 30;
 
@@ -20,4 +20,21 @@ export function makeCarousels(els: HTMLElement[]): void {
       grabCursor: true,
     });
   }
+}
+
+export interface GallerySettings {
+  /** Time each slide shows before the next (ms). */
+  delayMs: number;
+}
+
+/** A goods gallery: turns by itself, the current slide centred, the dots take taps. */
+export function makeGallery(el: HTMLElement, s: GallerySettings): Swiper {
+  const made = (el as HTMLElement & { swiper?: Swiper }).swiper;
+  if (made) return made;
+  return new Swiper(el, {
+    modules: [Autoplay, Pagination],
+    autoplay: { delay: s.delayMs, disableOnInteraction: false },
+    centeredSlides: true,
+    pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
 }

@@ -28,6 +28,7 @@ export * from './search';
 export * from './spec';
 export * from './swiper';
 export * from './tabs';
+export { afterTabBar } from './tab-bar-ready';
 export * from './total-price';
 // The tip is a member of `plug` too; it lives below the core, which shows it as `alert`.
 export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
@@ -60,3 +61,4 @@ export * from './pay-dispatch';
 export * from './pay-keypad';
 export * from './pay-lock';
 export * from './pay-sheet';
+export * from './gallery';

@@ -15,9 +15,14 @@ type CarouselHost = HTMLElement & { swiper?: unknown };
 export function swiper(_options?: unknown): void {
   const els = (select('.plug_swiper') as CarouselHost[]).filter((el) => !el.swiper);
   if (!els.length) return;
-  import('./carousel').then(
+  loadCarousel().then(
     (m) => m.makeCarousels(els),
     // The slides stay in place as plain content.
     (e: unknown) => console.warn('carousel not loaded', e),
   );
+}
+
+/** The carousel library and our settings of it, loaded on first use. */
+export function loadCarousel(): Promise<typeof import('./carousel')> {
+  return import('./carousel');
 }

@@ -1,0 +1,216 @@
+// The laundry items of a store: each tap on a tile puts one piece into the store's laundry basket;
+// the mini cart in the footer shows the pieces and their estimated price and leads to the basket
+// and to the pickup booking. Search, categories, sort and filter work as on the goods list.
+
+import {
+  alert,
+  api,
+  delayLoad,
+  events,
+  getRequest,
+  img_center,
+  isPlainRecord,
+  ownField,
+  type ParamRecord,
+  pg,
+  REQUEST_FAILED,
+  readDataJson,
+  registerReset,
+  screenFile,
+  text,
+} from '../core';
+import {
+  addToMiniCart,
+  afterMiniCartTaps,
+  afterTabBar,
+  back,
+  CART_WASHING,
+  goodsDetail,
+  hasMiniCart,
+  miniCartTapsInFlight,
+  miniNav,
+  placeMiniCart,
+  plugCartIcon,
+} from '../widgets';
+import {
+  armPager,
+  bindCategoryEntry,
+  bindCategoryMenus,
+  bindFilterPanel,
+  bindSearch,
+  bindSortPanel,
+  type ListHost,
+  mirrorParams,
+  showCurrentOrder,
+  showSearchedName,
+} from './goods-search-form';
+
+export const LIST_METHOD = 'goods.list.get';
+export const TOTALS_METHOD = 'cart.cartTotal';
+export const SERVICE_LIST_SCREEN = screenFile('service_goods_list');
+export const CART_SCREEN = screenFile('new_cart');
+export const ORDER_CONFIRM_SCREEN = screenFile('order_confirm');
+export const TILE = '.service_goods';
+/** Tiles that have not been given their basket count yet carry this class. */
+export const UNPREPARED = 'data-goods-init';
+export const SORT_OPEN_CLASS = 'sqbody_min';
+
+/** Pieces of each goods item in the basket, once the totals have come. */
+let counts: Record<string, unknown> | null = null;
+/** Tiles prepared before the totals came: they take their counts when the totals come. */
+let early: Element[] = [];
+
+registerReset('service-goods-list', () => {
+  counts = null;
+  early = [];
+});
+
+function badgeOf(tile: Element): HTMLElement | null {
+  return (Array.from(tile.children).find((c) => c.classList.contains('buy-number')) as HTMLElement | undefined) ?? null;
+}
+
+function piecesOf(goodsId: string): number {
+  const entry = counts ? ownField(counts, goodsId) : undefined;
+  const n = isPlainRecord(entry) ? parseInt(text(entry.goods_number), 10) : Number.NaN;
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function showPieces(tile: Element): void {
+  const badge = badgeOf(tile);
+  const n = piecesOf(tile.getAttribute('goods_id') ?? '');
+  if (!badge || n <= 0) return;
+  badge.textContent = String(n);
+  badge.style.removeProperty('display');
+}
+
+/** Gives each tile not prepared yet its basket count, once; tiles prepared before keep what taps made. */
+export function prepareTiles(): void {
+  for (const tile of Array.from(document.querySelectorAll(`${TILE}.${UNPREPARED}`))) {
+    if (counts) showPieces(tile);
+    else early.push(tile);
+    tile.classList.remove(UNPREPARED);
+  }
+}
+
+/** Late totals: the early tiles that no tap has touched since (their badge still empty) take their counts. */
+function countEarlyTiles(): void {
+  for (const tile of early.splice(0)) {
+    const badge = badgeOf(tile);
+    if (tile.isConnected && badge && text(badge.textContent).trim() === '') showPieces(tile);
+  }
+}
+
+function showTotals(rec: ParamRecord): void {
+  const nums = parseInt(text(rec.total_nums), 10);
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.buy-number-total'))) {
+    if (nums > 0) {
+      el.textContent = String(nums);
+      el.style.removeProperty('display');
+    } else {
+      el.textContent = '';
+      el.style.display = 'none';
+    }
+  }
+  for (const el of Array.from(document.querySelectorAll('.total-price'))) el.textContent = text(rec.total_price);
+}
+
+function totalsFields(): ParamRecord {
+  return { item_type: CART_WASHING, store: text(getRequest('store')) };
+}
+
+/**
+ * The mini cart was put in by a tap before the totals came, so it counts only the taps: once the
+ * taps on their way have landed, the basket's own totals replace its figures.
+ */
+function retakeTotals(): void {
+  afterMiniCartTaps(() => {
+    api(
+      TOTALS_METHOD,
+      totalsFields(),
+      (_code, _desc, data) => {
+        // A tap since then may or may not be in these figures: wait for it and ask again.
+        if (miniCartTapsInFlight() > 0) {
+          retakeTotals();
+          return;
+        }
+        const rec = readDataJson(data);
+        if (rec) showTotals(rec);
+      },
+      'get',
+      true,
+    );
+  });
+}
+
+function onTotals(data: string | undefined): void {
+  const rec = readDataJson(data);
+  if (!rec) return;
+  counts = isPlainRecord(rec.goods_ids) ? rec.goods_ids : {};
+  countEarlyTiles();
+  if (!(parseInt(text(rec.total_nums), 10) > 0)) return;
+  if (hasMiniCart()) {
+    retakeTotals();
+    return;
+  }
+  placeMiniCart();
+  showTotals(rec);
+}
+
+function afterTiles(): void {
+  img_center();
+  goodsDetail();
+  delayLoad();
+  prepareTiles();
+  addToMiniCart(TILE);
+}
+
+const host: ListHost = {
+  target: SERVICE_LIST_SCREEN,
+  refreshFields: { service: 1 },
+  sortOpenClass: SORT_OPEN_CLASS,
+  activeMainReopens: false,
+  subKeepsName: false,
+  categoryReplaces: false,
+  subCategories: '.sub-menu-wrap > div',
+  afterTiles,
+};
+
+/** The footer's two taps, delegated: they hold for the mini cart put in later too. */
+function bindFooter(store: string): void {
+  const footer = document.getElementById('footer') ?? document.querySelector('footer');
+  events.tap(footer, (ev) => {
+    const at = ev.target instanceof Element ? ev.target : null;
+    if (at?.closest('.shopping-cart-wrap img')) pg().redirect(CART_SCREEN, { store, type: CART_WASHING });
+    else if (at?.closest('.order-btn')) pg().redirect(ORDER_CONFIRM_SCREEN, { rec_ids: CART_WASHING, store });
+  });
+}
+
+export function run(): void {
+  back();
+  miniNav();
+  showSearchedName();
+  bindSearch(SERVICE_LIST_SCREEN);
+  const store = text(getRequest('store'));
+  bindFooter(store);
+  api(TOTALS_METHOD, totalsFields(), (_code, _desc, data) => onTotals(data));
+  api(LIST_METHOD, { init: 1, mainpage: 1, service: 1 }, (_code, _desc, data) => {
+    if (data === undefined) {
+      alert(REQUEST_FAILED);
+      return;
+    }
+    pg().loadPlug();
+    pg().renderPage(data, true);
+    prepareTiles();
+    showCurrentOrder();
+    mirrorParams();
+    addToMiniCart(TILE);
+    // The bar binds `cart` too when the fragment has one; the screen's (the laundry basket) is in force.
+    afterTabBar(() => plugCartIcon('cart', store, CART_WASHING));
+    img_center();
+    armPager(LIST_METHOD, { ...getRequest(), mainpage: 1, service: 1, init: 0 }, afterTiles);
+    bindCategoryMenus(host);
+    bindSortPanel(host);
+    bindFilterPanel(host);
+    bindCategoryEntry();
+  });
+}
