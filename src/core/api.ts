@@ -2,7 +2,6 @@
 // the time and an MD5 signature over all fields with the shared key; the answer {code, message,
 // data} is sorted into success, the two codes that lead to another screen, and failure.
 
-import md5 from 'blueimp-md5';
 import { isOwnAddress } from '../platform/address';
 import { msg } from '../platform/dialog';
 import { encodeFields, http, type TransportFailure } from '../platform/http';
@@ -13,6 +12,7 @@ import { redirect } from './page';
 import { isPlainRecord, type ParamRecord, text } from './records';
 import { returnParams } from './request';
 import { integrationSettings } from './settings';
+import { md5 } from './md5';
 import { legacyUnescape } from './storage';
 
 export const API_SUCCESS = '1';
@@ -46,7 +46,7 @@ export function getNonceStr(length?: number): string {
   return out;
 }
 
-/** Upper-case hexadecimal MD5 of the UTF-8 bytes of a text (the package encodes text as UTF-8). */
+/** Upper-case hexadecimal MD5 of the UTF-8 bytes of a text. */
 export function md5Upper(text: string): string {
   return md5(text).toUpperCase();
 }
