@@ -22,23 +22,10 @@ function paramOf(address, name) {
   return null;
 }
 
-/** Screens that other parts of the client build: a stand-in page at their address. */
-async function elsewhere(context, stems) {
-  for (const stem of stems)
-    await context.route(`**/${stem}.html*`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><meta charset="utf-8"><title>${stem}</title><p id="elsewhere">${stem}</p>`,
-      }),
-    );
-}
-
 describe('stores road in the plain browser', () => {
   it('home, list by the browser fix, a chosen place, a shop, its information and licence, and a route', async () => {
     await h.reset();
     const { context, page, errors } = await phone(h.browser, 'mobile');
-    await elsewhere(context, ['goods_list']);
 
     // From the launch home to the list around the browser fix: the map library comes from the
     // configured address.
@@ -107,6 +94,10 @@ describe('stores road in the plain browser', () => {
     assert.equal(paramOf(page.url(), 'goods_name'), '牛奶 & 面包 #2');
     assert.equal(paramOf(page.url(), 'store'), 'S1002');
     assert.equal(paramOf(page.url(), 'm'), '1');
+    await page.waitForSelector('#goods_list .goods');
+    const listed = await h.requests('goods.goodsList');
+    assert.equal(listed.at(-1).fields.goods_name, '牛奶 & 面包 #2');
+    assert.equal(listed.at(-1).fields.store, 'S1002');
     await page.goBack();
     await page.locator('.store_card_more').waitFor();
 
