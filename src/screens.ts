@@ -72,6 +72,9 @@ export const screens: ScreenRow[] = [
   { stem: 'service_goods_category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'store_list', theme: 'Store/QX', startup: 'own', folder: 'home' },
   { stem: 'store_list_server', theme: 'default', startup: 'store', folder: 'home' },
+  { stem: 'goods_groupbuy', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'groupbuy_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'groupbuying', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**
