@@ -75,6 +75,7 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_groupbuy', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'groupbuy_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'groupbuying', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'business_list', theme: 'default', startup: 'component', folder: 'catalogue' },
 ];
 
 /**
