@@ -165,6 +165,13 @@ describe('the double-10 zone', () => {
     ]);
   });
 
+  it('in the app an https row opens in the external-link screen', async () => {
+    const s = await openScreen('groupbuying', '', { env: 'app' });
+    (document.querySelector('.groupbuy_item[data-url^="https:"]') as HTMLElement).click();
+    await s.idle();
+    expect(s.navigations()).toEqual([expect.stringMatching(/webview\.html$/)]);
+  });
+
   it('a refusal shows its message and leaves the content empty', async () => {
     const s = await openScreen('groupbuying', '_case=goods.groupbuying:fail');
     expect(s.toasts()).toEqual(['活动未开始，敬请期待']);
