@@ -60,13 +60,18 @@ export function catalogueHandlers({ load, text, has }) {
     },
 
     // Every goods id gets the detail fragment, its product record under that id.
-    'goods.detail'({ fields, caseName }) {
-      const fixture = load('goods.detail', caseName);
-      const id = String(fields.goods_id ?? '');
-      if (!fixture?.spec.dataFile || !/^\d+$/.test(id) || id === RECORD_GOODS_ID) return fixture;
-      const html = text(fixture.dir, fixture.spec.dataFile).replace(RECORD_INPUT, `goods_products_base64_${id}"`);
-      const { dataFile: _file, ...spec } = fixture.spec;
-      return { ...fixture, spec: { ...spec, Data: html, dataType: 'text' } };
-    },
+    'goods.detail': anyGoodsDetail('goods.detail', { load, text }),
+  };
+}
+
+/** A detail method's answer for any goods id: its fragment, the product record under that id. */
+export function anyGoodsDetail(method, { load, text }) {
+  return ({ fields, caseName }) => {
+    const fixture = load(method, caseName);
+    const id = String(fields.goods_id ?? '');
+    if (!fixture?.spec.dataFile || !/^\d+$/.test(id) || id === RECORD_GOODS_ID) return fixture;
+    const html = text(fixture.dir, fixture.spec.dataFile).replace(RECORD_INPUT, `goods_products_base64_${id}"`);
+    const { dataFile: _file, ...spec } = fixture.spec;
+    return { ...fixture, spec: { ...spec, Data: html, dataType: 'text' } };
   };
 }

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { catalogueHandlers } from './catalogue.mjs';
+import { groupbuyHandlers } from './groupbuy.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
@@ -280,6 +281,12 @@ export function createStandIn({
     has: (m, c) => CASE_NAME.test(c) && existsSync(join(methodDir(m, fixturesDir) ?? '', `${c}.json`)),
   });
   for (const [method, fn] of Object.entries(catalogue)) handlers.set(method, fn);
+  // The group-buy detail answers for any goods id (groupbuy.mjs).
+  const groupbuy = groupbuyHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+  });
+  for (const [method, fn] of Object.entries(groupbuy)) handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });

@@ -70,6 +70,12 @@ export const screens: ScreenRow[] = [
   { stem: 'service_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'service_goods_category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'store_list', theme: 'Store/QX', startup: 'own', folder: 'home' },
+  { stem: 'store_list_server', theme: 'default', startup: 'store', folder: 'home' },
+  { stem: 'goods_groupbuy', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'groupbuy_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'groupbuying', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'business_list', theme: 'default', startup: 'component', folder: 'catalogue' },
 ];
 
 /**

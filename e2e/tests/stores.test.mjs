@@ -5,22 +5,13 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
+import { paramOf } from '../support/addresses.mjs';
 import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
 const h = useHarness();
 const FAKE_WX = resolve(import.meta.dirname, '../support/fake-wx.js');
 const at = (path) => `${h.server.base}/Wap/Store/QX/root/${path}`;
 const cookiesOf = async (context) => Object.fromEntries((await context.cookies()).map((c) => [c.name, c.value]));
-
-/** A parameter of an address as the opened screen reads it: the whole address, then the value, decoded. */
-function paramOf(address, name) {
-  for (const piece of new URL(address).search.slice(1).split('&')) {
-    const text = decodeURI(piece);
-    const eq = text.indexOf('=');
-    if (text.slice(0, eq) === name) return decodeURIComponent(text.slice(eq + 1));
-  }
-  return null;
-}
 
 describe('stores road in the plain browser', () => {
   it('home, list by the browser fix, a chosen place, a shop, its information and licence, and a route', async () => {

@@ -127,6 +127,31 @@ export const GOODS_DETAIL: DetailOptions = {
   cartType: CART_SHOPPING,
 };
 
+export const GROUPBUY_METHOD = 'goods.groupbuy';
+export const CARD_PURCHASE_SCREEN = screenFile('giftcard_purchase');
+
+/** The count cards that come with a group buy: each link opens the card's purchase. */
+function bindGiftCardLinks(): void {
+  events.tap('.give_style', function () {
+    pg().redirect(CARD_PURCHASE_SCREEN, { card_id: this.getAttribute('card_id') ?? '' });
+  });
+}
+
+/**
+ * The group-buy detail: sold only by its footer's buy-at-once, with the group buy's id in the
+ * stock check and the cart line; no comments, one cart count, the `buy_now` wrapper as rendered.
+ */
+export const GOODS_GROUPBUY: DetailOptions = {
+  ...GOODS_DETAIL,
+  method: GROUPBUY_METHOD,
+  selling: 'buyNowOnly',
+  gbid: true,
+  showBuyNow: false,
+  comments: false,
+  secondCartCount: false,
+  afterBound: bindGiftCardLinks,
+};
+
 function fieldValue(selector: string): string {
   const el = document.querySelector(selector);
   return el && 'value' in el ? text((el as HTMLInputElement).value) : '';

@@ -49,3 +49,4 @@ export { keepsPasswords, type PrefillRecord, readPrefill, savePrefill } from '..
 export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
 export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
+export { type FlowList, type FlowSource, flowList, type PageDone } from '../platform/flow-list';

@@ -3,7 +3,6 @@
 // list opened with tag "upscale"); the laundry and shopping icons open the store's categories.
 
 import {
-  cookie,
   delayLoad,
   dpload,
   events,
@@ -12,7 +11,6 @@ import {
   listener,
   loadPlug,
   redirect,
-  STORE_KEYS,
   screenFile,
   text,
   toUrl,
@@ -21,6 +19,7 @@ import {
   back,
   type Binding,
   bindTable,
+  listPosition,
   locationGate,
   miniNav,
   openOnce,
@@ -28,6 +27,7 @@ import {
   screenAddressField,
   searchText,
   switchAddressMenu,
+  writeLocationLine,
 } from '../widgets';
 
 export const LIST_METHOD = 'store.storeList';
@@ -38,19 +38,6 @@ export const SHOPPING_CATEGORY = 33;
 const ENTER = 13;
 
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
-
-/** The header's place: the location glyph and the cached city (the handed-over one without a cache). */
-export function writeLocationLine(rec?: LocationRecord): void {
-  const el = document.getElementById('location_addr');
-  if (!el) return;
-  const glyph = document.createElement('i');
-  glyph.className = 'location-glyph';
-  const city = document.createElement('span');
-  city.className = 'location-city';
-  const cached = cookie().get(STORE_KEYS.lbsCity);
-  city.textContent = text(cached ?? rec?.city);
-  el.replaceChildren(glyph, city);
-}
 
 function fragmentBindings(tag: string): Binding[] {
   const openStore = function (this: Element) {
@@ -81,19 +68,6 @@ function fragmentBindings(tag: string): Binding[] {
       },
     },
   ];
-}
-
-/**
- * The position the list is asked around: the cache; when positioning failed without storing its
- * default there (a browser without the map library), the default location it handed over.
- */
-function listPosition(rec?: LocationRecord): { latitude: string; longitude: string; coordstype: string } {
-  const c = cookie();
-  const K = STORE_KEYS;
-  const lng = text(c.get(K.lbsPointLng));
-  if (rec && (lng === '' || lng === 'null'))
-    return { latitude: text(rec.latitude), longitude: text(rec.longitude), coordstype: text(rec.type) };
-  return { latitude: text(c.get(K.lbsPointLat)), longitude: lng, coordstype: text(c.get(K.lbsCoordsType)) };
 }
 
 function loadList(tag: string, rec?: LocationRecord): void {

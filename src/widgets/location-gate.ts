@@ -12,7 +12,9 @@ import {
   wxGetLocation,
 } from '../core/location';
 import { hasCachedPoint, isFixStale } from '../core/location-line';
+import { text } from '../core/records';
 import { getState, setState } from '../core/state';
+import { cookie, STORE_KEYS } from '../core/storage';
 import { shareWith } from '../core/wechat-config';
 import { is_weixin } from './is-weixin';
 
@@ -102,4 +104,17 @@ export function locationGate(load: (rec?: LocationRecord) => void, opts: GateOpt
   if (is_weixin()) wechatRefresh(once, opts.loadAfterWechatFailure !== false);
   // A fix is forced: the positioning would serve a cache whose longitude reads "null".
   else positionHere(once, once, true);
+}
+
+/**
+ * The position a location-based list is asked around: the cache; when positioning failed without
+ * storing its default there (a browser without the map library), the record it handed over.
+ */
+export function listPosition(rec?: LocationRecord): { latitude: string; longitude: string; coordstype: string } {
+  const c = cookie();
+  const K = STORE_KEYS;
+  const lng = text(c.get(K.lbsPointLng));
+  if (rec && (lng === '' || lng === 'null'))
+    return { latitude: text(rec.latitude), longitude: text(rec.longitude), coordstype: text(rec.type) };
+  return { latitude: text(c.get(K.lbsPointLat)), longitude: lng, coordstype: text(c.get(K.lbsCoordsType)) };
 }

@@ -304,3 +304,16 @@ export function switchAddressMenu(opts: SwitchAddressOptions = {}): void {
   });
   events.click(byId(MENU_IDS.relocation), () => relocate(opts));
 }
+
+/** The header's place: the location glyph and the cached city (the handed-over one without a cache). */
+export function writeLocationLine(rec?: LocationRecord): void {
+  const el = document.getElementById(MENU_IDS.opener);
+  if (!el) return;
+  const glyph = document.createElement('i');
+  glyph.className = 'location-glyph';
+  const city = document.createElement('span');
+  city.className = 'location-city';
+  const cached = cookie().get(STORE_KEYS.lbsCity);
+  city.textContent = text(cached ?? rec?.city);
+  el.replaceChildren(glyph, city);
+}

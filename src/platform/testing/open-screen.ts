@@ -15,7 +15,7 @@ import { browser } from '../browser';
 import { TOAST_CLASS } from '../dialog';
 import { type FakeBridge, type FakeBridgeOptions, fakeBridge } from './fake-bridge';
 import { resetScreen, setLocation, setUserAgent, UA } from './env';
-import { pageFile, pageScriptFile, rowOf, scriptsByAddress } from './screen-files';
+import { ownControllerFile, pageFile, pageScriptFile, rowOf, scriptsByAddress } from './screen-files';
 import { type SentFields, type StandInOptions, useStandIn } from './stand-in';
 
 /** The part of the site's address before a package path: the screens are served under "/Wap". */
@@ -191,7 +191,9 @@ export async function openScreen(
   else if (row.startup === 'store') bootStore();
   else if (row.startup === 'component') bootComponent();
   else if (row.startup === 'own') {
-    // A page that loads its own scripts: those of ours that export run() run here.
+    // The controller the build adds to the page, then the page's own scripts of ours with run().
+    const own = ownControllerFile(row);
+    if (own) track(runModule(own));
     for (const s of Array.from(document.querySelectorAll('script[src]'))) {
       const file = pageScriptFile(s.getAttribute('src') ?? '');
       if (file && /\bexport\s+(?:function|const)\s+run\b/.test(readFileSync(file, 'utf8'))) track(runModule(file));

@@ -3,7 +3,7 @@
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { controllerSource, pageSource, type ScreenBuild } from '../../../build/screens-plugin';
+import { controllerSource, ownEntryAddress, pageSource, type ScreenBuild } from '../../../build/screens-plugin';
 import { e2eScreens } from '../../../e2e/pages/screens';
 import { controllerPath, plugScripts, type ScreenRow, screens } from '../../screens';
 
@@ -33,6 +33,12 @@ export function pageFile(row: ScreenRow): string {
 /** The controller source of a routine screen, or null for screens without one. */
 export function controllerFile(row: ScreenRow): string | null {
   return controllerSource(BUILD, row);
+}
+
+/** The controller the build adds to an own-scripts page (see ownEntryAddress), or null. */
+export function ownControllerFile(row: ScreenRow): string | null {
+  const address = ownEntryAddress(BUILD, row);
+  return address ? pageScriptFile(address) : null;
 }
 
 /**
