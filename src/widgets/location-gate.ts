@@ -12,7 +12,9 @@ import {
   wxGetLocation,
 } from '../core/location';
 import { hasCachedPoint, isFixStale } from '../core/location-line';
+import { text } from '../core/records';
 import { getState, setState } from '../core/state';
+import { cookie, STORE_KEYS } from '../core/storage';
 import { shareWith } from '../core/wechat-config';
 import { is_weixin } from './is-weixin';
 
@@ -38,14 +40,19 @@ export function gateStep(now: number = Date.now()): GateStep {
 }
 
 /** The environment's own positioning: in a plain browser the map library is loaded first. */
-export function positionHere(success: LocationCallback, failure: LocationCallback, refresh: boolean): void {
+export function positionHere(
+  success: LocationCallback,
+  failure: LocationCallback,
+  refresh: boolean,
+  waiting = false,
+): void {
   const env = getClientEnv();
   const browser = env !== 'app' && env !== 'wechat-wap' && env !== 'wechat-mp';
   if (!browser || (!refresh && gateStep() === 'load')) {
-    getCurrentPosition(success, failure, false, refresh);
+    getCurrentPosition(success, failure, waiting, refresh);
     return;
   }
-  void loadMap().then(() => getCurrentPosition(success, failure, false, refresh));
+  void loadMap().then(() => getCurrentPosition(success, failure, waiting, refresh));
 }
 
 export interface GateOptions {
@@ -60,14 +67,22 @@ export interface GateOptions {
  * leaving the list waiting.
  */
 function wechatRefresh(then: (rec?: LocationRecord) => void, afterFailure: boolean): void {
-  let started = false;
-  const failed = (rec?: LocationRecord) => {
+  wechatLocate(then, (rec) => {
     if (afterFailure) then(rec);
-  };
+  });
+}
+
+/**
+ * A WeChat position by the gate's rule, with its own success and failure roads: the SDK configured
+ * through the share widget, the position taken once it is ready; a configuration that cannot be had
+ * takes the failure road (default location) instead of waiting for ever.
+ */
+export function wechatLocate(ok: (rec: LocationRecord) => void, failed: (rec?: LocationRecord) => void): void {
+  let started = false;
   const locate = () => {
     if (started) return;
     started = true;
-    wxGetLocation(then, failed);
+    wxGetLocation(ok, failed);
   };
   void shareWith(
     {},
@@ -102,4 +117,17 @@ export function locationGate(load: (rec?: LocationRecord) => void, opts: GateOpt
   if (is_weixin()) wechatRefresh(once, opts.loadAfterWechatFailure !== false);
   // A fix is forced: the positioning would serve a cache whose longitude reads "null".
   else positionHere(once, once, true);
+}
+
+/**
+ * The position a list is asked around: the cache; when positioning failed without storing its
+ * default there (a browser without the map library), the default location it handed over.
+ */
+export function gatePosition(rec?: LocationRecord): { latitude: string; longitude: string; coordstype: string } {
+  const c = cookie();
+  const K = STORE_KEYS;
+  const lng = text(c.get(K.lbsPointLng));
+  if (rec && (lng === '' || lng === 'null'))
+    return { latitude: text(rec.latitude), longitude: text(rec.longitude), coordstype: text(rec.type) };
+  return { latitude: text(c.get(K.lbsPointLat)), longitude: lng, coordstype: text(c.get(K.lbsCoordsType)) };
 }
