@@ -65,17 +65,20 @@ function bindSortAndRegion(): void {
 function bindRegionPanel(): void {
   bindAddressLine();
   const control = byId('showUserPicker');
-  events.tap(control, () =>
+  events.tap(control, () => {
     pickProvince((entry) => {
       if (control) control.textContent = entry.text;
-    }),
-  );
+    });
+    // The tap's click must not land on the picker's shade that now lies under it.
+    return false;
+  });
 }
 
 function bindGiftCards(): void {
   events.tap('.have_card', () => {
     const list = one('.zengza_list');
     if (list) popup({ title: GIFT_CARDS_TITLE, content: list, width: '90%', shadeClose: true });
+    return false;
   });
 }
 

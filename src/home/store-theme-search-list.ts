@@ -48,12 +48,14 @@ function showStreet(): void {
 
 function provincePicker(): void {
   const control = byId('showUserPicker');
-  events.tap(control, () =>
+  events.tap(control, () => {
     pickProvince((entry) => {
       if (control) control.textContent = entry.text;
       redirect(SEARCH_SCREEN, { ...getRequest(), curr_area: entry.text });
-    }),
-  );
+    });
+    // The tap's click must not land on the picker's shade that now lies under it.
+    return false;
+  });
 }
 
 // ---- the list ----
