@@ -291,11 +291,8 @@ function bindQuantities(
   return { dialog, footer };
 }
 
-function bindButtons(
-  o: DetailOptions,
-  store: string,
-  nums: { dialog: QuantityInterface; footer: QuantityInterface },
-): void {
+/** What the buttons sell: the dialog's checked choice, or the single product. */
+function sellers(o: DetailOptions, nums: { dialog: QuantityInterface; footer: QuantityInterface }) {
   const line = (product: ProductEntry): CartGoods => {
     const goods: CartGoods = { goods_id: o.goodsId(), product_id: product.sku_id };
     if (o.gbid) putField(goods, 'gbid', fieldValue('#gbid'));
@@ -318,6 +315,15 @@ function bindButtons(
     const product = lastProduct(o);
     return product ? line(product) : undefined;
   };
+  return { fromDialog, single };
+}
+
+function bindButtons(
+  o: DetailOptions,
+  store: string,
+  nums: { dialog: QuantityInterface; footer: QuantityInterface },
+): void {
+  const { fromDialog, single } = sellers(o, nums);
   const dialogNum = () => nums.dialog.getNum();
   const footerNum = () => nums.footer.getNum();
   const own = { ownRefusals: true };
@@ -533,38 +539,9 @@ function olderSpecDialog(o: DetailOptions): void {
 
 function olderButtons(o: DetailOptions, nums: { dialog: QuantityInterface; footer: QuantityInterface }): void {
   const own = { ownRefusals: true };
-  const line = (product: ProductEntry): CartGoods => ({ goods_id: o.goodsId(), product_id: product.sku_id });
-  if (isMulti(o)) {
-    addToCart(
-      'add_to_cart',
-      () => {
-        const product = chosen(o);
-        if (!product) {
-          alert(CHOOSE_SPEC_INFO);
-          return undefined;
-        }
-        if (belowMin(nums.dialog.getNum())) {
-          alert(belowMinimum(minimum()));
-          return undefined;
-        }
-        return line(product);
-      },
-      () => nums.dialog.getNum(),
-      '',
-      own,
-    );
-    return;
-  }
-  addToCart(
-    'goods_add_cart',
-    () => {
-      const product = lastProduct(o);
-      return product ? line(product) : undefined;
-    },
-    () => nums.footer.getNum(),
-    '',
-    own,
-  );
+  const { fromDialog, single } = sellers(o, nums);
+  if (isMulti(o)) addToCart('add_to_cart', fromDialog, () => nums.dialog.getNum(), '', own);
+  else addToCart('goods_add_cart', single, () => nums.footer.getNum(), '', own);
 }
 
 export const TAB_LINKS: ReadonlyArray<[string, string]> = [

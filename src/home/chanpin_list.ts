@@ -8,7 +8,6 @@ import {
   cookie,
   events,
   getRequest,
-  listener,
   type LocationRecord,
   loadPlug,
   type ParamRecord,
@@ -18,12 +17,11 @@ import {
   screenFile,
   text,
 } from '../core';
-import { back, miniNav, positionHere, searchText, switchAddressMenu } from '../widgets';
+import { back, bindKeywordSearch, miniNav, positionHere, switchAddressMenu } from '../widgets';
 
 export const SEARCH_SCREEN = screenFile('store_list');
 export const ACTIVE_TAB = 'acitve_blue';
 export const SUGGESTION_REGION = '浙江';
-const ENTER = 13;
 
 /** The request the screen has prepared (it sends none). */
 let prepared: ParamRecord | null = null;
@@ -64,24 +62,12 @@ function bindTabs(): void {
   });
 }
 
-function bindSearch(): void {
-  const go = () => redirect(SEARCH_SCREEN, { ...getRequest(), keywords: searchText('kw') });
-  listener('#kw', 'keydown', (ev) => {
-    const k = ev as KeyboardEvent;
-    if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;
-    go();
-    return false;
-  });
-  listener('#kw_search_form', 'submit', () => false);
-  events.tap('#kw_search_icon', () => go());
-}
-
 export function run(): void {
   back();
   loadPlug();
   miniNav();
   bindTabs();
-  bindSearch();
+  bindKeywordSearch(SEARCH_SCREEN);
   switchAddressMenu({
     toggleGuard: true,
     region: SUGGESTION_REGION,

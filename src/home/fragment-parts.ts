@@ -47,16 +47,17 @@ export function sizeSquares(): void {
   }
 }
 
-function showLine(line: string): void {
+/** Writes the address line of the fragment. */
+export function showAddressLine(line: string): void {
   const el = document.getElementById('geolocation_current_position');
   if (el) el.textContent = line;
 }
 
 /** A fresh position for the line only; the list stays as it is. */
 function refreshLine(): void {
-  const ok = (rec: LocationRecord) => showLine(addressText(rec));
+  const ok = (rec: LocationRecord) => showAddressLine(addressText(rec));
   if (is_weixin()) wechatLocate(ok, () => {});
-  else positionHere(ok, () => showLine(ADDRESS_FAILED), true);
+  else positionHere(ok, () => showAddressLine(ADDRESS_FAILED), true);
 }
 
 /**
@@ -65,7 +66,7 @@ function refreshLine(): void {
  */
 export function bindAddressLine(): void {
   const line = cachedAddressLine();
-  showLine(line.text || ADDRESS_LOCATING);
+  showAddressLine(line.text || ADDRESS_LOCATING);
   if (line.needsFix) refreshLine();
   events.tap(document.getElementById('geolocation_refresh'), () => refreshLine());
 }

@@ -7,10 +7,8 @@ import {
   cookie,
   delayLoad,
   dpload,
-  events,
   getRequest,
   type LocationRecord,
-  listener,
   loadPlug,
   redirect,
   STORE_KEYS,
@@ -30,6 +28,7 @@ import {
   screenAddressField,
   searchText,
   switchAddressMenu,
+  bindKeywordSearch,
 } from '../widgets';
 
 export const LIST_METHOD = 'store.storeList';
@@ -38,7 +37,6 @@ export const UPSCALE_TAG = 'upscale';
 export const PAGES_CONTAINER = '.scroll_pages .z_shops';
 export const LAUNDRY_CATEGORY = '1';
 export const SHOPPING_CATEGORY = 33;
-const ENTER = 13;
 
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
 
@@ -149,29 +147,13 @@ function loadList(v: NearStoresVariant, tag: string, rec?: LocationRecord): void
   });
 }
 
-function bindSearch(): void {
-  const go = () => redirect(screenFile('store_all_list'), { ...getRequest(), keywords: searchText('kw') });
-  listener('#kw', 'keydown', (ev) => {
-    const k = ev as KeyboardEvent;
-    if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;
-    go();
-    return false;
-  });
-  // The form itself never submits: the search is ours.
-  listener('#kw_search_form', 'submit', () => false);
-  events.tap('#kw_search_icon', () => go());
-}
-
 export function startNearStores(v: NearStoresVariant): void {
   back();
   loadPlug();
   miniNav();
   const tag = text(getRequest('tag'));
   locationGate((rec) => loadList(v, tag, rec));
-  const keywords = text(getRequest('keywords'));
-  const kw = document.getElementById('kw') as HTMLInputElement | null;
-  if (kw && keywords) kw.value = keywords;
-  bindSearch();
+  bindKeywordSearch(screenFile('store_all_list'));
   if (!v.olderMenu) {
     switchAddressMenu();
     return;

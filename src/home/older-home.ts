@@ -48,7 +48,7 @@ import {
   screenAddressField,
   wechatLocate,
 } from '../widgets';
-import { readShareInputs, sizeSquares } from './fragment-parts';
+import { readShareInputs, showAddressLine, sizeSquares } from './fragment-parts';
 
 export const HOME_METHOD = 'home.view.get';
 export const NEAR_WASH_METHOD = 'home.nearWashShop';
@@ -98,11 +98,6 @@ export const PC_HOME: OlderHomeVariant = {
 };
 
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
-
-function showLine(line: string): void {
-  const el = document.getElementById('geolocation_current_position');
-  if (el) el.textContent = line;
-}
 
 // ---- the window opener of the app ----
 
@@ -215,7 +210,7 @@ function loadStoreLists(rec?: LocationRecord): void {
 /** A fresh position; the line shows its address, and the store lists load (after a failure too). */
 function relocate(v: OlderHomeVariant): void {
   const ok = (rec: LocationRecord) => {
-    showLine(addressText(rec));
+    showAddressLine(addressText(rec));
     if (v.storeLists) loadStoreLists(rec);
   };
   if (is_weixin()) {
@@ -226,7 +221,7 @@ function relocate(v: OlderHomeVariant): void {
     return;
   }
   const failed = (rec?: LocationRecord) => {
-    showLine(ADDRESS_FAILED);
+    showAddressLine(ADDRESS_FAILED);
     if (v.storeLists) loadStoreLists(rec);
   };
   positionHere(ok, failed, true);
@@ -234,7 +229,7 @@ function relocate(v: OlderHomeVariant): void {
 
 function fillAddressLine(v: OlderHomeVariant): void {
   const line = cachedAddressLine();
-  showLine(line.text || ADDRESS_LOCATING);
+  showAddressLine(line.text || ADDRESS_LOCATING);
   // The PC home always takes a fresh fix; the other takes one only for an empty or stale cache.
   if (!v.storeLists || line.needsFix) relocate(v);
   else loadStoreLists();

@@ -5,14 +5,11 @@
 import {
   delayLoad,
   dpload,
-  events,
   getRequest,
-  listener,
   type LocationRecord,
   type ParamRecord,
   redirect,
   screenFile,
-  text,
   toUrl,
 } from '../core';
 import {
@@ -25,7 +22,7 @@ import {
   openOnce,
   runScreen,
   screenAddressField,
-  searchText,
+  bindKeywordSearch,
 } from '../widgets';
 
 export interface KindList {
@@ -46,7 +43,6 @@ export const WASHING_METHOD = 'store.washingStorelistAct';
 export const SHOPPING_METHOD = 'store.shoppingStorelistAct';
 export const SHOPPING_PAGES_METHOD = 'store.listAct';
 export const SEARCH_SCREEN = screenFile('store_list');
-const ENTER = 13;
 
 export const WASHING_LIST: KindList = {
   firstMethod: WASHING_METHOD,
@@ -110,24 +106,9 @@ function load(v: KindList, rec?: LocationRecord): void {
   });
 }
 
-function bindSearch(): void {
-  const kw = document.getElementById('kw') as HTMLInputElement | null;
-  const keywords = text(getRequest('keywords'));
-  if (kw && keywords) kw.value = keywords;
-  const go = () => redirect(SEARCH_SCREEN, { ...getRequest(), keywords: searchText('kw') });
-  listener(kw, 'keydown', (ev) => {
-    const k = ev as KeyboardEvent;
-    if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;
-    go();
-    return false;
-  });
-  listener('#kw_search_form', 'submit', () => false);
-  events.tap('#kw_search_icon', () => go());
-}
-
 export function startKindList(v: KindList): void {
   back();
   miniNav();
-  bindSearch();
+  bindKeywordSearch(SEARCH_SCREEN);
   locationGate((rec) => load(v, rec));
 }

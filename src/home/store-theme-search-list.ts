@@ -9,7 +9,6 @@ import {
   dpload,
   events,
   getRequest,
-  listener,
   type LocationRecord,
   loadPlug,
   type ParamRecord,
@@ -28,8 +27,8 @@ import {
   miniNav,
   pickProvince,
   screenAddressField,
-  searchText,
   switchAddressMenu,
+  bindKeywordSearch,
 } from '../widgets';
 import { bindAddressLine } from './fragment-parts';
 import { searchFragmentTable } from './search-fragment';
@@ -37,7 +36,6 @@ import { searchFragmentTable } from './search-fragment';
 export const LIST_METHOD = 'store.goodsList';
 export const SEARCH_SCREEN = screenFile('store_list');
 export const SERVER_AREA = '#server_content';
-const ENTER = 13;
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -102,27 +100,12 @@ function bindSample(): void {
     });
 }
 
-function bindSearch(): void {
-  const kw = byId('kw') as HTMLInputElement | null;
-  const keywords = text(getRequest('keywords'));
-  if (kw && keywords) kw.value = keywords;
-  const go = () => redirect(SEARCH_SCREEN, { ...getRequest(), keywords: searchText('kw') });
-  listener(kw, 'keydown', (ev) => {
-    const k = ev as KeyboardEvent;
-    if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;
-    go();
-    return false;
-  });
-  listener('#kw_search_form', 'submit', () => false);
-  events.tap('#kw_search_icon', () => go());
-}
-
 export function run(): void {
   back();
   loadPlug();
   miniNav();
   bindSample();
-  bindSearch();
+  bindKeywordSearch(SEARCH_SCREEN);
   // A chosen place keeps the fix time; a place or the WeChat position asks again in place.
   switchAddressMenu({ writeGeotime: false, relocation: 'wechat', loadAgain: () => load() });
   locationGate(load);
