@@ -164,3 +164,28 @@ describe('pchome', () => {
     expect(s.sent('home.nearWashShop')).toEqual([]);
   });
 });
+
+describe('the three older homes in the app', () => {
+  it.each(['home_old', 'pchome', 'new_home'])('%s: the back key asks "确认退出？" and quits on yes', async (stem) => {
+    let bridge: FakeBridge | null = null;
+    const ask = vi.fn(() => true);
+    await openScreen(stem, '', {
+      env: 'app',
+      before: (b) => {
+        bridge = b;
+        window.confirm = ask;
+        cached(1)();
+      },
+    });
+    (bridge as unknown as FakeBridge).pressBack();
+    expect(ask).toHaveBeenCalledWith('确认退出？');
+    expect((bridge as unknown as FakeBridge).callsOf('runtime.quit')).toHaveLength(1);
+  });
+
+  it('new_home asks nothing of the gateway and runs the app-update check', async () => {
+    const s = await openScreen('new_home', '', { env: 'app' });
+    expect(s.stand.sent.filter((r) => r.fields.s === 'WapApi-Index-index')).toEqual([]);
+    expect(s.stand.sent.filter((r) => String(r.fields.s).includes('appUpdate'))).toHaveLength(1);
+    expect(document.getElementById('content')?.childElementCount).toBe(0);
+  });
+});
