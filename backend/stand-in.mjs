@@ -9,6 +9,7 @@ import { cartRoadHandlers } from './cart-road.mjs';
 import { catalogueHandlers } from './catalogue.mjs';
 import { groupbuyHandlers } from './groupbuy.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
+import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
@@ -287,6 +288,14 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(groupbuy)) handlers.set(method, fn);
+  // The older screens pick their own case of a method they share with a live screen (older.mjs).
+  const before = new Map(handlers);
+  const usual = (method, call) =>
+    before.has(method)
+      ? before.get(method)(call)
+      : loadFixture(method, call.caseName ?? caseByFields(method, call.fields, fixturesDir), fixturesDir);
+  for (const [method, fn] of olderHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir), usual }))
+    handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });

@@ -38,7 +38,7 @@ const HEAD = [
 export function controllerSource(b: ScreenBuild, row: ScreenRow): string | null {
   if (!row.folder || !hasRoutine(row)) return null;
   const dir = b.folders?.[row.folder] ?? resolve(b.srcDir, row.folder);
-  return resolve(dir, `${row.stem}.ts`);
+  return resolve(dir, `${row.controller ?? row.stem}.ts`);
 }
 
 /**
@@ -74,7 +74,7 @@ export const RUN_QUERY = 'velmora-run';
 /** The script address of an own-scripts page's controller, or null (e.g. a page without one). */
 export function ownEntryAddress(b: ScreenBuild, row: ScreenRow): string | null {
   if (row.startup !== 'own' || !row.folder || b.folders?.[row.folder]) return null;
-  return `/${row.folder}/${row.stem}.ts?${RUN_QUERY}`;
+  return `/${row.folder}/${row.controller ?? row.stem}.ts?${RUN_QUERY}`;
 }
 
 export function buildInputs(b: ScreenBuild): Record<string, string> {

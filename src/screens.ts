@@ -29,6 +29,11 @@ export interface ScreenRow {
   homepage?: boolean;
   /** The page shows nothing by design (a connection test page). */
   blank?: boolean;
+  /**
+   * The controller's file in its folder, when it is not named after the stem: a stem with a page
+   * in both themes and a controller for each.
+   */
+  controller?: string;
 }
 
 export const screens: ScreenRow[] = [
@@ -76,6 +81,25 @@ export const screens: ScreenRow[] = [
   { stem: 'groupbuy_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'groupbuying', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'business_list', theme: 'default', startup: 'component', folder: 'catalogue' },
+  { stem: 'home_old', theme: 'Store/QX', startup: 'store', folder: 'home', homepage: true },
+  { stem: 'pchome', theme: 'Store/QX', startup: 'store', folder: 'home', homepage: true },
+  { stem: 'new_home', theme: 'Store/QX', startup: 'store', folder: 'home', homepage: true, blank: true },
+  { stem: 'store_list_bak', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'store_list_shopping', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'store_list_washing', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'store_list_yuyue', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'chanpin_list', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  { stem: 'new_store_list', theme: 'Store/QX', startup: 'store', folder: 'home' },
+  {
+    stem: 'store_list_server',
+    theme: 'Store/QX',
+    startup: 'store',
+    folder: 'home',
+    controller: 'store-theme-search-list',
+  },
+  { stem: 'new_goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'promote_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'laundry_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
 ];
 
 /**

@@ -15,7 +15,7 @@ import {
   screenFile,
   text,
 } from '../core';
-import { afterTabBar, back, CART_WASHING, plugCartIcon } from '../widgets';
+import { afterTabBar, back, CART_WASHING, catGoodsList, plugCartIcon } from '../widgets';
 import { openList, SEARCH_FORM_ID, SEARCH_ICON_ID, SEARCH_TEXT_ID } from './goods-search-form';
 
 export const VIEW_METHOD = 'category.view.get';
@@ -33,6 +33,12 @@ export interface CategoryVariant {
   cartType: string;
   /** Whether the screen has a back control. */
   back: boolean;
+  /**
+   * The older default-theme categories: the view asked without fields, both sides scrolling on
+   * their own, sub-categories opening `goods_list` {`cat_id`} through the category-link widget; no
+   * search, cart tab or go-to-top control.
+   */
+  older?: boolean;
 }
 
 export const GOODS_CATEGORIES: CategoryVariant = {
@@ -40,6 +46,14 @@ export const GOODS_CATEGORIES: CategoryVariant = {
   sendsM: true,
   cartType: '',
   back: false,
+};
+
+export const OLDER_DEFAULT_CATEGORIES: CategoryVariant = {
+  target: screenFile('goods_list'),
+  sendsM: false,
+  cartType: '',
+  back: false,
+  older: true,
 };
 
 export const LAUNDRY_CATEGORIES: CategoryVariant = {
@@ -110,14 +124,42 @@ function bindMainCategories(v: CategoryVariant, store: string): void {
         return;
       }
       pg().cusRenderPage('#right_sub_cats', data ?? '', true);
-      bindSubCategories(v, store);
+      if (v.older) catGoodsList();
+      else bindSubCategories(v, store);
     });
+  });
+}
+
+/** The left menu and the right side scroll on their own (the mouse wheel included). */
+function scrollAreas(): void {
+  for (const id of ['left_cat_menus', 'right_sub_cats']) {
+    const el = document.getElementById(id);
+    if (!el) continue;
+    el.style.overflowY = 'auto';
+    el.style.overscrollBehavior = 'contain';
+  }
+}
+
+function startOlder(v: CategoryVariant, store: string): void {
+  api(VIEW_METHOD, {}, (_code, _desc, data) => {
+    if (data === undefined) {
+      alert(REQUEST_FAILED);
+      return;
+    }
+    pg().renderPage(data);
+    scrollAreas();
+    bindMainCategories(v, store);
+    catGoodsList();
   });
 }
 
 export function startCategory(v: CategoryVariant): void {
   const store = text(getRequest('store'));
   if (v.back) back();
+  if (v.older) {
+    startOlder(v, store);
+    return;
+  }
   bindSearch(v, store);
   api(VIEW_METHOD, { mainpage: 1 }, (_code, _desc, data) => {
     if (data === undefined) {

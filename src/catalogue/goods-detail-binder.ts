@@ -11,8 +11,11 @@ import {
   dpload,
   events,
   getRequest,
+  decodeBase64,
+  isPlainRecord,
   isSuccess,
   ownField,
+  share,
   type ParamRecord,
   pg,
   putField,
@@ -29,7 +32,9 @@ import {
   CART_SHOPPING,
   type CartGoods,
   gallery,
+  goodsDetail,
   is_weixin,
+  loadCarousel,
   miniNav,
   pauseForVideo,
   plugCartIcon,
@@ -98,6 +103,32 @@ export interface DetailOptions {
   cartType: string;
   /** Runs once the fragment's own controls are bound (a screen's extra links). */
   afterBound?: () => void;
+  /** The older details: how they differ from the goods detail (see OlderDetail). */
+  older?: OlderDetail;
+}
+
+/** Where the older goods details differ; every point left out works as on the goods detail. */
+export interface OlderDetail {
+  /** A refused detail answer: "请先登录!" opens the login (when asked), "You must register" the registration. */
+  loginOnRefusal: boolean;
+  /** The goods id of the footer's stock check (the others take `goodsId`). */
+  stockGoodsId?: () => string;
+  /** The add-to-cart widget is given no store: a refreshed cart icon counts and opens the whole cart. */
+  noLineStore: boolean;
+  /** The footer quantity starts at `min_buy_num` when that is 1 or more. */
+  footerStartsAtMinimum?: boolean;
+  /** `goods_info_base64` says whether the goods can be sold: off sale or sold out hides the footer's add. */
+  invalidMessage?: boolean;
+  /** The gallery `goods_images` is a plain slider (no carousel, no tabs). */
+  slider?: boolean;
+  /** Sharing through the share widget with the goods name, picture and description. */
+  shareWidget?: boolean;
+  /** The spec widget toggles the dialog; multi-spec goods sell only from the dialog's `add_to_cart`, single-spec goods from `goods_add_cart`, and nothing buys at once. */
+  addOnly?: boolean;
+  /** The collect request sends the screen's `store` too. */
+  collectStore?: boolean;
+  /** The companion screens replace this one: comments, description, attributes, after-sale, guesses. */
+  tabLinks?: boolean;
 }
 
 /** The screen's address without its "#" part, as a URI component: the backend signs it for sharing. */
@@ -276,7 +307,7 @@ function bindQuantities(
         return;
       }
       writeBox(DIALOG_NUM, n);
-      const fields: ParamRecord = { goods_id: o.goodsId(), num: n, ...storeFields() };
+      const fields: ParamRecord = { goods_id: (o.older?.stockGoodsId ?? o.goodsId)(), num: n, ...storeFields() };
       api(STOCK_METHOD, fields, (code, desc) => {
         if (!isSuccess(code, 'one')) alert(desc + n);
       });
@@ -285,11 +316,8 @@ function bindQuantities(
   return { dialog, footer };
 }
 
-function bindButtons(
-  o: DetailOptions,
-  store: string,
-  nums: { dialog: QuantityInterface; footer: QuantityInterface },
-): void {
+/** What the buttons sell: the dialog's checked choice, or the single product. */
+function sellers(o: DetailOptions, nums: { dialog: QuantityInterface; footer: QuantityInterface }) {
   const line = (product: ProductEntry): CartGoods => {
     const goods: CartGoods = { goods_id: o.goodsId(), product_id: product.sku_id };
     if (o.gbid) putField(goods, 'gbid', fieldValue('#gbid'));
@@ -312,6 +340,15 @@ function bindButtons(
     const product = lastProduct(o);
     return product ? line(product) : undefined;
   };
+  return { fromDialog, single };
+}
+
+function bindButtons(
+  o: DetailOptions,
+  store: string,
+  nums: { dialog: QuantityInterface; footer: QuantityInterface },
+): void {
+  const { fromDialog, single } = sellers(o, nums);
   const dialogNum = () => nums.dialog.getNum();
   const footerNum = () => nums.footer.getNum();
   const own = { ownRefusals: true };
@@ -331,6 +368,7 @@ function bindButtons(
 }
 
 function bindCollect(o: DetailOptions): void {
+  const extra = (): ParamRecord => (o.older?.collectStore ? { store: text(getRequest('store')) } : {});
   const control = document.getElementById('add_collect');
   events.tap(control, () => {
     if (!control) return;
@@ -338,7 +376,7 @@ function bindCollect(o: DetailOptions): void {
       alert(ALREADY_COLLECTED);
       return;
     }
-    api(COLLECT_METHOD, { goods_id: o.goodsId() }, (code, desc) => {
+    api(COLLECT_METHOD, { goods_id: o.goodsId(), ...extra() }, (code, desc) => {
       const ok = isSuccess(code, 'one');
       if (desc || !ok) alert(desc || REQUEST_FAILED);
       if (ok) control.classList.add('collected');
@@ -383,20 +421,32 @@ function bindFragment(o: DetailOptions): void {
     const name = text(document.getElementById('goods_name')?.textContent).trim();
     if (name) document.title = name;
   }
-  bindTabs();
-  bindGallery(o);
+  if (o.older?.slider) olderSlider();
+  else {
+    bindTabs();
+    bindGallery(o);
+  }
   back();
   plugCartIcon(CART_ICON_ID, store, o.cartType);
   if (o.comments) armComments();
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
   if (o.share && is_weixin()) wxReady(shareData());
-  bindDialog(o);
+  if (o.older?.shareWidget) olderShare();
+  if (o.older?.addOnly) olderSpecDialog(o);
+  else bindDialog(o);
   const gbidField = () => (o.gbid ? { gbid: fieldValue('#gbid') } : {});
   const nums = bindQuantities(o, gbidField);
-  bindButtons(o, store, nums);
+  if (o.older?.footerStartsAtMinimum) startAtMinimum();
+  const lineStore = o.older?.noLineStore ? '' : store;
+  if (o.older?.addOnly) olderButtons(o, nums);
+  else bindButtons(o, lineStore, nums);
+  if (o.older?.invalidMessage) showInvalid();
+  if (o.older?.tabLinks) bindTabLinks(o);
   if (o.secondCartCount) {
     api(CART_COUNT_METHOD, {}, (_code, _desc, data) => writeCount(data));
-    events.tap(document.getElementById(CART_ICON_ID), () => pg().redirect(CART_SCREEN, { store, type: o.cartType }));
+    // An empty cart type opens the whole cart: the address carries no type.
+    const cart = o.cartType ? { store, type: o.cartType } : { store };
+    events.tap(document.getElementById(CART_ICON_ID), () => pg().redirect(CART_SCREEN, cart));
   }
   bindCollect(o);
   if (o.shareQr) bindShareQr();
@@ -407,7 +457,7 @@ function bindFragment(o: DetailOptions): void {
 export function startDetail(o: DetailOptions): void {
   pg().loadPlug();
   miniNav();
-  api(o.method, o.fields(), (_code, _desc, data) => {
+  api(o.method, o.fields(), (code, desc, data) => {
     if (data === undefined) {
       // Nothing came at all: say so; the screen keeps its header.
       alert(REQUEST_FAILED);
@@ -415,6 +465,119 @@ export function startDetail(o: DetailOptions): void {
     }
     // A refused answer is placed as it came (its fragment, or nothing).
     pg().renderPage(data, true);
+    if (o.older && !isSuccess(code, 'one') && olderRefusal(desc, o.older)) return;
     bindFragment(o);
   });
+}
+
+// ---- the older details ----
+
+export const LOGIN_FIRST = '请先登录!';
+export const MUST_REGISTER = 'You must register';
+export const OFF_SALE = '商品已下架';
+export const SOLD_OUT = '已售完';
+
+/** The value after "=" of the fourth "&"-separated piece of the screen's full address, if any. */
+export function positionalUserId(href: string = location.href): string {
+  const piece = href.split('&')[3];
+  if (piece === undefined) return '';
+  const eq = piece.indexOf('=');
+  return eq < 0 ? '' : piece.slice(eq + 1);
+}
+
+/** The refusals the older details answer themselves; true when the screen is left. */
+export function olderRefusal(desc: string, older: OlderDetail): boolean {
+  if (desc === LOGIN_FIRST && older.loginOnRefusal) {
+    pg().redirect(screenFile('login'));
+    return true;
+  }
+  if (desc === MUST_REGISTER) {
+    const userId = positionalUserId();
+    pg().redirect(screenFile('register'), userId ? { user_id: userId } : {}, true);
+    return true;
+  }
+  return false;
+}
+
+/** The fragment's `unique_id`: the goods id of the older details' record, callbacks and collect. */
+export function uniqueId(): string {
+  return fieldValue('#unique_id, input[name="unique_id"]');
+}
+
+function olderSlider(): void {
+  const el = document.getElementById('goods_images');
+  if (!el) return;
+  loadCarousel().then(
+    (m) => m.makeCarousels([el]),
+    (e: unknown) => console.warn('slider not loaded', e),
+  );
+}
+
+function olderShare(): void {
+  share({
+    share_title: text(document.querySelector('.plug_goods_name')?.textContent).trim(),
+    share_img: fieldValue('.plug_share_pic'),
+    share_desc: fieldValue('.plug_share_desc'),
+  });
+  goodsDetail();
+}
+
+function startAtMinimum(): void {
+  const min = parseInt(minimum(), 10);
+  if (min >= 1) writeBox(FOOTER_NUM, String(min));
+}
+
+/** The sale state of `goods_info_base64`: off sale, sold out, or nothing to say. */
+export function invalidText(info: unknown): string {
+  if (!isPlainRecord(info)) return '';
+  if (text(info.goods_status_sale) !== '1') return OFF_SALE;
+  const stock = Number(text(info.goods_stock));
+  return Number.isFinite(stock) && stock <= 0 ? SOLD_OUT : '';
+}
+
+function showInvalid(): void {
+  let info: unknown = null;
+  try {
+    info = JSON.parse(decodeBase64(fieldValue('#goods_info_base64')));
+  } catch {
+    info = null;
+  }
+  const message = invalidText(info);
+  if (!message) return;
+  const add = document.getElementById('goods_add_cart');
+  if (add) add.style.display = 'none';
+  const box = document.getElementById('goods_invalid_message') as HTMLInputElement | null;
+  if (!box) return;
+  if ('value' in box) box.value = message;
+  else (box as HTMLElement).textContent = message;
+  (box as HTMLElement).style.display = '';
+}
+
+function olderSpecDialog(o: DetailOptions): void {
+  spec(isMulti(o) ? 'goods_spec,goods_add_cart' : 'goods_spec', SPEC_DIALOG, {
+    showClass: DIALOG_OPEN_CLASS,
+    closeClass: 'specification_attribute',
+    goodsStock: () => stockOf(o, chosen(o)),
+    goodsPrice: () => chosen(o)?.vip_price ?? 0,
+  });
+}
+
+function olderButtons(o: DetailOptions, nums: { dialog: QuantityInterface; footer: QuantityInterface }): void {
+  const own = { ownRefusals: true };
+  const { fromDialog, single } = sellers(o, nums);
+  if (isMulti(o)) addToCart('add_to_cart', fromDialog, () => nums.dialog.getNum(), '', own);
+  else addToCart('goods_add_cart', single, () => nums.footer.getNum(), '', own);
+}
+
+export const TAB_LINKS: ReadonlyArray<[string, string]> = [
+  ['goods_comment_info', 'comment_list'],
+  ['goods_desc', 'goods_desc'],
+  ['goods_attr', 'goods_attr'],
+  ['goods_aftersale', 'goods_aftersale'],
+  ['goods_guesslike', 'goods_guesslike'],
+];
+
+function bindTabLinks(o: DetailOptions): void {
+  for (const [id, stem] of TAB_LINKS)
+    events.tap(document.getElementById(id), () => pg().redirect(screenFile(stem), { goods_id: o.goodsId() }, true));
 }

@@ -50,6 +50,8 @@ export interface ListHost {
   categoryReplaces?: boolean;
   /** The sub-categories: the children of `sub-menu-wrap` unless said otherwise. */
   subCategories?: string;
+  /** The main categories: the items of `.menu` unless said otherwise. */
+  mainCategories?: string;
   /** Runs after new tiles are in place, from a refresh or a further page. */
   afterTiles?: () => void;
   /** Runs after a sort choice, as the list is opened again. */
@@ -237,7 +239,7 @@ export function bindCategoryMenus(host: ListHost): void {
     putField(params, 'cat_id', el.getAttribute('data-id') ?? '');
     openList(host.target, params, !!host.categoryReplaces);
   };
-  events.tap('.menu .menu-item', function () {
+  events.tap(host.mainCategories ?? '.menu .menu-item', function () {
     if (this.classList.contains('active') && !host.activeMainReopens) return;
     open(this, false);
   });
@@ -248,6 +250,11 @@ export function bindCategoryMenus(host: ListHost): void {
   events.click('.menu', () => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.all_store'))) el.style.display = 'none';
   });
+  bindCategoryBar();
+}
+
+/** The category bar's arrows move it by a step, never before its start nor past its end. */
+export function bindCategoryBar(): void {
   const move = (delta: number) => {
     const bar = document.querySelector<HTMLElement>('.category-box');
     if (!bar) return;

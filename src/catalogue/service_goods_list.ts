@@ -114,6 +114,33 @@ function showTotals(rec: ParamRecord): void {
   for (const el of Array.from(document.querySelectorAll('.total-price'))) el.textContent = text(rec.total_price);
 }
 
+/** Where the laundry items and their unfinished copy differ. */
+export interface LaundryListVariant {
+  /** The gateway methods of the basket totals and of the first load (pages ask `goods.list.get`). */
+  totalsMethod: string;
+  firstMethod: string;
+  /** The cart type the footer's cart image opens ("" for the whole cart). */
+  footerCartType: string;
+  mainCategories?: string;
+  subCategories: string;
+}
+
+export const LAUNDRY_LIST: LaundryListVariant = {
+  totalsMethod: TOTALS_METHOD,
+  firstMethod: LIST_METHOD,
+  footerCartType: CART_WASHING,
+  subCategories: '.sub-menu-wrap > div',
+};
+
+/** The unfinished copy: its two first requests name no method, and its categories are other elements. */
+export const UNFINISHED_LAUNDRY_LIST: LaundryListVariant = {
+  totalsMethod: '',
+  firstMethod: '',
+  footerCartType: '',
+  mainCategories: 'li.menu',
+  subCategories: 'li.sub-menu-wrap span',
+};
+
 function totalsFields(): ParamRecord {
   return { item_type: CART_WASHING, store: text(getRequest('store')) };
 }
@@ -164,36 +191,39 @@ function afterTiles(): void {
   addToMiniCart(TILE);
 }
 
-const host: ListHost = {
+const hostOf = (v: LaundryListVariant): ListHost => ({
   target: SERVICE_LIST_SCREEN,
   refreshFields: { service: 1 },
   sortOpenClass: SORT_OPEN_CLASS,
   activeMainReopens: false,
   subKeepsName: false,
   categoryReplaces: false,
-  subCategories: '.sub-menu-wrap > div',
+  mainCategories: v.mainCategories,
+  subCategories: v.subCategories,
   afterTiles,
-};
+});
 
 /** The footer's two taps, delegated: they hold for the mini cart put in later too. */
-function bindFooter(store: string): void {
+function bindFooter(store: string, cartType: string): void {
   const footer = document.getElementById('footer') ?? document.querySelector('footer');
+  const cart = cartType ? { store, type: cartType } : { store };
   events.tap(footer, (ev) => {
     const at = ev.target instanceof Element ? ev.target : null;
-    if (at?.closest('.shopping-cart-wrap img')) pg().redirect(CART_SCREEN, { store, type: CART_WASHING });
+    if (at?.closest('.shopping-cart-wrap img')) pg().redirect(CART_SCREEN, cart);
     else if (at?.closest('.order-btn')) pg().redirect(ORDER_CONFIRM_SCREEN, { rec_ids: CART_WASHING, store });
   });
 }
 
-export function run(): void {
+export function startLaundryList(v: LaundryListVariant): void {
+  const host = hostOf(v);
   back();
   miniNav();
   showSearchedName();
   bindSearch(SERVICE_LIST_SCREEN);
   const store = text(getRequest('store'));
-  bindFooter(store);
-  api(TOTALS_METHOD, totalsFields(), (_code, _desc, data) => onTotals(data));
-  api(LIST_METHOD, { init: 1, mainpage: 1, service: 1 }, (_code, _desc, data) => {
+  bindFooter(store, v.footerCartType);
+  api(v.totalsMethod, totalsFields(), (_code, _desc, data) => onTotals(data));
+  api(v.firstMethod, { init: 1, mainpage: 1, service: 1 }, (_code, _desc, data) => {
     if (data === undefined) {
       alert(REQUEST_FAILED);
       return;
@@ -213,4 +243,8 @@ export function run(): void {
     bindFilterPanel(host);
     bindCategoryEntry();
   });
+}
+
+export function run(): void {
+  startLaundryList(LAUNDRY_LIST);
 }

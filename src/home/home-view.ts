@@ -12,6 +12,7 @@ import {
   config,
   cookie,
   fixAddressLine,
+  getCookie,
   getBridge,
   getRequest,
   getState,
@@ -136,6 +137,8 @@ export interface HomeVariant {
   visibleAtStart: boolean;
   /** How a fix is taken: the location service, or inside WeChat once WeChat is ready. */
   locate: 'service' | 'wechat-ready';
+  /** Where `user_name` for the share comes from: the cookie store (default) or the browser's cookies. */
+  shareUserName?: 'store' | 'browser';
 }
 
 interface HomeState {
@@ -315,7 +318,7 @@ export function homeComponent(v: HomeVariant) {
 
       function requestShare(): void {
         const data: Record<string, unknown> = { url: encodeURIComponent(location.href), page: v.page };
-        const userName = cookie().get('user_name');
+        const userName = v.shareUserName === 'browser' ? (getCookie('user_name') ?? null) : cookie().get('user_name');
         if (userName !== null) data.user_name = userName;
         let readied = false;
         void ask(apiUrl('Wechat', 'share'), {

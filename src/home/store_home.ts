@@ -11,7 +11,6 @@ import {
   listener,
   REQUEST_FAILED,
   redirect,
-  type ShareData,
   safeRedirect,
   screenFile,
   text,
@@ -30,14 +29,15 @@ import {
   runScreen,
   searchText,
 } from '../widgets';
+import { readShareInputs, sizeSquares } from './fragment-parts';
+
+export { readShareInputs, SQUARE_MARGIN_PX, sizeSquares } from './fragment-parts';
 
 export const HOME_METHOD = 'store.home.view';
 export const GRAB_METHOD = 'activity.grab';
 export const NO_LAUNDRY = '本店未开通此功能';
 export const LAUNDRY_CATEGORY = 1;
 export const SHOPPING_CATEGORY = 33;
-/** What a square picture frame leaves of its list item's width. */
-export const SQUARE_MARGIN_PX = 16;
 const ENTER = 13;
 
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
@@ -54,27 +54,6 @@ export function laundryOpen(): boolean {
   if (hasWashing() !== '0') return true;
   alert(NO_LAUNDRY);
   return false;
-}
-
-const SHARE_INPUTS: ReadonlyArray<[string, keyof ShareData]> = [
-  ['plug_share_appId', 'appId'],
-  ['plug_share_timestamp', 'timestamp'],
-  ['plug_share_nonceStr', 'nonceStr'],
-  ['plug_share_signature', 'signature'],
-  ['plug_share_pic', 'share_img'],
-  ['plug_share_title', 'share_title'],
-  ['plug_share_desc', 'share_desc'],
-  ['plug_share_url', 'url'],
-];
-
-/** The share record of the fragment's hidden share inputs. */
-export function readShareInputs(): ShareData {
-  const rec: ShareData = {};
-  for (const [id, field] of SHARE_INPUTS) {
-    const el = document.getElementById(id) as HTMLInputElement | null;
-    rec[field] = el ? el.value : '';
-  }
-  return rec;
 }
 
 /** The message of a coupon grab: `Desc`'s `msg` (a record, or JSON text of one), else the text itself. */
@@ -152,17 +131,6 @@ function bindSearch(store: string): void {
   });
   listener('#goods_search_form', 'submit', () => false);
   events.tap('#goods_search_icon', () => search());
-}
-
-/** Every square picture frame: as wide and as high as its list item, less the margin. */
-export function sizeSquares(): void {
-  for (const wrap of Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'))) {
-    const li = wrap.parentElement?.closest('li');
-    if (!li) continue;
-    const side = Math.max(0, li.clientWidth - SQUARE_MARGIN_PX) + 'px';
-    wrap.style.width = side;
-    wrap.style.height = side;
-  }
 }
 
 function grab(this: Element): void {

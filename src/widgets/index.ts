@@ -62,3 +62,4 @@ export * from './pay-keypad';
 export * from './pay-lock';
 export * from './pay-sheet';
 export * from './gallery';
+export * from './province-picker';

@@ -40,14 +40,19 @@ export function gateStep(now: number = Date.now()): GateStep {
 }
 
 /** The environment's own positioning: in a plain browser the map library is loaded first. */
-export function positionHere(success: LocationCallback, failure: LocationCallback, refresh: boolean): void {
+export function positionHere(
+  success: LocationCallback,
+  failure: LocationCallback,
+  refresh: boolean,
+  waiting = false,
+): void {
   const env = getClientEnv();
   const browser = env !== 'app' && env !== 'wechat-wap' && env !== 'wechat-mp';
   if (!browser || (!refresh && gateStep() === 'load')) {
-    getCurrentPosition(success, failure, false, refresh);
+    getCurrentPosition(success, failure, waiting, refresh);
     return;
   }
-  void loadMap().then(() => getCurrentPosition(success, failure, false, refresh));
+  void loadMap().then(() => getCurrentPosition(success, failure, waiting, refresh));
 }
 
 export interface GateOptions {
@@ -62,14 +67,22 @@ export interface GateOptions {
  * leaving the list waiting.
  */
 function wechatRefresh(then: (rec?: LocationRecord) => void, afterFailure: boolean): void {
-  let started = false;
-  const failed = (rec?: LocationRecord) => {
+  wechatLocate(then, (rec) => {
     if (afterFailure) then(rec);
-  };
+  });
+}
+
+/**
+ * A WeChat position by the gate's rule, with its own success and failure roads: the SDK configured
+ * through the share widget, the position taken once it is ready; a configuration that cannot be had
+ * takes the failure road (default location) instead of waiting for ever.
+ */
+export function wechatLocate(ok: (rec: LocationRecord) => void, failed: (rec?: LocationRecord) => void): void {
+  let started = false;
   const locate = () => {
     if (started) return;
     started = true;
-    wxGetLocation(then, failed);
+    wxGetLocation(ok, failed);
   };
   void shareWith(
     {},

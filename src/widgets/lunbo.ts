@@ -14,3 +14,12 @@ export function lunbo(): void {
     (e: unknown) => console.warn('carousel not loaded', e),
   );
 }
+
+/** Starts the older home's near-laundry carousel on its container. */
+export function nearLaundries(el: HTMLElement | null): void {
+  if (!el) return;
+  loadLunboCarousel().then(
+    (m) => m.makeNearLaundries(el),
+    (e: unknown) => console.warn('carousel not loaded', e),
+  );
+}

@@ -3,12 +3,12 @@
 // whatever arrives, then bind the screen's table of selectors; list screens bind the same table
 // again after each appended page.
 
-import { events } from '../core/events';
+import { events, listener } from '../core/events';
 import { encodeText } from '../core/hand-over';
 import { openMarker } from '../core/map-web';
-import { loadPlug, renderPage } from '../core/page';
-import type { ParamRecord } from '../core/records';
-import { api, type GatewayCode } from '../core/request';
+import { loadPlug, redirect, renderPage } from '../core/page';
+import { type ParamRecord, text } from '../core/records';
+import { api, type GatewayCode, getRequest } from '../core/request';
 import { registerReset } from '../platform/reset';
 
 /** The screen's own address without its "#" part, URI-component-encoded (`curi`, `lct`). */
@@ -22,6 +22,28 @@ export function screenAddressField(): string {
 export function searchText(fieldId: string): string {
   const el = document.getElementById(fieldId) as HTMLInputElement | null;
   return encodeText(el?.value ?? '');
+}
+
+const ENTER = 13;
+
+/**
+ * The header search of the store lists (`kw_search_form`): the field `kw` shows the screen's
+ * `keywords`; Enter in it (the form never submits) or the icon `kw_search_icon` opens `target` with
+ * the screen's parameters and `keywords` = the typed text.
+ */
+export function bindKeywordSearch(target: string): void {
+  const kw = document.getElementById('kw') as HTMLInputElement | null;
+  const keywords = text(getRequest('keywords'));
+  if (kw && keywords) kw.value = keywords;
+  const go = () => redirect(target, { ...getRequest(), keywords: searchText('kw') });
+  listener(kw, 'keydown', (ev) => {
+    const k = ev as KeyboardEvent;
+    if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;
+    go();
+    return false;
+  });
+  listener('#kw_search_form', 'submit', () => false);
+  events.tap('#kw_search_icon', () => go());
 }
 
 export interface Binding {

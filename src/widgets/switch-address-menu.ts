@@ -54,6 +54,10 @@ export interface SwitchAddressOptions {
   relocation?: 'position' | 'wechat';
   /** A toggle within 500 ms of the previous one is ignored. */
   toggleGuard?: boolean;
+  /** "使用当前位置" is the host's own (it replaces `relocation`). */
+  onRelocation?: () => void;
+  /** In a browser a chosen place lasts until the browser closes (session cookies). */
+  sessionValues?: boolean;
 }
 
 interface Place {
@@ -212,8 +216,10 @@ function onSearchKey(this: Element, opts: SwitchAddressOptions): void {
   }, SEARCH_WAIT_MS);
 }
 
-function write(key: string, value: unknown): void {
-  cookie().set(key, text(value));
+function write(key: string, value: unknown, session = false): void {
+  // An empty expiry makes a browser cookie that ends with the browser session.
+  if (session) cookie().set(key, text(value), '');
+  else cookie().set(key, text(value));
 }
 
 function afterChoice(opts: SwitchAddressOptions): void {
@@ -226,16 +232,17 @@ function afterChoice(opts: SwitchAddressOptions): void {
 function choose(link: Element, opts: SwitchAddressOptions): void {
   const K = STORE_KEYS;
   const province = link.getAttribute('province');
-  write(K.lbsPointLng, link.getAttribute('lng'));
-  write(K.lbsPointLat, link.getAttribute('lat'));
-  write(K.lbsCoordsType, MAP_COORDS);
+  const session = !!opts.sessionValues;
+  write(K.lbsPointLng, link.getAttribute('lng'), session);
+  write(K.lbsPointLat, link.getAttribute('lat'), session);
+  write(K.lbsCoordsType, MAP_COORDS, session);
   // The answer's province when it gave one; else the cached one stays.
-  write(K.lbsProvince, province ?? cookie().get(K.lbsProvince));
-  write(K.lbsCity, link.getAttribute('city'));
-  write(K.lbsDistrict, link.getAttribute('district'));
-  write(K.lbsStreet, link.getAttribute('street'));
-  write(K.lbsStreetNumber, '');
-  if (opts.writeGeotime !== false) write(K.lbsGeotime, Date.now());
+  write(K.lbsProvince, province ?? cookie().get(K.lbsProvince), session);
+  write(K.lbsCity, link.getAttribute('city'), session);
+  write(K.lbsDistrict, link.getAttribute('district'), session);
+  write(K.lbsStreet, link.getAttribute('street'), session);
+  write(K.lbsStreetNumber, '', session);
+  if (opts.writeGeotime !== false) write(K.lbsGeotime, Date.now(), session);
   afterChoice(opts);
 }
 
@@ -254,6 +261,10 @@ function storePosition(rec: LocationRecord): void {
 }
 
 function relocate(opts: SwitchAddressOptions): void {
+  if (opts.onRelocation) {
+    opts.onRelocation();
+    return;
+  }
   if (opts.relocation === 'wechat') {
     wxGetLocation(() => afterChoice({ ...opts, loadAgain: opts.loadAgain ?? (() => browser.reload()) }));
     return;
@@ -305,15 +316,18 @@ export function switchAddressMenu(opts: SwitchAddressOptions = {}): void {
   events.click(byId(MENU_IDS.relocation), () => relocate(opts));
 }
 
-/** The header's place: the location glyph and the cached city (the handed-over one without a cache). */
-export function writeLocationLine(rec?: LocationRecord): void {
+/**
+ * The header's place: the location glyph and the cached city, or street on the older lists (the
+ * handed-over one without a cache).
+ */
+export function writeLocationLine(rec?: LocationRecord, part: 'city' | 'street' = 'city'): void {
   const el = document.getElementById(MENU_IDS.opener);
   if (!el) return;
   const glyph = document.createElement('i');
   glyph.className = 'location-glyph';
   const city = document.createElement('span');
   city.className = 'location-city';
-  const cached = cookie().get(STORE_KEYS.lbsCity);
-  city.textContent = text(cached ?? rec?.city);
+  const cached = cookie().get(part === 'street' ? STORE_KEYS.lbsStreet : STORE_KEYS.lbsCity);
+  city.textContent = text(cached ?? (part === 'street' ? rec?.street : rec?.city));
   el.replaceChildren(glyph, city);
 }

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { controllerSource, ownEntryAddress, pageSource, type ScreenBuild } from '../../../build/screens-plugin';
 import { e2eScreens } from '../../../e2e/pages/screens';
+import { STORE_TPL_STEMS } from '../../core/screens-list';
 import { controllerPath, plugScripts, type ScreenRow, screens } from '../../screens';
 
 export const ROOT = resolve(import.meta.dirname, '../../..');
@@ -17,7 +18,12 @@ export const allRows: ScreenRow[] = [...screens, ...e2eScreens];
 const BUILD: ScreenBuild = { srcDir: SRC_DIR, rows: allRows, folders: { e2e: resolve(ROOT, 'e2e/pages') } };
 
 export function rowOf(stem: string, theme?: ScreenRow['theme']): ScreenRow {
-  const rows = allRows.filter((r) => r.stem === stem && (!theme || r.theme === theme));
+  let rows = allRows.filter((r) => r.stem === stem && (!theme || r.theme === theme));
+  // A stem with a page in both themes: without a theme named, the page navigation opens by name.
+  if (!theme && rows.length === 2) {
+    const routed = (STORE_TPL_STEMS as readonly string[]).includes(stem) ? 'Store/QX' : 'default';
+    rows = rows.filter((r) => r.theme === routed);
+  }
   if (rows.length !== 1)
     throw new Error(
       rows.length ? `screen ${stem} is in more than one theme: name the theme` : `no manifest row for ${stem}`,
