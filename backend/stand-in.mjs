@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { catalogueHandlers } from './catalogue.mjs';
+import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
@@ -280,6 +281,9 @@ export function createStandIn({
     has: (m, c) => CASE_NAME.test(c) && existsSync(join(methodDir(m, fixturesDir) ?? '', `${c}.json`)),
   });
   for (const [method, fn] of Object.entries(catalogue)) handlers.set(method, fn);
+  // Merged trades, the order detail, the pay-password reset and the address book (member-centre.mjs).
+  for (const [method, fn] of Object.entries(memberCentreHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
 
   function session(id) {
     if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
@@ -290,7 +294,7 @@ export function createStandIn({
    * Answers one gateway call: { status, headers, body, delayMs, error }. `query` names the fields
    * that came in the address (the rest came in the body), so a handler can refuse a secret there.
    */
-  function gateway({ method, fields, httpMethod, sessionId, origin, query = [] }) {
+  function gateway({ method, fields, httpMethod, sessionId, origin, query = [], pairs }) {
     const s = session(sessionId);
     const call = { method, fields, httpMethod, sessionId, query, at: Date.now() };
     requests.push(call);
@@ -299,7 +303,7 @@ export function createStandIn({
     let fixture;
     try {
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName, origin, query })
+        ? custom({ fields, session: s, httpMethod, caseName, origin, query, pairs })
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -478,6 +482,7 @@ export function createStandIn({
           sessionId: sid,
           origin,
           query: [...url.searchParams.keys()],
+          pairs,
         });
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
         res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });

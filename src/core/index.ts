@@ -49,3 +49,5 @@ export { keepsPasswords, type PrefillRecord, readPrefill, savePrefill } from '..
 export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
 export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
+export { copyText } from '../platform/clipboard';
+export { pushClientRecord } from '../platform/push-client';
