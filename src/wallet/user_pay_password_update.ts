@@ -15,7 +15,6 @@ import {
   redirect,
   refTarget,
   screenFile,
-  text,
   tips,
 } from '../core';
 import { back } from '../widgets';
