@@ -262,7 +262,9 @@ function addressHandlers(fixturesDir, loadFixture) {
     'userAddress.edit'({ fields, session, caseName }) {
       const { fixture, draw } = drawn('userAddress.edit', caseName);
       if (!draw) return fixture;
-      const a = book(session, fixturesDir).list.find((x) => String(x.address_id) === String(fields.address_id));
+      const list = book(session, fixturesDir).list;
+      // An address opened without an id (the smoke walk) shows the first one.
+      const a = fields.address_id ? list.find((x) => String(x.address_id) === String(fields.address_id)) : list[0];
       if (!a) return refuse(fixture, '收货地址不存在');
       return html(fixture, formFragment(a, { edit: true }));
     },
@@ -361,6 +363,13 @@ function mergeHandler(fixturesDir, loadFixture) {
 /** The handlers of this family (method -> handler). */
 export function memberCentreHandlers({ fixturesDir, loadFixture }) {
   return {
+    // A merged trade's reward comes in the per-store `card_info` form.
+    'order.getGiftCard': ({ fields, caseName }) =>
+      loadFixture(
+        'order.getGiftCard',
+        caseName ?? (String(fields.order_type) === '9' ? 'card_info' : undefined),
+        fixturesDir,
+      ),
     'order.mergeTrade': mergeHandler(fixturesDir, loadFixture),
     'order.detail': detailHandler(fixturesDir, loadFixture),
     ...addressHandlers(fixturesDir, loadFixture),

@@ -296,7 +296,7 @@ export function createStandIn({
    */
   function gateway({ method, fields, httpMethod, sessionId, origin, query = [], pairs }) {
     const s = session(sessionId);
-    const call = { method, fields, httpMethod, sessionId, query, at: Date.now() };
+    const call = { method, fields, httpMethod, sessionId, query, ...(pairs ? { pairs } : {}), at: Date.now() };
     requests.push(call);
     const custom = handlers.get(method);
     const caseName = caseFor(method, fields._case) ?? (custom ? undefined : caseByFields(method, fields, fixturesDir));
@@ -531,8 +531,9 @@ export function createStandIn({
       const file = (distDir && fileUnder(distDir, rel)) || fileUnder(staticDir, rel);
       if (file) return serveFile(req, res, file);
     }
-    // The goods fixtures' spec pictures, addressed from the image host's root.
-    if (url.pathname.startsWith('/e2e/')) {
+    // The goods fixtures' spec pictures, addressed from the image host's root, and the backend's
+    // own pictures under /Public (the video thumbnail of the order records).
+    if (url.pathname.startsWith('/e2e/') || url.pathname.startsWith('/Public/')) {
       const file = fileUnder(staticDir, url.pathname);
       if (file) return serveFile(req, res, file);
     }

@@ -224,6 +224,8 @@ describe('operation records', () => {
     const s = await open();
     await s.tap('.goods_list[data-goodstype="2"] .a_record');
     expect(s.sent('order.get.log')).toEqual([expect.objectContaining({ item_id: '90011' })]);
+    // The row's own link: the goods detail does not open beneath the records.
+    expect(s.navigations()).toEqual([]);
     const items = Array.from(document.querySelectorAll('.records_popup .record_item'));
     expect(document.querySelector('.records_popup .plug_popup_title')?.textContent).toBe('记录详情');
     expect(items.map((i) => i.textContent)).toEqual([

@@ -237,7 +237,10 @@ function bind(): void {
   events.tap('#fengchao_pay_btn', () =>
     redirect(screenFile('fengchao_pay_confirm'), { order_id: orderId(), order_type: 30 }),
   );
-  events.tap('.goods_list', function () {
+  events.tap('.goods_list', function (ev) {
+    // Taps on the row's own links (records, garment, certificate) are theirs.
+    const own = ev.target instanceof Element ? ev.target.closest('a, button, input, .more_con') : null;
+    if (own && this.contains(own)) return;
     const kind = this.getAttribute('data-goodstype');
     const id = this.getAttribute('data-goodsid') ?? '';
     if (kind === '2') redirect(screenFile('goods_detail'), { goods_id: id });
