@@ -51,3 +51,5 @@ export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
 export { copyText } from '../platform/clipboard';
 export { pushClientRecord } from '../platform/push-client';
+export * from './return-codes';
+export { courierTrackingUrl } from './courier';

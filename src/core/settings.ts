@@ -29,8 +29,6 @@ export const settings = {
   vivoPushAppId: env.VELMORA_VIVO_PUSH_APPID ?? '',
   /** WebSocket address of the messaging test page's broker; empty: this host on port 1883. */
   mqttUrl: (env.VELMORA_MQTT_URL ?? '').trim(),
-  /** The public courier-tracking page the order detail opens; empty: no tracking page. */
-  courierTrackingUrl: (env.VELMORA_COURIER_TRACKING_URL ?? '').trim(),
 };
 
 // The signed API's shared key and client id, and where the outside browser libraries come from.

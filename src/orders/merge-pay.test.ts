@@ -3,6 +3,7 @@
 // reward step and the failure roads.
 import { describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser';
+import { payChannel } from '../platform/testing/fake-bridge';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { SESSION_ID } from '../platform/testing/stand-in';
 import { settlement } from './merge-pay';
@@ -253,5 +254,18 @@ describe('paying', () => {
     (document.querySelector('.pay_sheet .plug_popup_btn') as HTMLElement | null)?.click();
     await s.idle();
     expect(s.sent('order.pay')).toHaveLength(1);
+  });
+
+  it('in the app "wechatApp" has its own row and goes to the native payment of trade kind 9, then the order list', async () => {
+    const s = await merged('', { env: 'app', bridge: { channels: [payChannel('alipay'), payChannel('wxpay')] } });
+    expect(shownRows()).toEqual(['alipay', 'balance', 'ecoinpay', 'wechatApp']);
+    await s.tap('#wechatApp');
+    await s.tap('.pay_sheet .plug_popup_btn');
+    await s.bridge?.httpIdle();
+    await s.idle();
+    expect(s.sent('order.pay')).toEqual([
+      expect.objectContaining({ is_app: '1', order_id: '990001', order_type: '9', pay_code: 'wechatApp', is_new: '1' }),
+    ]);
+    expect(s.bridge?.callsOf('payment.request').map((c) => c[0])).toEqual(['wxpay']);
   });
 });

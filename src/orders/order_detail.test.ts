@@ -1,7 +1,7 @@
 // The order detail against the stand-in: buttons by status, the bottom amount, cancel, notes,
 // copy, the garment pop-up, links, certificates, courier tracking and the operation records.
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../core';
+import { courierTrackingUrl } from '../core';
 import { fakeClipboard } from '../platform/testing/fake-clipboard';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { buttonFor, certificateAddress, isMediaAddress, trackingAddress } from './order_detail';
@@ -204,17 +204,17 @@ describe('links', () => {
     b.setAttribute('trade_logistic_code', 'SF14&2');
     b.setAttribute('trade_id', '1001');
     const here = new URL('https://m.velmora.example/Wap/default/root/order_detail.html?order_id=1001&x=1');
-    const was = settings.courierTrackingUrl;
-    settings.courierTrackingUrl = 'https://track.example/q';
+    const was = courierTrackingUrl.value;
+    courierTrackingUrl.value = 'https://track.example/q';
     try {
       expect(trackingAddress(b, here as unknown as Location)).toBe(
         'https://track.example/q?type=shunfeng&postid=SF14%262&callbackurl=' +
           encodeURIComponent('https://m.velmora.example/Wap/default/root/order_detail.html?order_id=1001'),
       );
-      settings.courierTrackingUrl = '';
+      courierTrackingUrl.value = '';
       expect(trackingAddress(b, here as unknown as Location)).toBe('');
     } finally {
-      settings.courierTrackingUrl = was;
+      courierTrackingUrl.value = was;
     }
   });
 });

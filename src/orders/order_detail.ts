@@ -9,6 +9,7 @@ import {
   apiOrUnanswered,
   config,
   copyText,
+  courierTrackingUrl,
   events,
   isSuccess,
   msg,
@@ -18,7 +19,6 @@ import {
   readDataList,
   redirect,
   screenFile,
-  settings,
   text,
   tips,
 } from '../core';
@@ -189,7 +189,7 @@ export function certificateAddress(goodsId: string, certType: string): string {
 
 /** The courier tracking page's address, or "" when none is configured. */
 export function trackingAddress(button: Element, here: Location = location): string {
-  const page = settings.courierTrackingUrl;
+  const page = courierTrackingUrl.value;
   if (!page) return '';
   const callback = encodeURIComponent(
     `${here.protocol}//${here.host}${here.pathname}?order_id=${button.getAttribute('trade_id') ?? ''}`,
@@ -290,7 +290,7 @@ function bind(): void {
     );
   });
   const tracking = document.getElementById('look_logistics');
-  if (tracking && !settings.courierTrackingUrl) tracking.style.display = 'none';
+  if (tracking && !courierTrackingUrl.value) tracking.style.display = 'none';
   events.tap('#look_logistics', function () {
     const address = trackingAddress(this);
     if (address) redirect(address);
