@@ -152,6 +152,25 @@ describe('entries', () => {
     ]);
   });
 
+  it('face binding shows while no face is bound and goes 3 s after success; sign-out forgets the member', async () => {
+    const s = await open('', {
+      before: () =>
+        document.body.insertAdjacentHTML(
+          'beforeend',
+          '<a id="bind_faceid" style="display:none">人脸</a><a id="logout">退出登录</a>',
+        ),
+    });
+    expect(shown('#bind_faceid')).toBe(true);
+    await s.tap('#bind_faceid', { idle: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent('user.bindFaceid')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(document.getElementById('bind_faceid')).toBeNull();
+    await s.tap('#logout');
+    expect(getLocalStore('login_info')).toBeNull();
+    expect(s.navigations().at(-1)).toBe(`${SCREEN}login.html`);
+  });
+
   it('"我的推广" before the record has arrived carries an empty uid', async () => {
     const s = await open('_case=user.info.get:fail');
     await s.tap('#user_marketing');
