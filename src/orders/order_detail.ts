@@ -103,8 +103,9 @@ function decoded(address: string): string {
   }
 }
 
+/** The record's addresses that stay safe once decoded, as the zoom pop-up opens them. */
 function textList(v: unknown): string[] {
-  return Array.isArray(v) ? v.map((x) => text(x)).filter(isMediaAddress) : [];
+  return Array.isArray(v) ? v.map((x) => text(x)).filter((a) => isMediaAddress(a) && isMediaAddress(decoded(a))) : [];
 }
 
 function line(tag: string, className: string, content: string): HTMLElement {
