@@ -40,7 +40,7 @@ function wallet(session, t) {
     session.data.pay = {
       balance: cents(t.member.balance),
       ecoin: cents(t.member.ecoin),
-      password: String(t.member.pay_password),
+      password: String(session.data.payPasswordSet ?? t.member.pay_password),
       paid: {},
       saved: {},
       verified: {},
@@ -52,6 +52,16 @@ function wallet(session, t) {
 /** An order of the session's cart road, or of the table (an unknown id costs what the default does). */
 function orderOf(session, t, rawId) {
   const id = String(rawId ?? '').trim() || t.default_order;
+  const merged = session.data.merged?.trades?.[id];
+  if (merged)
+    return {
+      id,
+      amount: merged.amount,
+      kind: 9,
+      order_code: `MT${id}`,
+      store_name: `合并支付 ${merged.orders.length} 笔订单`,
+      goods: merged.orders.join('、'),
+    };
   const placed = session.data.road?.placed?.[id];
   if (placed)
     return {

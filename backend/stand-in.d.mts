@@ -9,6 +9,8 @@ export interface GatewayCall {
   origin?: string;
   /** The names of the fields that came in the address (the others came in the body). */
   query?: string[];
+  /** Every received field in order, so that a list sent as name[] keeps all its entries. */
+  pairs?: Array<[string, string]>;
   at?: number;
   /** Set when the call named a fixture case that does not exist. */
   error?: string;

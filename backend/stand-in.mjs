@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { catalogueHandlers } from './catalogue.mjs';
 import { groupbuyHandlers } from './groupbuy.mjs';
+import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
@@ -288,6 +289,9 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(groupbuy)) handlers.set(method, fn);
+  // Merged trades, the order detail, the pay-password reset and the address book (member-centre.mjs).
+  for (const [method, fn] of Object.entries(memberCentreHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>
@@ -306,16 +310,16 @@ export function createStandIn({
    * Answers one gateway call: { status, headers, body, delayMs, error }. `query` names the fields
    * that came in the address (the rest came in the body), so a handler can refuse a secret there.
    */
-  function gateway({ method, fields, httpMethod, sessionId, origin, query = [] }) {
+  function gateway({ method, fields, httpMethod, sessionId, origin, query = [], pairs }) {
     const s = session(sessionId);
-    const call = { method, fields, httpMethod, sessionId, query, at: Date.now() };
+    const call = { method, fields, httpMethod, sessionId, query, ...(pairs ? { pairs } : {}), at: Date.now() };
     requests.push(call);
     const custom = handlers.get(method);
     const caseName = caseFor(method, fields._case) ?? (custom ? undefined : caseByFields(method, fields, fixturesDir));
     let fixture;
     try {
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName, origin, query })
+        ? custom({ fields, session: s, httpMethod, caseName, origin, query, pairs })
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -494,6 +498,7 @@ export function createStandIn({
           sessionId: sid,
           origin,
           query: [...url.searchParams.keys()],
+          pairs,
         });
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
         res.writeHead(out.status, { ...out.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
@@ -542,8 +547,9 @@ export function createStandIn({
       const file = (distDir && fileUnder(distDir, rel)) || fileUnder(staticDir, rel);
       if (file) return serveFile(req, res, file);
     }
-    // The goods fixtures' spec pictures, addressed from the image host's root.
-    if (url.pathname.startsWith('/e2e/')) {
+    // The goods fixtures' spec pictures, addressed from the image host's root, and the backend's
+    // own pictures under /Public (the video thumbnail of the order records).
+    if (url.pathname.startsWith('/e2e/') || url.pathname.startsWith('/Public/')) {
       const file = fileUnder(staticDir, url.pathname);
       if (file) return serveFile(req, res, file);
     }

@@ -100,6 +100,14 @@ export const screens: ScreenRow[] = [
   { stem: 'new_goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'promote_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'laundry_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'user_info', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'order_detail', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'pay_password', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'user_pay_password_update', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'userAddress_manage', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'userAddress_list', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'userAddress_add', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'userAddress_edit', theme: 'default', startup: 'general', folder: 'account' },
 ];
 
 /**

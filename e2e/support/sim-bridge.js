@@ -441,7 +441,12 @@
         setTimeout(() => (refused ? onError(refused) : onSuccess()), 30);
       },
     },
-    device: { osName: 'Android' },
+    device: {
+      osName: window.__simConfig?.osName || 'Android',
+      uuid: 'SIM-UUID-7F3A',
+      model: 'Sim Phone',
+      vendor: 'Velmora Sim',
+    },
     // Native positioning: a fix in Guangzhou with its address, or the runtime's refusal when
     // window.__simConfig.geo is "fail".
     geo: {
@@ -459,7 +464,10 @@
       },
     },
     keys: { on: (kind, fn) => kind === 'backbutton' && backHandlers.push(fn) },
-    push: { on() {} },
+    push: {
+      on() {},
+      getClientInfo: () => ({ clientid: 'sim-push-client', appid: 'sim-push-app', appkey: 'sim-push-key' }),
+    },
   };
   if (cfg.credentials !== false) bridge.credentials = credentials;
   window.__simBridge = bridge;

@@ -50,3 +50,7 @@ export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
 export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
 export { type FlowList, type FlowSource, flowList, type PageDone } from '../platform/flow-list';
+export { copyText } from '../platform/clipboard';
+export { pushClientRecord } from '../platform/push-client';
+export * from './return-codes';
+export { courierTrackingUrl } from './courier';

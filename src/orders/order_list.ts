@@ -21,6 +21,7 @@ import {
 } from '../core';
 import { confirm, plug, type TabOption } from '../widgets';
 import { askBulkOpening, bindDoors, type DoorCodes } from './cupboard-door';
+import { mountMergePay } from './merge-pay';
 
 export interface OrderTab {
   status: string;
@@ -137,6 +138,7 @@ export function run(): void {
     tradeStatus: param('tradeStatus'),
   };
   // The merged-payment bar takes its place in #merge_pay_slot.
+  mountMergePay();
 
   const field = document.querySelector<HTMLInputElement>('#keyword');
   if (field) field.value = keyword;

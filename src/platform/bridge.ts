@@ -100,6 +100,10 @@ export interface NativeRuntime {
 
 export interface NativeDevice {
   readonly osName: 'iOS' | 'Android' | string;
+  /** The device's identity, as the push registration sends it. */
+  readonly uuid?: string;
+  readonly model?: string;
+  readonly vendor?: string;
 }
 
 export interface NativeKeys {
@@ -108,6 +112,8 @@ export interface NativeKeys {
 
 export interface NativePush {
   on(kind: 'click' | 'receive', fn: (msg: { content?: string }) => void): void;
+  /** What the push service reports for this installation (client id, token, app id, ...). */
+  getClientInfo?(): Record<string, unknown> | null;
 }
 
 export interface PaymentChannel {

@@ -42,3 +42,33 @@ export function openImagePopup(href: string): HTMLElement | null {
   requestAnimationFrame(() => box.classList.add(OPEN_CLASS));
   return box;
 }
+
+/** The same pop-up playing a video (controls, autoplay, 80% wide); a tap outside the player closes it. */
+export function openVideoPopup(src: string): HTMLElement | null {
+  if (!src || !isPicture(src)) return null;
+  const box = document.createElement('div');
+  box.className = POPUP_CLASS;
+  box.setAttribute('role', 'dialog');
+  const video = document.createElement('video');
+  video.className = 'image-popup-video';
+  video.controls = true;
+  video.autoplay = true;
+  video.setAttribute('playsinline', '');
+  video.style.width = '80%';
+  const source = document.createElement('source');
+  source.src = src;
+  source.type = 'video/mp4';
+  video.append(source);
+  box.append(video);
+  document.body.append(box);
+  let closing = false;
+  listen(box, 'click', (ev) => {
+    if (closing || ev.target === video) return;
+    closing = true;
+    video.pause?.();
+    box.classList.remove(OPEN_CLASS);
+    setTimeout(() => box.remove(), ZOOM_MS);
+  });
+  requestAnimationFrame(() => box.classList.add(OPEN_CLASS));
+  return box;
+}

@@ -53,6 +53,8 @@ export const SHEET_ROWS: Readonly<Record<string, { row: string; holding?: 'user_
   zyipass: { row: 'zyipass' },
 };
 const ROW_IDS = Array.from(new Set(Object.values(SHEET_ROWS).map((r) => r.row)));
+const rowIds = (rows: SheetRows) => Array.from(new Set(Object.values(rows).map((r) => r.row)));
+export type SheetRows = Readonly<Record<string, { row: string; holding?: 'user_amount' | 'user_ecoin' }>>;
 
 // --- rewards ---------------------------------------------------------------------------------------
 
@@ -173,8 +175,9 @@ function setShown(e: Element | null, shown: boolean): void {
 }
 
 /** `merge_pay_confirm` as the sheet uses it; null when the answer cannot be used. */
-interface MergePayConfirm {
-  totalCents: number;
+export interface MergePayConfirm {
+  /** The amount to show; null when the screen shows amounts of its own. */
+  totalCents: number | null;
   totalEcoin: string;
   orderId: string;
   orderType: string;
@@ -184,7 +187,7 @@ interface MergePayConfirm {
   userEcoin: string;
 }
 
-function readMergePayConfirm(data: unknown): MergePayConfirm | null {
+export function readMergePayConfirm(data: unknown): MergePayConfirm | null {
   const rec = readDataJson(data);
   if (!rec || typeof rec.total_amount !== 'number' || !Array.isArray(rec.payments)) return null;
   const cents = parseCents(rec.total_amount);
@@ -212,6 +215,48 @@ export const sheetPay: PayVariant = {
   other: (ctx) => card(ctx.result.order_type, ctx.id),
 };
 
+/**
+ * What a copy of the sheet does its own way; the order confirmation's copy is `CONFIRMATION_SHEET`.
+ * Every copy reads the order to pay from `#pay_config` and pays through the same steps.
+ */
+export interface SheetVariant {
+  /** Reads the methods answer; null when it cannot be used. */
+  read: (data: unknown) => MergePayConfirm | null;
+  /** The method rows by pay code. */
+  rows: SheetRows;
+  /** The methods answer was refused or unreadable (the message is shown first). */
+  unusable: () => void;
+  /** The sheet's close control (the keypad is emptied first). */
+  closed: () => void;
+  /** A paid answer that cannot be read: the toast is shown and the lock stays. */
+  unreadablePaid: () => void;
+  /** "answer": the keypad empties after a paid answer; "submit": at its hand-over. */
+  keypadClearOn: 'answer' | 'submit';
+  /** Texts of the chosen code that count as no choice. */
+  noneCodes: readonly string[];
+  /** The rows shown and the choice stay for later openings (else each opening starts afresh). */
+  keepsChoice: boolean;
+  /** "立即支付" first closes every open dialog. */
+  closesDialogsOnPay: boolean;
+  /** After a row was chosen: the screen's amounts and keypad look for that code. */
+  chosen?: (code: string, row: Element, keypad: Keypad) => void;
+}
+
+const toOrderListScreen = () => redirect(ORDER_LIST_SCREEN);
+
+/** The order confirmation's sheet. */
+export const CONFIRMATION_SHEET: SheetVariant = {
+  read: readMergePayConfirm,
+  rows: SHEET_ROWS,
+  unusable: toOrderListScreen,
+  closed: toOrderListScreen,
+  unreadablePaid: toOrderListScreen,
+  keypadClearOn: 'answer',
+  noneCodes: [],
+  keepsChoice: false,
+  closesDialogsOnPay: false,
+};
+
 export interface PaymentSheet {
   /** Opens the sheet for the order in `#pay_config` (`confirmPayment`). */
   open(): void;
@@ -225,20 +270,26 @@ export interface PaymentSheet {
  * Mounts the payment sheet of the order confirmation and its keypad. The screen hands `open` to
  * `setPaymentSheet` (or mounts it on demand), so that `confirmPayment` opens it.
  */
-export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet {
+export function mountPaymentSheet(
+  variant: PayVariant = sheetPay,
+  copy: SheetVariant = CONFIRMATION_SHEET,
+): PaymentSheet {
   let opening = false;
   let sheet: PopupHandle | null = null;
   const lock = payLock(() => sheet?.button);
+  const rows = copy.rows;
+  const ids = copy.rows === SHEET_ROWS ? ROW_IDS : rowIds(rows);
 
-  const chosen = () => input('choice_pay_code')?.value ?? '';
+  const chosen = () => {
+    const code = input('choice_pay_code')?.value ?? '';
+    return copy.noneCodes.includes(code) ? '' : code;
+  };
   const orderId = () => input('order_id')?.value ?? '';
   const orderType = () => input('order_type')?.value ?? '';
   const showAmount = (ecoin: boolean) => {
     setShown(document.getElementById('pay_amount'), !ecoin);
     setShown(document.getElementById('pay_ecoin'), ecoin);
   };
-
-  const toOrderList = () => redirect(ORDER_LIST_SCREEN);
 
   const paysubmit = (digits: string) => {
     const code = chosen();
@@ -284,7 +335,7 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
           // password is never sent again from here.
           msg(SHEET_BUSY);
           keypad.clear();
-          toOrderList();
+          copy.unreadablePaid();
           return;
         }
         dispatchPay(result, variant, lock);
@@ -296,10 +347,11 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
     );
   };
 
-  const keypad = payPasswordKeypad({ delayMs: 100, submit: paysubmit, clearOn: 'answer', close: 'empty' });
+  const keypad = payPasswordKeypad({ delayMs: 100, submit: paysubmit, clearOn: copy.keypadClearOn, close: 'empty' });
 
   const payNow = () => {
     if (lock.held()) return;
+    if (copy.closesDialogsOnPay) closePopups();
     const code = chosen();
     if (code === 'balance' || code === 'ecoinpay') keypad.show(code === 'ecoinpay' ? 'ecoin' : 'money');
     else paysubmit('');
@@ -309,26 +361,30 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
     const code = row.getAttribute('data_pay_code') ?? '';
     const field = input('choice_pay_code');
     if (field) field.value = code;
-    for (const id of ROW_IDS) document.getElementById(id)?.classList.toggle('pay_row_chosen', id === row.id);
+    for (const id of ids) document.getElementById(id)?.classList.toggle('pay_row_chosen', id === row.id);
     const radio = row.querySelector('input[type="radio"]');
     if (radio instanceof HTMLInputElement) radio.checked = true;
     showAmount(code === 'ecoinpay');
+    copy.chosen?.(code, row, keypad);
   };
-  events.tap(ROW_IDS.map((id) => '#' + id).join(', '), function () {
+  events.tap(ids.map((id) => '#' + id).join(', '), function () {
     chooseRow(this);
   });
 
   const fill = (c: MergePayConfirm) => {
-    for (const e of Array.from(document.querySelectorAll('.pay_amount_num'))) e.textContent = formatCents(c.totalCents);
-    for (const e of Array.from(document.querySelectorAll('.pay_ecoin_num'))) e.textContent = c.totalEcoin;
+    if (c.totalCents !== null) {
+      const total = formatCents(c.totalCents);
+      for (const e of Array.from(document.querySelectorAll('.pay_amount_num'))) e.textContent = total;
+      for (const e of Array.from(document.querySelectorAll('.pay_ecoin_num'))) e.textContent = c.totalEcoin;
+    }
     const id = input('order_id');
     if (id) id.value = c.orderId;
     const kind = input('order_type');
     if (kind) kind.value = c.orderType;
     if (c.noPassword) keypad.setLinkText(SET_PASSWORD);
     const field = input('choice_pay_code');
-    if (field) field.value = '';
-    for (const rowId of ROW_IDS) {
+    if (field && !copy.keepsChoice) field.value = '';
+    for (const rowId of copy.keepsChoice ? [] : ids) {
       const row = document.getElementById(rowId);
       if (!row) continue;
       setShown(row, false);
@@ -338,7 +394,7 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
       if (radio instanceof HTMLInputElement) radio.checked = false;
     }
     for (const code of c.codes) {
-      const spec = ownField(SHEET_ROWS, code);
+      const spec = ownField(rows, code);
       const row = spec && document.getElementById(spec.row);
       if (!spec || !row) continue;
       setShown(row, true);
@@ -348,7 +404,7 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
         if (holding) holding.textContent = spec.holding === 'user_amount' ? c.userAmount : c.userEcoin;
       }
     }
-    showAmount(false);
+    if (!copy.keepsChoice || chosen() === '') showAmount(false);
   };
 
   const open = () => {
@@ -363,7 +419,7 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
         const c = isSuccess(code) ? readMergePayConfirm(data) : null;
         if (!c) {
           msg(isSuccess(code) ? SHEET_BUSY : desc || SHEET_BUSY);
-          toOrderList();
+          copy.unusable();
           return;
         }
         fill(c);
@@ -381,7 +437,7 @@ export function mountPaymentSheet(variant: PayVariant = sheetPay): PaymentSheet 
           onClose: () => {
             sheet = null;
             keypad.clear();
-            toOrderList();
+            copy.closed();
           },
           button: { text: PAY_NOW, tap: payNow },
         });

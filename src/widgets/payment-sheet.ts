@@ -67,3 +67,8 @@ export function mountPaymentSheetOnDemand(): void {
     );
   });
 }
+
+/** The payment sheet's module, loaded once (for a screen that mounts a sheet copy of its own). */
+export function loadPaymentSheet(): Promise<SheetModule> {
+  return loadSheet();
+}

@@ -5,7 +5,7 @@
 
 import { select, type Target } from '../platform/dom';
 import { registerReset } from '../platform/reset';
-import { hide, show } from './elements';
+import { hide, runHook, show } from './elements';
 
 export const REMAIN_START = 59;
 export const REMAIN_UNIT = '秒';
@@ -24,6 +24,10 @@ export interface RemainTimeOptions {
   onZero?: () => void;
   /** A class the screen's styles hide elements with; given, the buttons toggle it instead of an inline display. */
   hideClass?: string;
+  /** The countdown's text for the seconds left (the number and "秒" unless given). */
+  format?: (seconds: number) => string;
+  /** What else the screen does when a countdown starts (a button's look, a line to reveal). */
+  onStart?: () => void;
 }
 
 export interface RemainTimeControl {
@@ -56,6 +60,7 @@ export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
   const first = Math.max(1, Math.floor(options.start ?? REMAIN_START));
   let left = first;
   const cls = options.hideClass;
+  const shown = (n: number) => (options.format ? options.format(n) : n + REMAIN_UNIT);
   const showAll = (t: Target) => {
     for (const el of select(t)) cls ? el.classList.remove(cls) : show(el);
   };
@@ -81,7 +86,7 @@ export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
     pending = null;
     left -= 1;
     if (left > 0) {
-      setText(options.countdown, left + REMAIN_UNIT);
+      setText(options.countdown, shown(left));
       pending = setTimeout(step, REMAIN_STEP_MS);
       return;
     }
@@ -95,8 +100,9 @@ export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
       owner = control;
       left = first;
       hideAll(options.send);
-      setText(options.countdown, left + REMAIN_UNIT);
+      setText(options.countdown, shown(left));
       showAll(options.countdown);
+      runHook(options.onStart);
       pending = setTimeout(step, REMAIN_STEP_MS);
     },
     stop() {

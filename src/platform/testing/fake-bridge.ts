@@ -512,7 +512,7 @@ export class FakeBridge implements NativeBridge {
     raise: () => this.record('keyboard.raise'),
   };
 
-  device = { osName: 'Android' };
+  device = { osName: 'Android', uuid: 'FAKE-UUID-0001', model: 'Velmora Test Phone', vendor: 'Velmora Labs' };
 
   keys = {
     on: (kind: 'backbutton', fn: () => void) => {
@@ -526,6 +526,7 @@ export class FakeBridge implements NativeBridge {
       list.push(fn);
       this.pushHandlers.set(kind, list);
     },
+    getClientInfo: () => ({ clientid: 'fake-push-client', appid: 'fake-push-app', appkey: 'fake-push-key' }),
   };
 
   payment = {

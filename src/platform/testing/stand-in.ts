@@ -127,6 +127,11 @@ export function useStandIn(opts: StandInOptions = {}) {
       httpMethod,
       sessionId: SESSION_ID,
       query: [...url.searchParams.keys()],
+      // Every field in order, so a list sent as name[] keeps all its entries.
+      pairs: [
+        ...url.searchParams,
+        ...(httpMethod === 'POST' && typeof init.body === 'string' ? new URLSearchParams(init.body) : []),
+      ],
     });
     if (out.error) errors.push(out.error);
     await waitUnlessAborted(Number(out.delayMs) || 0, init.signal);
