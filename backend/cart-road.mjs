@@ -9,6 +9,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chosenAddress } from './member-centre.mjs';
 
 const esc = (text) =>
   String(text ?? '').replace(
@@ -283,7 +284,13 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
       const lines = state.lines.filter((l) => ids.includes(String(l.item_id)) && !l.offline);
       if (!lines.length) return answer(fixture, { Code: 0, Desc: '商品信息已失效，请返回购物车重新选择' });
       const member = fixture.name === 'bound' ? t.bound_mobile : state.member;
-      const html = confirmFragment(t, lines, { member, ids: ids.join(','), fields });
+      // An address chosen in the member's book comes back as `address_id`.
+      const chosen = fields.address_id ? chosenAddress(session, fixturesDir, fields.address_id) : null;
+      const html = confirmFragment(chosen ? { ...t, address: chosen } : t, lines, {
+        member,
+        ids: ids.join(','),
+        fields,
+      });
       return answer(fixture, { Data: html, dataType: 'text' });
     },
 

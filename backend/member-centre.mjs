@@ -176,6 +176,18 @@ const fullAddress = (table, a) =>
   ' ' +
   a.street;
 
+/** The book's address of that id as the order confirmation shows it; null when the book lacks it. */
+export function chosenAddress(session, fixturesDir, id) {
+  const a = book(session, fixturesDir).list.find((x) => String(x.address_id) === String(id));
+  if (!a) return null;
+  return {
+    address_id: a.address_id,
+    consignee: a.consignee,
+    mobile: a.mobile,
+    text: fullAddress(regions(fixturesDir), a),
+  };
+}
+
 function addressItem(table, a, orderConfirm, withDelete) {
   const tag = a.is_default ? '<span class="addr_default">默认</span>' : '';
   const del = withDelete

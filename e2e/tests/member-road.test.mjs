@@ -223,6 +223,7 @@ describe('the member road', () => {
       ids: '20931,20932',
     });
     await page.waitForSelector('#total_amount');
+    assert.match(await page.textContent('.address_who'), /周若楠/);
     assert.equal((await calls('userAddress.save')).length, 1);
     assert.deepEqual(errors, []);
     await context.close();
