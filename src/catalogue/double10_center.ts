@@ -16,7 +16,7 @@ import {
   text,
   toUrl,
 } from '../core';
-import { back, miniNav } from '../widgets';
+import { back, is_weixin, miniNav } from '../widgets';
 import { bindSearch, mirrorParams, showSearchedName } from './goods-search-form';
 
 export const HALL_METHOD = 'goods.double10center';
@@ -54,7 +54,8 @@ export function run(): void {
   miniNav();
   pg().loadPlug();
   back();
-  share({ share_title: SHARE_TITLE });
+  // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
+  if (is_weixin()) share({ share_title: SHARE_TITLE });
   showSearchedName();
   bindSearch(SEARCH_SCREEN);
   api(HALL_METHOD, { m: 1, init: 1, mainpage: 1 }, (code, desc, data) => {

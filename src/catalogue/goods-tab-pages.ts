@@ -3,7 +3,7 @@
 // that replace the screen by another companion screen of the same goods.
 
 import { events, getId, pg, screenFile, share, text } from '../core';
-import { back, runScreen } from '../widgets';
+import { back, is_weixin, runScreen } from '../widgets';
 
 /** The entries of a companion screen, each the id of the screen it opens. */
 export const TAB_PAGE_ENTRIES = ['goods_desc', 'goods_attr', 'goods_aftersale', 'goods_guesslike'] as const;
@@ -28,7 +28,8 @@ export interface TabPage {
 
 /** Starts a companion screen: the fragment (whatever the answer's code), back, its own extras. */
 export function runTabPage(o: TabPage): void {
-  if (o.share) share();
+  // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
+  if (o.share && is_weixin()) share();
   void runScreen({
     method: o.method,
     mainpage: o.mainpage,

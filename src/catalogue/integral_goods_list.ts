@@ -2,7 +2,7 @@
 // check boxes, prices and a filter panel, all kept in the header's search form; no paging.
 
 import { api, delayLoad, events, listener, pg, screenFile, share } from '../core';
-import { back, select } from '../widgets';
+import { back, is_weixin, select } from '../widgets';
 import {
   bindPointsFilter,
   GOODS_LIST_ID,
@@ -51,7 +51,8 @@ function bindSearchBox(): void {
 
 export function run(): void {
   back();
-  share();
+  // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
+  if (is_weixin()) share();
   api(LIST_METHOD, { init: 1, integral: 1 }, (_code, _desc, data) => {
     // Whatever the code: a failed first load leaves the content area empty.
     pg().renderPage(data ?? '', true);

@@ -9,7 +9,8 @@ import { getBridge, type NativeUploadTask } from './bridge';
 export const PHOTO_TEMP_DIR = '_doc/upload_tmp/';
 const RANDOM_ID_LENGTH = 12;
 const ID_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
-const SAFE_EXTENSION = /^[a-z0-9]{1,5}$/;
+/** Picture types the temporary file may be named for; anything else is written as jpg. */
+const PICTURE_EXTENSION = /^(jpe?g|png|gif|bmp|webp|heic)$/;
 
 export interface CompressSettings {
   /** JPEG quality, 1 to 100. */
@@ -51,7 +52,7 @@ function randomId(): string {
 
 /**
  * A name of our own in the temporary folder for a picture of this slot: the slot, a random id and
- * the picked file's extension (jpg when it has none we would write). The picked file's own name
+ * the picked file's picture extension (jpg for anything else). The picked file's own name
  * never reaches a path of ours, so it can neither leave the folder nor overwrite another file.
  */
 export function tempPhotoPath(slot: string, picked: string): string {
@@ -59,7 +60,7 @@ export function tempPhotoPath(slot: string, picked: string): string {
   const dot = base.lastIndexOf('.');
   const ext = dot > 0 ? base.slice(dot + 1).toLowerCase() : '';
   const safeSlot = slot.replace(/[^A-Za-z0-9_-]/g, '') || 'photo';
-  return PHOTO_TEMP_DIR + safeSlot + '-' + randomId() + '.' + (SAFE_EXTENSION.test(ext) ? ext : 'jpg');
+  return PHOTO_TEMP_DIR + safeSlot + '-' + randomId() + '.' + (PICTURE_EXTENSION.test(ext) ? ext : 'jpg');
 }
 
 /** Shrinks a picture into `dst`; the written file's path, or null when compression failed. */
