@@ -161,6 +161,11 @@ describe('points goods', () => {
     await page.waitForURL(/integral_goods_detail\.html\?goods_id=801$/);
     await page.waitForSelector('#goods_spec');
     await screenshot(page, 'points/detail');
+    // After-sale returns at once to the detail that opened it.
+    await page.tap('#goods_aftersale');
+    await page.waitForURL(/goods_aftersale\.html\?goods_id=801$/);
+    await page.waitForURL(/integral_goods_detail\.html\?goods_id=801$/);
+    await page.waitForSelector('#goods_spec');
     await page.tap('#goods_spec');
     await page.waitForSelector('#goods_spec_dialog.specification_attribute_active');
     await page.tap('.plug_spec_sale_attr_val[attr_val_id="102"]');

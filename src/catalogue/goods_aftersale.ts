@@ -1,7 +1,11 @@
-// The after-sale entry has no content of its own: it returns at once to the screen beneath.
+// The after-sale entry has no content of its own: it returns at once to the screen beneath. A
+// browser that holds no page of ours beneath (the address opened directly) stays on the screen
+// with its back control, rather than leaving the site.
 
-import { pg } from '../core';
+import { isApp, pg } from '../core';
+import { back } from '../widgets';
 
 export function run(): void {
-  pg().back();
+  back();
+  if (isApp() || document.referrer.startsWith(location.origin + '/')) pg().back();
 }

@@ -49,9 +49,18 @@ describe('companion screens', () => {
     expect([document.getElementById('content')?.innerHTML, s.toasts()]).toEqual(['', []]);
   });
 
-  it('the after-sale screen goes back at once and asks nothing', async () => {
-    const s = await openScreen('goods_aftersale', 'goods_id=12');
-    expect([s.navigations(), s.stand.sent.length]).toEqual([['back'], 0]);
+  it('the after-sale screen goes back at once and asks nothing; opened directly in a browser it stays', async () => {
+    const app = await openScreen('goods_aftersale', 'goods_id=12', { env: 'app' });
+    expect([app.bridge?.callsOf('window.close').map(([id]) => id), app.stand.sent.length]).toEqual([['launch'], 0]);
+    const opened = await openScreen('goods_aftersale', 'goods_id=12', {
+      before: () =>
+        Object.defineProperty(document, 'referrer', { configurable: true, value: location.origin + '/Wap/x.html' }),
+    });
+    expect(opened.navigations()).toEqual(['back']);
+    const direct = await openScreen('goods_aftersale', 'goods_id=12', {
+      before: () => Object.defineProperty(document, 'referrer', { configurable: true, value: '' }),
+    });
+    expect(direct.navigations()).toEqual([]);
   });
 });
 
