@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { loadFixture } from '../../backend/stand-in.mjs';
 import { pressEnter, readBack, screenOf, tiles } from '../platform/testing/list-screen';
 import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
-import { registerHint } from './integral_goods_detail';
+import { positionalUserId } from './goods-detail-binder';
 
 const ROOT = '/Wap/default/root/';
 const el = (sel: string) => document.querySelector(sel) as HTMLElement;
@@ -173,7 +173,7 @@ describe('points detail', () => {
     ['three parameters', 'goods_id=801&a=1&b=2', ''],
     ['an empty fourth value', 'goods_id=801&a=1&b=2&ref=', ''],
   ])('"You must register" with %s', async (_n, query, userId) => {
-    expect(registerHint(`http://h/x.html?${query}`)).toBe(userId);
+    expect(positionalUserId(`http://h/x.html?${query}`)).toBe(userId);
     // Answered by a handler: a `_case` in the address would be one more piece of it.
     const s = await openScreen('integral_goods_detail', query, {
       handlers: { 'integralGoods.detail': () => loadFixture('integralGoods.detail', 'register') },
