@@ -123,7 +123,7 @@ describe('double-10 promotion', () => {
     });
     assert.equal(side[0], side[1]);
     await screenshot(page, 'double10/hall');
-    await page.tap('.groupbuy_item[gid="5"]');
+    await page.tap('.groupbuy_item[data-gid="5"]');
     await page.waitForURL(/double10_detail\.html\?store=S1001&goods_id=5&gb=9001&m=1$/);
     await page.waitForSelector('#buy_now');
     await screenshot(page, 'double10/detail');

@@ -19,7 +19,7 @@ describe('double-10 hall', () => {
     expect([s.text('.plug_list_order .on'), s.text('.plug_select_display')]).toEqual(['销量优先', '销量优先']);
     // The form holds every parameter for the pages.
     expect((document.querySelector('#goods_search_form [name="order"]') as HTMLInputElement).value).toBe('sales_desc');
-    (document.querySelector('.groupbuy_item[gid="1006"]') as HTMLElement).click();
+    (document.querySelector('.groupbuy_item[data-gid="1006"]') as HTMLElement).click();
     expect(s.navigations()).toEqual([`${STORE_ROOT}double10_detail.html?store=S1001&goods_id=1006&gb=9003&m=0`]);
     // The footer's cart count stays as the page has it.
     expect(s.text('#cart .plug_cart_icon_num')).toBe('0');
@@ -50,7 +50,7 @@ describe('double-10 hall', () => {
     expect([rows(), pagerRow()?.textContent]).toEqual([10, '- 这是我的底线 -']);
     const sides = Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'), (b) => b.style.width);
     expect(new Set(sides)).toEqual(new Set(['154px']));
-    (document.querySelector('.groupbuy_item[gid="1013"]') as HTMLElement).click();
+    (document.querySelector('.groupbuy_item[data-gid="1013"]') as HTMLElement).click();
     expect(s.navigations()).toEqual([`${STORE_ROOT}double10_detail.html?store=S1001&goods_id=1013&gb=9008&m=1`]);
   });
 
