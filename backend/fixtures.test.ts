@@ -28,7 +28,7 @@ const GATEWAY_FIELDS = [
 ];
 /** The signed API's and the image upload's cases have fields of their own answer shapes. */
 const SIGNED_FIELDS = ['verb', 'code', 'message', 'data', 'delayMs', 'httpStatus', 'body', 'caseBy'];
-const UPLOAD_FIELDS = ['answer', 'httpStatus'];
+const UPLOAD_FIELDS = ['answer', 'httpStatus', 'body'];
 /** Addresses that answer with a document of their own (the update descriptors). */
 const DOCUMENT_FIELDS = ['Document', 'httpStatus', 'delayMs', 'body'];
 const caseFields = (method: string) =>

@@ -13,6 +13,7 @@ import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
+import { promotionHandlers } from './promotions.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -292,6 +293,12 @@ export function createStandIn({
   // Merged trades, the order detail, the pay-password reset and the address book (member-centre.mjs).
   for (const [method, fn] of Object.entries(memberCentreHandlers({ fixturesDir, loadFixture })))
     handlers.set(method, fn);
+  // The double-10 detail answers for whichever goods a hall row names (promotions.mjs).
+  const promotions = promotionHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+  });
+  for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -108,6 +108,18 @@ export const screens: ScreenRow[] = [
   { stem: 'userAddress_list', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'userAddress_add', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'userAddress_edit', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'store_apply_landing', theme: 'default', startup: 'static', folder: null },
+  { stem: 'apply_store', theme: 'default', startup: 'general', folder: 'home' },
+  { stem: 'double10_center', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'double10_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
+  { stem: 'integral_goods_list', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'integral_goods_detail', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'goods_desc', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'goods_attr', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'goods_guesslike', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'goods_gallery', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'goods_aftersale', theme: 'default', startup: 'general', folder: 'catalogue', blank: true },
+  { stem: 'comment_list', theme: 'default', startup: 'general', folder: 'catalogue' },
 ];
 
 /**

@@ -33,6 +33,7 @@ import {
   type CartGoods,
   gallery,
   goodsDetail,
+  integralUseConvertible,
   is_weixin,
   loadCarousel,
   miniNav,
@@ -54,11 +55,14 @@ export const CART_SCREEN = screenFile('new_cart');
 
 export const SPEC_DIALOG = 'goods_spec_dialog';
 export const DIALOG_OPEN_CLASS = 'specification_attribute_active';
+export const SPEC_PANEL_CLASS = 'specification_attribute';
 export const BODY_OPEN_CLASS = 'modal-open';
 export const CART_ICON_ID = 'goods_base_cart_total';
 export const FOOTER_NUM = 'goods_base_num';
 export const DIALOG_NUM = 'goods_spec_buy_num';
 
+export const EXCHANGE_BUTTON = 'integral_use_convertible';
+export const EXCHANGE_BUTTONS = 'integral_use_convertible,integral_use_convertible_pop';
 export const CHOOSE_SPEC_FIRST = '请先选择规格';
 export const CHOOSE_SPEC_INFO = '请选择规格信息';
 export const ALREADY_COLLECTED = '您已收藏过该商品，请勿重复操作';
@@ -70,7 +74,9 @@ export type Selling =
   /** Footer pair and dialog pair (the goods detail). */
   | 'detail'
   /** Only the footer's buy-at-once, selling the dialog's choice for multi-spec goods (group buys). */
-  | 'buyNowOnly';
+  | 'buyNowOnly'
+  /** Exchanged for points through the points order confirmation, not through the cart. */
+  | 'exchange';
 
 export interface DetailOptions {
   /** The gateway method of the detail fragment. */
@@ -103,6 +109,20 @@ export interface DetailOptions {
   cartType: string;
   /** Runs once the fragment's own controls are bound (a screen's extra links). */
   afterBound?: () => void;
+  // ---- the points goods detail ----
+  /**
+   * The spec widget toggles the dialog itself: taps on these ids (joined by ","), on the dialog's
+   * mask and on its close control toggle the open class on `.specification_attribute`.
+   */
+  specToggles?: string;
+  /** No cart icon and no cart counts. */
+  noCart?: boolean;
+  /** The carousel element, when it is not `.plug_lunbo`. */
+  gallerySelector?: string;
+  /** No tab bar and no mini navigation in the header. */
+  bare?: boolean;
+  /** Runs once the answer is in place, before anything is bound; false binds nothing (the screen left). */
+  placed?: (code: unknown, desc: string) => boolean;
   /** The older details: how they differ from the goods detail (see OlderDetail). */
   older?: OlderDetail;
 }
@@ -245,7 +265,7 @@ function bindTabs(): void {
 }
 
 function bindGallery(o: DetailOptions): void {
-  const handle = gallery(document.querySelector<HTMLElement>('.plug_lunbo'));
+  const handle = gallery(document.querySelector<HTMLElement>(o.gallerySelector ?? '.plug_lunbo'));
   if (o.videoStopsGallery) pauseForVideo(document.getElementById('pvideo'), handle);
 }
 
@@ -271,6 +291,15 @@ function toggleDialog(): false {
 }
 
 function bindDialog(o: DetailOptions): void {
+  if (o.specToggles) {
+    spec(o.specToggles, SPEC_DIALOG, {
+      showClass: DIALOG_OPEN_CLASS,
+      closeClass: SPEC_PANEL_CLASS,
+      goodsStock: () => stockOf(o, chosen(o)),
+      goodsPrice: () => chosen(o)?.vip_price ?? 0,
+    });
+    return;
+  }
   const dialog = document.getElementById(SPEC_DIALOG);
   const closers = dialog ? Array.from(dialog.querySelectorAll('i, a.cancel')) : [];
   events.tap([...Array.from(document.querySelectorAll('.specification_a')), ...closers], toggleDialog);
@@ -353,6 +382,17 @@ function bindButtons(
   const footerNum = () => nums.footer.getNum();
   const own = { ownRefusals: true };
   const multi = isMulti(o);
+  if (o.selling === 'exchange') {
+    if (multi) integralUseConvertible(EXCHANGE_BUTTONS, fromDialog, dialogNum);
+    else
+      integralUseConvertible(
+        EXCHANGE_BUTTON,
+        // A goods without specs keeps the product to exchange under `sku_id`.
+        () => ({ goods_id: o.goodsId(), product_id: text(ownField(products(o) as Record<string, unknown>, 'sku_id')) }),
+        footerNum,
+      );
+    return;
+  }
   if (o.selling === 'buyNowOnly') {
     addToCart('buy_now', multi ? fromDialog : single, multi ? dialogNum : footerNum, store, own);
     return;
@@ -427,7 +467,7 @@ function bindFragment(o: DetailOptions): void {
     bindGallery(o);
   }
   back();
-  plugCartIcon(CART_ICON_ID, store, o.cartType);
+  if (!o.noCart) plugCartIcon(CART_ICON_ID, store, o.cartType);
   if (o.comments) armComments();
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
   if (o.share && is_weixin()) wxReady(shareData());
@@ -455,8 +495,10 @@ function bindFragment(o: DetailOptions): void {
 
 /** Starts a goods detail screen: header, the detail request, and the fragment's rules. */
 export function startDetail(o: DetailOptions): void {
-  pg().loadPlug();
-  miniNav();
+  if (!o.bare) {
+    pg().loadPlug();
+    miniNav();
+  }
   api(o.method, o.fields(), (code, desc, data) => {
     if (data === undefined) {
       // Nothing came at all: say so; the screen keeps its header.
@@ -466,6 +508,7 @@ export function startDetail(o: DetailOptions): void {
     // A refused answer is placed as it came (its fragment, or nothing).
     pg().renderPage(data, true);
     if (o.older && !isSuccess(code, 'one') && olderRefusal(desc, o.older)) return;
+    if (o.placed && !o.placed(code, desc)) return;
     bindFragment(o);
   });
 }
@@ -581,3 +624,42 @@ function bindTabLinks(o: DetailOptions): void {
   for (const [id, stem] of TAB_LINKS)
     events.tap(document.getElementById(id), () => pg().redirect(screenFile(stem), { goods_id: o.goodsId() }, true));
 }
+/** The double-10 goods detail: the group-buy detail's rules, asked of its own method without an `m`. */
+export const DOUBLE10_DETAIL: DetailOptions = {
+  ...GOODS_DETAIL,
+  method: 'goods.double10detail',
+  // The hall's row value of `m` travels as received.
+  fields: () => ({ mainpage: 1, curi: curi() }),
+  selling: 'buyNowOnly',
+  gbid: true,
+  showBuyNow: false,
+  comments: false,
+  secondCartCount: false,
+  // Its gallery keeps turning while a video plays.
+  videoStopsGallery: false,
+  shareQr: false,
+};
+
+/**
+ * The points goods detail: exchanged for points, its dialog opened by `goods_spec` and
+ * `goods_add_cart` through the spec widget, stock in `stock_sale`, no cart and no share data.
+ */
+export const INTEGRAL_GOODS_DETAIL: DetailOptions = {
+  ...GOODS_DETAIL,
+  method: 'integralGoods.detail',
+  fields: () => ({}),
+  selling: 'exchange',
+  showBuyNow: false,
+  comments: false,
+  secondCartCount: false,
+  videoStopsGallery: false,
+  shareQr: false,
+  title: false,
+  share: false,
+  stockField: 'stock_sale',
+  cartStore: 'none',
+  noCart: true,
+  bare: true,
+  specToggles: 'goods_spec,goods_add_cart',
+  gallerySelector: '#goods_images',
+};

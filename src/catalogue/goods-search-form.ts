@@ -350,22 +350,39 @@ function hideOrderItems(): void {
   items.style.zIndex = '-1';
 }
 
+/** The filter drawer slides in over its backdrop. */
+function slideIn(): void {
+  for (const el of Array.from(document.querySelectorAll('.inner_wrap'))) el.classList.add('active_move');
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.backdrop'))) el.style.display = 'block';
+}
+
+/** A tapped group heading opens its group, one at a time. */
+function openFilterGroup(this: Element): void {
+  const group = this.closest('.s_list');
+  for (const li of Array.from(document.querySelectorAll('.screening_det .s_list.on')))
+    if (li !== group) li.classList.remove(ON);
+  group?.classList.add(ON);
+}
+
+/** Every chosen filter value (a heading marked `ck` 1) becomes the form field its key names. */
+function setChosenFilters(f: FormObject): void {
+  const area = document.getElementById('filter_condition');
+  for (const code of Array.from(area?.querySelectorAll('code[ck="1"]') ?? [])) {
+    const key = code.getAttribute('key') ?? '';
+    if (key !== '') f.setVal(key, code.getAttribute('val') ?? '');
+  }
+}
+
 export function bindFilterPanel(host: ListHost): void {
   events.tap(document.getElementById('goods_filter_btn'), () => {
     hideOrderItems();
-    for (const el of Array.from(document.querySelectorAll('.inner_wrap'))) el.classList.add('active_move');
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.backdrop'))) el.style.display = 'block';
+    slideIn();
   });
   events.tap('.backdrop', () => {
     slideBack();
     return false;
   });
-  events.tap('.screening_det .s_list .first', function () {
-    const group = this.closest('.s_list');
-    for (const li of Array.from(document.querySelectorAll('.screening_det .s_list.on')))
-      if (li !== group) li.classList.remove(ON);
-    group?.classList.add(ON);
-  });
+  events.tap('.screening_det .s_list .first', openFilterGroup);
   events.tap('.filter_val', function () {
     const siblings = Array.from(this.parentElement?.children ?? []);
     for (const el of siblings) el.classList.remove(ON);
@@ -377,11 +394,7 @@ export function bindFilterPanel(host: ListHost): void {
   });
   events.tap(document.getElementById('filter'), () => {
     const f = searchForm();
-    const area = document.getElementById('filter_condition');
-    for (const code of Array.from(area?.querySelectorAll('code[ck="1"]') ?? [])) {
-      const key = code.getAttribute('key') ?? '';
-      if (key !== '') f.setVal(key, code.getAttribute('val') ?? '');
-    }
+    setChosenFilters(f);
     f.setVal('shop_price_start', inputValue('shop_price_start'));
     f.setVal('shop_price_end', inputValue('shop_price_end'));
     slideBack();
@@ -433,4 +446,67 @@ export function armPager(method: string, base: ParamRecord, afterPage: () => voi
   const rec: ParamRecord = {};
   for (const [name, value] of Object.entries(base)) putField(rec, name, value);
   loader = dpload(toUrl(method, getRequest('m')), rec, 'get', afterPage);
+}
+
+// ---- the points list ----
+
+/**
+ * Refreshes the points list through the search form: `init` 1 opens the list anew with every
+ * field of the form, `init` 0 puts the answer in place of the list body.
+ */
+export function refreshPoints(host: ListHost, init: 0 | 1): void {
+  const f = searchForm();
+  f.setVal('init', init);
+  f.submit((code: unknown, desc: string, data: string | undefined) => {
+    if (!isSuccess(code, 'one')) {
+      alert(desc || REQUEST_FAILED);
+      return;
+    }
+    if (init === 1) {
+      reopen(host);
+      return;
+    }
+    pg().cusRenderPage('#' + GOODS_LIST_ID, data ?? '', true);
+    host.afterTiles?.();
+  });
+}
+
+/** The points list's filter panel, check boxes and price fields, all writing into the search form. */
+export function bindPointsFilter(host: ListHost): void {
+  events.tap(document.getElementById('goods_filter_btn'), () => {
+    slideIn();
+  });
+  events.tap('.backdrop', () => {
+    slideBack();
+    return false;
+  });
+  events.tap('.screening_det .s_list .first', openFilterGroup);
+  events.tap('.screening_det .filter_val', function () {
+    for (const el of Array.from(this.parentElement?.children ?? [])) el.classList.remove(ON);
+    this.classList.add(ON);
+    writeHead(this, labelOf(this));
+    this.closest('.s_list')?.classList.remove(ON);
+  });
+  events.tap(document.getElementById('filter'), () => {
+    const f = searchForm();
+    setChosenFilters(f);
+    slideBack();
+    refreshPoints(host, 1);
+    return false;
+  });
+  events.tap(document.getElementById('reset'), () => {
+    slideBack();
+    return false;
+  });
+  events.change('.filter_checkbox', function () {
+    const box = this as HTMLInputElement;
+    const name = box.getAttribute('name') ?? '';
+    if (name === '') return;
+    searchForm().setVal(name, box.checked ? 1 : 0);
+    refreshPoints(host, 0);
+  });
+  for (const id of ['shop_price_start', 'shop_price_end'])
+    events.blur(document.getElementById(id), () => {
+      searchForm().setVal(id, inputValue(id));
+    });
 }

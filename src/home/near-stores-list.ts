@@ -4,14 +4,12 @@
 // The older copy of the list differs by its options (NearStoresVariant).
 
 import {
-  cookie,
   delayLoad,
   dpload,
   getRequest,
   type LocationRecord,
   loadPlug,
   redirect,
-  STORE_KEYS,
   screenFile,
   text,
   toUrl,

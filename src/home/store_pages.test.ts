@@ -72,6 +72,7 @@ describe('gallery', () => {
 describe('store comments', () => {
   it('appends the fragment below what the content area holds, asking without fields of its own', async () => {
     const s = await openScreen('comment_list', 'store=S1001', {
+      theme: 'Store/QX',
       before: () => {
         const p = document.createElement('p');
         p.id = 'kept';

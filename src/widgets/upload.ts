@@ -11,6 +11,8 @@ import { on, select, type Target } from '../platform/dom';
 import { createFilePicker, extensionOf, type PickedFile, thumbnails } from '../platform/file-picker';
 import { registerReset } from '../platform/reset';
 import { uploader } from '../platform/upload';
+import { getBridge } from '../platform/bridge';
+import { compressPhoto, createPhotoUpload, localAddress, pickPhoto, tempPhotoPath } from '../platform/app-photo';
 import { isPlainRecord, text } from '../core/records';
 
 declare module './plug' {
@@ -59,17 +61,32 @@ function refuse(item: HTMLElement, message: string): void {
   if (!item.querySelector(':scope > .error')) addResult(item, 'error', message);
 }
 
-/** Binds the delete controls and turns `.plug_file_picker_image` into the picture's upload button. */
+/**
+ * Binds the delete controls and turns `.plug_file_picker_image` into the picture's upload button.
+ * A form with several picture slots (`.plug_image_upload`, each with its picker and its area) gets
+ * one picker per slot, so a picture lands in its own slot under that slot's name.
+ */
 export function uploadImage(): void {
   on('.plug_image_upload_del', 'click', removeStoredItem);
+  const slots = Array.from(document.querySelectorAll('.plug_image_upload')).filter(
+    (slot) => slot.querySelector('.plug_file_picker_image') && slot.querySelector('.plug_file_image'),
+  );
+  if (slots.length > 1) {
+    for (const slot of slots)
+      bindImagePicker(slot.querySelectorAll('.plug_file_picker_image'), () => slot.querySelector('.plug_file_image'));
+    return;
+  }
+  bindImagePicker('.plug_file_picker_image', () => document.querySelector('.plug_file_image'));
+}
+
+function bindImagePicker(pick: Target, area: () => Element | null): void {
   const picker = createFilePicker({
     auto: true,
-    pick: '.plug_file_picker_image',
+    pick,
     accept: { ...IMAGE_ACCEPT },
     server: imageUploadAddress(),
     timeoutMs: UPLOAD_TIMEOUT_MS,
   });
-  const area = () => document.querySelector('.plug_file_image');
 
   picker.on('fileQueued', (file) => {
     const a = area();
@@ -438,6 +455,125 @@ export function bindUpload(widget: Target, options?: BindUploadOptions): void {
     if (fileInput.value) openSession(host, fileInput, resolved);
   });
 }
+
+// ---- the app's photo slots ----
+
+export const APP_THUMB_CAPTION = '图片上传';
+export const COMPRESSING = '正在压缩图片，请稍后...';
+export const COMPRESSED = '压缩成功，开始上传...';
+export const COMPRESS_FAILED = '压缩失败，上传原图...';
+export const APP_UPLOAD_OK = '上传成功!';
+export const APP_UPLOAD_FAILED = '上传失败：';
+export const uploadedText = (uploaded: number, total: number): string =>
+  '已上传' + Math.round(uploaded / 1024) + 'KB/' + Math.round(total / 1024) + 'KB';
+/** Pictures are shrunk on the phone before they go up. */
+export const APP_COMPRESSION = { quality: 30, width: '30%' };
+export const APP_UPLOAD_TIMEOUT_S = 60;
+const UID_BASE = 10000000;
+const UID_RANGE = 100000000;
+
+/** One photo slot of a form: its tap target, its thumbnail area and the field it fills. */
+export interface AppPhotoSlot {
+  target: Element;
+  area: Element;
+  field: string;
+}
+
+/** Each area's latest pick: an upload that finishes after a newer pick changes nothing. */
+let picks = new WeakMap<Element, number>();
+let pickCounter = 0;
+
+/** The `uid` of an upload: 10000000 plus a whole number drawn evenly below 100000000. */
+export function uploadUid(): string {
+  const draw = new Uint32Array(1);
+  // Rejection sampling keeps the draw even over the range.
+  const limit = Math.floor(0x100000000 / UID_RANGE) * UID_RANGE;
+  do crypto.getRandomValues(draw);
+  while (draw[0] >= limit);
+  return String(UID_BASE + (draw[0] % UID_RANGE));
+}
+
+/** The stored name in an upload's answer, or "" when the answer is not JSON or names none. */
+function storedName(body: string): string {
+  try {
+    const rec: unknown = JSON.parse(body);
+    return isPlainRecord(rec) && typeof rec.filename === 'string' ? rec.filename.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+function appThumb(src: string): HTMLElement {
+  const item = el('div', 'file-item thumbnail');
+  const img = document.createElement('img');
+  img.alt = '';
+  img.width = THUMB_SIZE;
+  img.height = THUMB_SIZE;
+  img.src = src;
+  item.append(img, el('div', 'info', APP_THUMB_CAPTION));
+  return item;
+}
+
+async function sendAppPhoto(slot: AppPhotoSlot, mine: number, picked: string): Promise<void> {
+  const ui = getBridge()?.ui;
+  const latest = () => picks.get(slot.area) === mine;
+  const waiting = ui?.showWaiting(COMPRESSING);
+  const upload = createPhotoUpload({ url: imageUploadAddress(), timeoutS: APP_UPLOAD_TIMEOUT_S, retry: 0 });
+  const end = (message: string, ok: boolean) => {
+    waiting?.close();
+    ui?.toast(message);
+    if (!ok) slot.area.replaceChildren();
+  };
+  if (!upload) {
+    end(APP_UPLOAD_FAILED + 0, false);
+    return;
+  }
+  upload.addData('uid', uploadUid());
+  const compressed = await compressPhoto(picked, tempPhotoPath(slot.field, picked), APP_COMPRESSION);
+  if (latest()) waiting?.setTitle(compressed ? COMPRESSED : COMPRESS_FAILED);
+  upload.addFile(compressed ?? picked, 'file');
+  const { status, body } = await upload.start((p) => {
+    if (latest()) waiting?.setTitle(uploadedText(p.uploaded, p.total));
+  });
+  // A newer pick owns the slot (and the dialog) now.
+  if (!latest()) return;
+  const name = status === 200 ? storedName(body) : '';
+  if (!name) {
+    end(APP_UPLOAD_FAILED + status, false);
+    return;
+  }
+  end(APP_UPLOAD_OK, true);
+  const input = document.createElement('input');
+  input.type = 'hidden';
+  input.name = slot.field;
+  input.value = name;
+  slot.area.append(input);
+}
+
+/**
+ * The app's road for one photo slot: a tap picks one picture from the album, shows it in the
+ * slot's area (which drops the slot's earlier value), shrinks and uploads it, and on success adds
+ * the slot's hidden field with the stored name; a failure empties the slot.
+ */
+export function bindAppPhotoSlot(slot: AppPhotoSlot): void {
+  events.tap(slot.target, () => {
+    void pickPhoto()
+      .then((picked) => {
+        if (!picked) return undefined;
+        pickCounter += 1;
+        const mine = pickCounter;
+        picks.set(slot.area, mine);
+        slot.area.replaceChildren(appThumb(localAddress(picked)));
+        return sendAppPhoto(slot, mine, picked);
+      })
+      .catch((err: unknown) => console.error(err));
+  });
+}
+
+registerReset('app-photo-slots', () => {
+  picks = new WeakMap();
+  pickCounter = 0;
+});
 
 export const uploadMembers = { uploadImage };
 export const uploadGlobals = { bindUpload };
