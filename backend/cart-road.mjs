@@ -219,7 +219,7 @@ export function confirmFragment(t, lines, { member, ids, fields }) {
 </div>`;
 }
 
-const answer = (fixture, extra) => ({ ...fixture, spec: { ...fixture.spec, ...extra } });
+const answer = (fixture, extra) => ({ ...fixture, reply: { ...fixture.reply, ...extra } });
 
 /**
  * The road's handlers for the stand-in (method -> handler); `loadFixture` loads a method's case.
@@ -230,7 +230,7 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
   const own = (method, caseName) => {
     const fixture = loadFixture(method, caseName, fixturesDir);
     if (!fixture) return { fixture: null, drawn: false };
-    const s = fixture.spec;
+    const s = fixture.reply;
     const drawn = (s.Code ?? 1) === 1 && s.Data === undefined && s.dataFile === undefined && s.body === undefined;
     return { fixture, drawn };
   };

@@ -69,9 +69,9 @@ export function anyGoodsDetail(method, { load, text }) {
   return ({ fields, caseName }) => {
     const fixture = load(method, caseName);
     const id = String(fields.goods_id ?? '');
-    if (!fixture?.spec.dataFile || !/^\d+$/.test(id) || id === RECORD_GOODS_ID) return fixture;
-    const html = text(fixture.dir, fixture.spec.dataFile).replace(RECORD_INPUT, `goods_products_base64_${id}"`);
-    const { dataFile: _file, ...spec } = fixture.spec;
-    return { ...fixture, spec: { ...spec, Data: html, dataType: 'text' } };
+    if (!fixture?.reply.dataFile || !/^\d+$/.test(id) || id === RECORD_GOODS_ID) return fixture;
+    const html = text(fixture.dir, fixture.reply.dataFile).replace(RECORD_INPUT, `goods_products_base64_${id}"`);
+    const { dataFile: _file, ...reply } = fixture.reply;
+    return { ...fixture, reply: { ...reply, Data: html, dataType: 'text' } };
   };
 }

@@ -125,16 +125,16 @@ describe('fixture layout', () => {
     for (const name of caseNames(method)) {
       const fixture = loadFixture(method, name);
       expect(fixture?.name).toBe(name);
-      const spec = fixture?.spec ?? {};
+      const reply = fixture?.reply ?? {};
       const known = caseFields(method);
       expect(
-        Object.keys(spec).filter((k) => !known.includes(k)),
+        Object.keys(reply).filter((k) => !known.includes(k)),
         `${method}/${name}.json`,
       ).toEqual([]);
-      if (spec.body === undefined && known === GATEWAY_FIELDS)
+      if (reply.body === undefined && known === GATEWAY_FIELDS)
         expect(() => encodeData(fixture as NonNullable<typeof fixture>)).not.toThrow();
-      if (typeof spec.dataRaw === 'string')
-        expect(/^[A-Za-z0-9+/]+=*$/.test(spec.dataRaw), `${method}/${name}: Base64 belongs in a sidecar file`).toBe(
+      if (typeof reply.dataRaw === 'string')
+        expect(/^[A-Za-z0-9+/]+=*$/.test(reply.dataRaw), `${method}/${name}: Base64 belongs in a sidecar file`).toBe(
           false,
         );
     }

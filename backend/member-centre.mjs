@@ -32,12 +32,12 @@ function readJson(fixturesDir, method, file) {
   return JSON.parse(readFileSync(join(fixturesDir, method, file), 'utf8'));
 }
 
-const refuse = (fixture, desc) => ({ ...fixture, spec: { ...fixture.spec, Code: 0, Desc: desc, Data: '' } });
+const refuse = (fixture, desc) => ({ ...fixture, reply: { ...fixture.reply, Code: 0, Desc: desc, Data: '' } });
 const ok = (fixture, data, desc) => ({
   ...fixture,
-  spec: { ...fixture.spec, Code: 1, Desc: desc ?? fixture.spec.Desc ?? '', Data: data },
+  reply: { ...fixture.reply, Code: 1, Desc: desc ?? fixture.reply.Desc ?? '', Data: data },
 });
-const html = (fixture, text) => ({ ...fixture, spec: { ...fixture.spec, Data: text, dataType: 'text' } });
+const html = (fixture, text) => ({ ...fixture, reply: { ...fixture.reply, Data: text, dataType: 'text' } });
 
 // --- the order detail ------------------------------------------------------------------------------
 
@@ -134,7 +134,7 @@ function detailHandler(fixturesDir, loadFixture) {
   return ({ fields, caseName }) => {
     const fixture = loadFixture('order.detail', caseName, fixturesDir);
     if (!fixture) return fixture;
-    const s = fixture.spec;
+    const s = fixture.reply;
     if ((s.Code ?? 1) !== 1 || (s.Data !== undefined && !isRecord(s.Data))) return fixture;
     const base = readJson(fixturesDir, 'order.detail', 'detail.table.json');
     const over = isRecord(s.Data) ? s.Data : {};
@@ -243,7 +243,7 @@ function formFragment(a, { street = a.street, edit }) {
 function addressHandlers(fixturesDir, loadFixture) {
   const drawn = (method, caseName) => {
     const fixture = loadFixture(method, caseName, fixturesDir);
-    const s = fixture?.spec;
+    const s = fixture?.reply;
     return { fixture, draw: !!s && (s.Code ?? 1) === 1 && (s.Data === undefined || isRecord(s.Data)) };
   };
   return {
@@ -338,7 +338,7 @@ function payPasswordHandlers(fixturesDir, loadFixture) {
     'user.payPassword.update'({ fields, session, caseName, httpMethod, query }) {
       if (httpMethod !== 'POST') return loadFixture('user.payPassword.update', caseName, fixturesDir);
       const fixture = loadFixture('user.payPassword.update', caseName ?? 'saved', fixturesDir);
-      if ((fixture.spec.Code ?? 1) !== 1) return fixture;
+      if ((fixture.reply.Code ?? 1) !== 1) return fixture;
       if (query.includes('payPassword')) return refuse(fixture, PAY_PASSWORD_IN_ADDRESS);
       const checked = session.data.smsChecked;
       if (!checked || Date.now() - checked.at > SMS_FRESH_MS) return refuse(fixture, SMS_FIRST);
@@ -358,7 +358,7 @@ function payPasswordHandlers(fixturesDir, loadFixture) {
 function mergeHandler(fixturesDir, loadFixture) {
   return ({ pairs = [], session, caseName }) => {
     const fixture = loadFixture('order.mergeTrade', caseName, fixturesDir);
-    if (!fixture || (fixture.spec.Code ?? 1) !== 1 || fixture.spec.Data !== undefined) return fixture;
+    if (!fixture || (fixture.reply.Code ?? 1) !== 1 || fixture.reply.Data !== undefined) return fixture;
     const ids = pairs.filter(([k]) => k === 'trade_id_arr[]').map(([, v]) => String(v));
     if (!ids.length) return refuse(fixture, MERGE_NOTHING);
     const amounts = readJson(fixturesDir, 'order.mergeTrade', 'orders.table.json');

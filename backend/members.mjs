@@ -33,16 +33,16 @@ const LIST_CASES = [
   'aftersale',
 ];
 
-const refusal = (Desc) => ({ dir: '', name: 'refused', spec: { Code: 0, Desc, Data: '' } });
+const refusal = (Desc) => ({ dir: '', name: 'refused', reply: { Code: 0, Desc, Data: '' } });
 const mustLogin = () => refusal('you_must_login');
 
 function dataOf(fixture) {
-  const d = fixture?.spec.Data;
+  const d = fixture?.reply.Data;
   return d && typeof d === 'object' ? d : null;
 }
 
 function isSuccess(fixture) {
-  return Number(fixture?.spec.Code ?? 1) === 1;
+  return Number(fixture?.reply.Code ?? 1) === 1;
 }
 
 /** A success answer carrying a member record logs the session in as that member. */
@@ -83,15 +83,15 @@ export function memberHandlers(load) {
 
   h.set('member.redirect.thdOauthUrl', ({ fields, caseName, origin }) => {
     const fixture = load('member.redirect.thdOauthUrl', caseName);
-    const path = fixture?.spec.Data;
+    const path = fixture?.reply.Data;
     if (!isSuccess(fixture) || typeof path !== 'string' || !path.startsWith('/')) return fixture;
     const address = `${origin ?? 'http://127.0.0.1'}${path}?oauth_code=${encodeURIComponent(fields.oauth_code ?? '')}`;
-    return { ...fixture, spec: { ...fixture.spec, Data: address, dataType: 'text' } };
+    return { ...fixture, reply: { ...fixture.reply, Data: address, dataType: 'text' } };
   });
 
   h.set('member.oauth.login', ({ session, caseName }) => {
     const fixture = load('member.oauth.login', caseName);
-    return fixture?.spec.Desc === 'need_oauth_bind' ? fixture : signInBy(session, fixture);
+    return fixture?.reply.Desc === 'need_oauth_bind' ? fixture : signInBy(session, fixture);
   });
 
   h.set('member.oauth.bind', ({ session, httpMethod, caseName }) =>

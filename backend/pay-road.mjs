@@ -218,7 +218,7 @@ export function passwordFragment(method, w, o) {
 
 // --- handlers --------------------------------------------------------------------------------------
 
-const answer = (fixture, extra) => ({ ...fixture, spec: { ...fixture.spec, ...extra } });
+const answer = (fixture, extra) => ({ ...fixture, reply: { ...fixture.reply, ...extra } });
 
 /** The road's handlers for the stand-in (method -> handler). */
 export function payRoadHandlers({ fixturesDir, loadFixture }) {
@@ -226,7 +226,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
   const own = (method, caseName) => {
     const fixture = loadFixture(method, caseName, fixturesDir);
     if (!fixture) return { fixture: null, drawn: false, opts: {} };
-    const s = fixture.spec;
+    const s = fixture.reply;
     const drawn =
       (s.Code ?? 1) === 1 &&
       (s.Data === undefined || isRecord(s.Data)) &&
@@ -237,7 +237,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
   };
   const refuse = (fixture, desc) => answer(fixture, { Code: 0, Desc: desc, Data: '' });
   const ok = (fixture, data, desc = '') =>
-    answer(fixture, { Code: 1, Desc: desc || fixture.spec.Desc || '', Data: data });
+    answer(fixture, { Code: 1, Desc: desc || fixture.reply.Desc || '', Data: data });
   const html = (fixture, text) => answer(fixture, { Data: text, dataType: 'text' });
 
   /** A password that came in the address is refused: it belongs in a POST body only. */
@@ -292,7 +292,7 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       if (fields.is_app === '1') return loadFixture('order.pay', caseName, fixturesDir);
       const { fixture, drawn } = caseName
         ? own('order.pay', caseName)
-        : { fixture: { dir: '', name: 'gateway', spec: { Code: 1, Desc: '' } }, drawn: true };
+        : { fixture: { dir: '', name: 'gateway', reply: { Code: 1, Desc: '' } }, drawn: true };
       if (!drawn) return fixture;
       const t = table(fixturesDir);
       const w = wallet(session, t);
@@ -425,16 +425,16 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
     'NewApi-PaySuccess-payResult'({ fields, session, caseName }) {
       if (caseName) return null;
       const file = join(fixturesDir, 'NewApi-PaySuccess-payResult', 'default.json');
-      const spec = JSON.parse(readFileSync(file, 'utf8'));
+      const reply = JSON.parse(readFileSync(file, 'utf8'));
       const t = table(fixturesDir);
       const w = wallet(session, t);
       const o = orderOf(session, t, fields.order_id);
       const ecoin = w.paid[o.id] === 'ecoinpay';
       const paid = ecoin ? num(due(w, o) * t.ecoin_rate) : money(due(w, o));
       return {
-        spec: {
-          ...spec,
-          data: { ...spec.data, trade_amount_paid: String(paid), fk_pay_id: ecoin ? 16 : 1, store_name: o.store_name },
+        reply: {
+          ...reply,
+          data: { ...reply.data, trade_amount_paid: String(paid), fk_pay_id: ecoin ? 16 : 1, store_name: o.store_name },
         },
       };
     },

@@ -13,4 +13,4 @@ export function loadSignedFixture(
   endpoint: string,
   caseName: string | undefined,
   fixturesDir: string,
-): { spec?: Record<string, unknown>; error?: string };
+): { reply?: Record<string, unknown>; error?: string };

@@ -89,7 +89,7 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
   if (!SAFE_NAME.test(name) || name.startsWith('.')) return { error: `bad case ${name}` };
   const file = join(fixturesDir, endpoint, `${name}.json`);
   if (!existsSync(file)) return { error: `stand-in has no case ${name} for ${endpoint}` };
-  return { spec: JSON.parse(readFileSync(file, 'utf8')) };
+  return { reply: JSON.parse(readFileSync(file, 'utf8')) };
 }
 
 /**
@@ -99,11 +99,11 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
  */
 function chosenFixture(endpoint, fields, fixturesDir, pick) {
   const picked = pick ? pick(fields) : undefined;
-  // A fixture ({ spec }) is answered as it is; any other record is a case's fields.
-  if (picked && typeof picked === 'object') return 'spec' in picked ? picked : { spec: picked };
+  // A fixture ({ reply }) is answered as it is; any other record is a case's fields.
+  if (picked && typeof picked === 'object') return 'reply' in picked ? picked : { reply: picked };
   const named = typeof picked === 'string' ? picked : fields._case;
   const fixture = loadSignedFixture(endpoint, named, fixturesDir);
-  const by = fixture.spec?.caseBy;
+  const by = fixture.reply?.caseBy;
   if (named || fixture.error || !by) return fixture;
   const value = String(fields[by] ?? '');
   const own =
@@ -122,18 +122,18 @@ export function answerSigned({ endpoint, pairs, httpMethod, fixturesDir, setting
   const fixture = chosenFixture(endpoint, fields, fixturesDir, pick);
   if (fixture.error)
     return { ...json(200, { code: '0', message: fixture.error, data: null }), verified: true, error: fixture.error };
-  const spec = fixture.spec;
-  const delayMs = Number(spec.delayMs) || 0;
-  if (spec.verb && spec.verb !== httpMethod)
-    return { ...json(405, { code: '0', message: `${endpoint} takes ${spec.verb}` }), verified: true };
-  if (spec.body !== undefined)
+  const reply = fixture.reply;
+  const delayMs = Number(reply.delayMs) || 0;
+  if (reply.verb && reply.verb !== httpMethod)
+    return { ...json(405, { code: '0', message: `${endpoint} takes ${reply.verb}` }), verified: true };
+  if (reply.body !== undefined)
     return {
-      status: spec.httpStatus ?? 200,
+      status: reply.httpStatus ?? 200,
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      body: spec.body,
+      body: reply.body,
       delayMs,
       verified: true,
     };
-  const answer = { code: spec.code ?? '1', message: spec.message ?? '', data: spec.data ?? null };
-  return { ...json(spec.httpStatus ?? 200, answer), delayMs, verified: true };
+  const answer = { code: reply.code ?? '1', message: reply.message ?? '', data: reply.data ?? null };
+  return { ...json(reply.httpStatus ?? 200, answer), delayMs, verified: true };
 }

@@ -27,7 +27,7 @@ export interface Fixture {
   dir: string;
   /** The case file's name without ".json" (loaded fixtures only). */
   name?: string;
-  spec: Record<string, unknown>;
+  reply: Record<string, unknown>;
 }
 export interface SignedCall {
   endpoint: string;

@@ -157,10 +157,10 @@ export function loadFixture(method, caseName, fixturesDir = FIXTURES_DIR) {
   if (named !== undefined) {
     const file = join(dir, `${named}.json`);
     if (!CASE_NAME.test(named) || !existsSync(file)) throw new MissingCase(method, named);
-    return { dir, name: named, spec: JSON.parse(readFileSync(file, 'utf8')) };
+    return { dir, name: named, reply: JSON.parse(readFileSync(file, 'utf8')) };
   }
   const file = join(dir, 'default.json');
-  return existsSync(file) ? { dir, name: 'default', spec: JSON.parse(readFileSync(file, 'utf8')) } : null;
+  return existsSync(file) ? { dir, name: 'default', reply: JSON.parse(readFileSync(file, 'utf8')) } : null;
 }
 
 /**
@@ -196,12 +196,12 @@ export function readFixtureFile(method, file, fixturesDir = FIXTURES_DIR) {
 }
 
 export function encodeData(fixture) {
-  const { dir, spec } = fixture;
-  if (spec.dataRaw !== undefined) return spec.dataRaw;
-  if (spec.dataFile) return b64(fixtureText(dir, spec.dataFile));
-  if (spec.Data === undefined || spec.Data === null) return '';
-  if (typeof spec.Data === 'string' && spec.dataType !== 'json') return b64(spec.Data);
-  return b64(JSON.stringify(spec.Data));
+  const { dir, reply } = fixture;
+  if (reply.dataRaw !== undefined) return reply.dataRaw;
+  if (reply.dataFile) return b64(fixtureText(dir, reply.dataFile));
+  if (reply.Data === undefined || reply.Data === null) return '';
+  if (typeof reply.Data === 'string' && reply.dataType !== 'json') return b64(reply.Data);
+  return b64(JSON.stringify(reply.Data));
 }
 
 /**
@@ -234,7 +234,7 @@ function regionOptions(fixturesDir, fields) {
         `<option value="${escapeHtml(id)}"${String(id) === chosen ? ' selected' : ''}>${escapeHtml(name)}</option>`,
     )
     .join('');
-  return { dir, spec: { Code: 1, Desc: '', Data: html } };
+  return { dir, reply: { Code: 1, Desc: '', Data: html } };
 }
 
 /**
@@ -339,18 +339,23 @@ export function createStandIn({
     if (!fixture) {
       return json(200, { Code: 0, Desc: `stand-in has no fixture for ${method}`, Data: '' });
     }
-    const spec = fixture.spec;
-    const delayMs = Number(spec.delayMs) || 0;
-    if (spec.body !== undefined) {
+    const reply = fixture.reply;
+    const delayMs = Number(reply.delayMs) || 0;
+    if (reply.body !== undefined) {
       return {
-        status: spec.httpStatus ?? 200,
+        status: reply.httpStatus ?? 200,
         headers: { 'content-type': 'text/html; charset=utf-8' },
-        body: spec.body,
+        body: reply.body,
         delayMs,
       };
     }
-    const envelope = { Code: spec.Code ?? 1, Desc: spec.Desc ?? '', Data: encodeData(fixture), ...(spec.extra ?? {}) };
-    return { ...json(spec.httpStatus ?? 200, envelope), delayMs };
+    const envelope = {
+      Code: reply.Code ?? 1,
+      Desc: reply.Desc ?? '',
+      Data: encodeData(fixture),
+      ...(reply.extra ?? {}),
+    };
+    return { ...json(reply.httpStatus ?? 200, envelope), delayMs };
   }
 
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
@@ -407,17 +412,17 @@ export function createStandIn({
       return { ...json(500, { message: err.message }), error: err.message };
     }
     if (!fixture) return json(404, { message: `stand-in has no fixture for ${name}` });
-    const spec = fixture.spec;
-    const delayMs = Number(spec.delayMs) || 0;
-    if (spec.body !== undefined) {
+    const reply = fixture.reply;
+    const delayMs = Number(reply.delayMs) || 0;
+    if (reply.body !== undefined) {
       return {
-        status: spec.httpStatus ?? 200,
+        status: reply.httpStatus ?? 200,
         headers: { 'content-type': 'text/plain; charset=utf-8' },
-        body: spec.body,
+        body: reply.body,
         delayMs,
       };
     }
-    return { ...json(spec.httpStatus ?? 200, spec.Document ?? {}), delayMs };
+    return { ...json(reply.httpStatus ?? 200, reply.Document ?? {}), delayMs };
   }
 
   function json(status, obj) {

@@ -52,13 +52,13 @@ export function answerUpload(parts, fixturesDir) {
   const path = SAFE_NAME.test(name) && !name.startsWith('.') ? join(fixturesDir, UPLOAD_S, `${name}.json`) : null;
   if (!path || !existsSync(path))
     return { ...json(200, { statusCode: 500, message: `stand-in has no case ${name} for ${UPLOAD_S}` }), call };
-  const spec = JSON.parse(readFileSync(path, 'utf8'));
-  if (spec.body !== undefined)
+  const reply = JSON.parse(readFileSync(path, 'utf8'));
+  if (reply.body !== undefined)
     return {
-      status: spec.httpStatus ?? 200,
+      status: reply.httpStatus ?? 200,
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      body: spec.body,
+      body: reply.body,
       call,
     };
-  return { ...json(spec.httpStatus ?? 200, spec.answer ?? {}), call };
+  return { ...json(reply.httpStatus ?? 200, reply.answer ?? {}), call };
 }

@@ -8,12 +8,12 @@ const h = useHarness((server) => {
   // The stand-in keeps each session's cart count, so the badge can show what was added.
   server.standIn.handlers.set('cart.addGoods', ({ fields, session }) => {
     const fixture = loadFixture('cart.addGoods', fields._case);
-    if (fixture?.spec.Code !== 0) session.data.cart = (Number(session.data.cart) || 0) + (Number(fields.num) || 0);
-    return fields.buy_type === 'buy' ? { ...fixture, spec: { ...fixture.spec, delayMs: 400 } } : fixture;
+    if (fixture?.reply.Code !== 0) session.data.cart = (Number(session.data.cart) || 0) + (Number(fields.num) || 0);
+    return fields.buy_type === 'buy' ? { ...fixture, reply: { ...fixture.reply, delayMs: 400 } } : fixture;
   });
   server.standIn.handlers.set('cart.goods.total', ({ session }) => ({
     dir: '',
-    spec: { Code: 1, Desc: '', Data: Number(session.data.cart) || 0 },
+    reply: { Code: 1, Desc: '', Data: Number(session.data.cart) || 0 },
   }));
 });
 beforeEach(async () => {

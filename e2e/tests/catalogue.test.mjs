@@ -11,12 +11,12 @@ const h = useHarness((server) => {
   // The cart count follows what each session added, so the badge shows the add.
   server.standIn.handlers.set('cart.addGoods', ({ fields, session }) => {
     const fixture = loadFixture('cart.addGoods', fields._case);
-    if (fixture?.spec.Code !== 0) session.data.cart = (Number(session.data.cart) || 0) + (Number(fields.num) || 0);
+    if (fixture?.reply.Code !== 0) session.data.cart = (Number(session.data.cart) || 0) + (Number(fields.num) || 0);
     return fixture;
   });
   server.standIn.handlers.set('cart.goods.total', ({ session }) => ({
     dir: '',
-    spec: { Code: 1, Desc: '', Data: Number(session.data.cart) || 0 },
+    reply: { Code: 1, Desc: '', Data: Number(session.data.cart) || 0 },
   }));
 });
 beforeEach(async () => {

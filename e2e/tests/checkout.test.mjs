@@ -10,7 +10,7 @@ const h = useHarness((server) => {
   const place = server.standIn.handlers.get('order.muiltSubmit');
   server.standIn.handlers.set('order.muiltSubmit', (call) => {
     const answer = place(call);
-    return { ...answer, spec: { ...answer.spec, delayMs: 500 } };
+    return { ...answer, reply: { ...answer.reply, delayMs: 500 } };
   });
 });
 beforeEach(async () => {

@@ -17,7 +17,7 @@ const h = useHarness((server) => {
     server.standIn.handlers.set(method, (call) =>
       call.session.loggedIn
         ? loadFixture(method, call.caseName)
-        : { dir: '', name: 'must_login', spec: { Code: 0, Desc: 'you_must_login', Data: '' } },
+        : { dir: '', name: 'must_login', reply: { Code: 0, Desc: 'you_must_login', Data: '' } },
     );
   }
   // The goods order of the first walk earns no cards, so its payment ends on the success screen.
@@ -29,7 +29,7 @@ const h = useHarness((server) => {
   const merge = server.standIn.handlers.get('order.mergeTrade');
   server.standIn.handlers.set('order.mergeTrade', (call) => {
     const answer = merge(call);
-    return answer && { ...answer, spec: { ...answer.spec, delayMs: 400 } };
+    return answer && { ...answer, reply: { ...answer.reply, delayMs: 400 } };
   });
 });
 beforeEach(async () => {

@@ -15,7 +15,7 @@ const h = useHarness((server) => {
   const pay = server.standIn.handlers.get('order.pay');
   server.standIn.handlers.set('order.pay', (call) => {
     const answer = pay(call);
-    return answer && { ...answer, spec: { ...answer.spec, delayMs: 400 } };
+    return answer && { ...answer, reply: { ...answer.reply, delayMs: 400 } };
   });
 });
 beforeEach(async () => {

@@ -140,8 +140,8 @@ describe('name check', () => {
         // The first number's answer is slow and says "new": it arrives after the second one's.
         'member.usernameValidate': ({ fields }) =>
           fields.user_name === first
-            ? { dir: '', spec: { Code: 1, Data: { exist: 0, invitation: 'LATE' }, delayMs: 800 } }
-            : { dir: '', spec: { Code: 1, Data: { exist: 1 } } },
+            ? { dir: '', reply: { Code: 1, Data: { exist: 0, invitation: 'LATE' }, delayMs: 800 } }
+            : { dir: '', reply: { Code: 1, Data: { exist: 1 } } },
       },
     });
     await s.type('#user_name', first, { idle: false });

@@ -138,7 +138,7 @@ describe('the new-address form', () => {
         'userAddress.add': ({ fields }) => ({
           dir: '',
           name: 'x',
-          spec: {
+          reply: {
             Code: 1,
             Desc: '',
             Data: `<form id="user_address_edit_form"><input id="address_street" value=""><i class="which">${fields.province ? 'with' : 'without'}</i></form>`,

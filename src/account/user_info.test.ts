@@ -221,7 +221,7 @@ describe('in the app', () => {
     s.stand.handlers.set('user.info.get', () => ({
       dir: '',
       name: 'x',
-      spec: { Code: 1, Desc: '', Data: { user_name: 'x', user_money: '9', form_token: 'ft_polled' } },
+      reply: { Code: 1, Desc: '', Data: { user_name: 'x', user_money: '9', form_token: 'ft_polled' } },
     }));
     const waits = s.bridge!.calls.filter((c) => c.what === 'ui.showWaiting').length;
     await vi.advanceTimersByTimeAsync(60000);

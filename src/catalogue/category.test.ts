@@ -45,7 +45,7 @@ describe('goods categories', () => {
         'category.subCat.get': ({ fields }) => {
           const slow = fields.parent_id === '36';
           const f = loadFixture('category.subCat.get', slow ? undefined : 'p37');
-          return f && { ...f, spec: { ...f.spec, delayMs: slow ? 800 : 0 } };
+          return f && { ...f, reply: { ...f.reply, delayMs: slow ? 800 : 0 } };
         },
       },
     });

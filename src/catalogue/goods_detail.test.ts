@@ -49,7 +49,7 @@ describe('start-up', () => {
     const refused = await openScreen('goods_detail', `${GOODS}&_case=goods.detail:fail`);
     expect([el('#content').innerHTML, refused.toasts()]).toEqual(['', []]);
     const lost = await openScreen('goods_detail', GOODS, {
-      handlers: { 'goods.detail': () => ({ dir: '', spec: { httpStatus: 500, body: 'oops' } }) },
+      handlers: { 'goods.detail': () => ({ dir: '', reply: { httpStatus: 500, body: 'oops' } }) },
     });
     expect(lost.toasts()).toEqual(['请求失败']);
   });

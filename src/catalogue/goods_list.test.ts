@@ -49,7 +49,7 @@ describe('first load', () => {
     const refused = await openScreen('goods_list', '_case=goods.goodsList:fail');
     expect([el('#content').innerHTML, refused.toasts()]).toEqual(['', []]);
     const lost = await openScreen('goods_list', STORE, {
-      handlers: { 'goods.goodsList': () => ({ dir: '', spec: { httpStatus: 502, body: 'bad gateway' } }) },
+      handlers: { 'goods.goodsList': () => ({ dir: '', reply: { httpStatus: 502, body: 'bad gateway' } }) },
     });
     expect(lost.toasts()).toEqual(['请求失败']);
   });

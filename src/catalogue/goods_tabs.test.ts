@@ -111,7 +111,7 @@ describe('comment list', () => {
       handlers: {
         'comment.list.get': ({ fields }: { fields: Record<string, string> }) => {
           const fixture = loadFixture('comment.list.get', fields.page ? `all_page${fields.page}` : undefined);
-          return fields.page ? fixture : { ...fixture, spec: { ...fixture?.spec, delayMs: 300 } };
+          return fields.page ? fixture : { ...fixture, reply: { ...fixture?.reply, delayMs: 300 } };
         },
       },
     });

@@ -65,7 +65,7 @@ describe('the group-buy zone', () => {
     const s = await openScreen('groupbuy_list', '', {
       handlers: {
         'goods.groupbuyList': ({ fields }: { fields: Record<string, string> }) =>
-          fail ? { dir: '', spec: { httpStatus: 502, body: 'bad gateway' } } : usual(fields),
+          fail ? { dir: '', reply: { httpStatus: 502, body: 'bad gateway' } } : usual(fields),
       },
     });
     const before = rowIds();
@@ -81,7 +81,7 @@ describe('the group-buy zone', () => {
       handlers: {
         'goods.groupbuyList': ({ fields }: { fields: Record<string, string> }) =>
           fields.category_id === '12'
-            ? { dir: '', spec: { Code: 0, Desc: '迟到', Data: '', delayMs: 800 } }
+            ? { dir: '', reply: { Code: 0, Desc: '迟到', Data: '', delayMs: 800 } }
             : usual(fields),
       },
     });

@@ -30,7 +30,7 @@ const tapTile = (s: OpenedScreen, id: number) => s.tap(tile(id));
 
 const totals = (nums: number, price: string, ids: Record<string, number> = {}, delayMs = 0): Fixture => ({
   dir: '',
-  spec: {
+  reply: {
     Code: 1,
     Desc: '',
     delayMs,

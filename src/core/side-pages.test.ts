@@ -48,7 +48,7 @@ describe('demo controller', () => {
   it('a failed request shows its message', async () => {
     setLocation('/Wap/default/root/demo.html');
     document.body.innerHTML = '<div id="content"></div>';
-    stand.handlers.set('demo.asdjslakd', () => ({ dir: '', spec: { Code: 0, Desc: '演示数据暂不可用' } }));
+    stand.handlers.set('demo.asdjslakd', () => ({ dir: '', reply: { Code: 0, Desc: '演示数据暂不可用' } }));
     await runDemo();
     expect(document.querySelector('.dialog-toast')?.textContent).toBe('演示数据暂不可用');
   });

@@ -132,7 +132,7 @@ describe('the search list', () => {
       handlers: {
         'store.searchList': ({ fields }: { fields: Record<string, string> }) =>
           fields.type === '1' && slow
-            ? { dir: '', spec: { Code: 0, Desc: '', Data: '', delayMs: 800 } }
+            ? { dir: '', reply: { Code: 0, Desc: '', Data: '', delayMs: 800 } }
             : loadFixture('store.searchList', caseByFields('store.searchList', fields)),
       },
     });

@@ -131,8 +131,8 @@ describe('quantities', () => {
       handlers: {
         'cart.itemUpdate': () => {
           calls += 1;
-          const spec = calls === 1 ? { Code: 0, Desc: 'understock', Data: 3, delayMs: 300 } : { Code: 1, Desc: '' };
-          return { dir: '', name: 'x', spec };
+          const reply = calls === 1 ? { Code: 0, Desc: 'understock', Data: 3, delayMs: 300 } : { Code: 1, Desc: '' };
+          return { dir: '', name: 'x', reply };
         },
       },
     });

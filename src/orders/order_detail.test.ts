@@ -82,7 +82,7 @@ describe('cancel', () => {
     s.stand.handlers.set('order.cancel', () => ({
       dir: '',
       name: 'slow',
-      spec: { Code: 1, Desc: '订单已取消', delayMs: 200 },
+      reply: { Code: 1, Desc: '订单已取消', delayMs: 200 },
     }));
     await s.tap('.plug_confim_ok', { idle: false });
     await s.tap('#order_cancel_btn', { idle: false });
@@ -101,7 +101,7 @@ describe('cancel', () => {
     s.stand.handlers.set('order.cancel', () => ({
       dir: '',
       name: 'x',
-      spec: { Code: 0, Desc: '订单已支付，不能取消' },
+      reply: { Code: 0, Desc: '订单已支付，不能取消' },
     }));
     await s.tap('#order_cancel_btn');
     await s.tap('.plug_confim_ok');
@@ -131,7 +131,7 @@ describe('notes and copy', () => {
     await s.tap('#s_remark');
     expect(s.sent('order.save.remark')).toEqual([expect.objectContaining({ item_id: '90011', inp_val: '熨烫平整' })]);
     expect(s.text('#rmak')).toBe('熨烫平整');
-    s.stand.handlers.set('order.save.remark', () => ({ dir: '', name: 'x', spec: { Code: 0, Desc: '保存失败' } }));
+    s.stand.handlers.set('order.save.remark', () => ({ dir: '', name: 'x', reply: { Code: 0, Desc: '保存失败' } }));
     await s.type('#note_input', '另一条');
     await s.tap('#s_remark');
     expect([s.text('#rmak'), s.toasts()]).toEqual(['熨烫平整', []]);
@@ -256,7 +256,7 @@ describe('operation records', () => {
     s.stand.handlers.set('order.get.log', () => ({
       dir: '',
       name: c,
-      spec: c === 'none' ? { Code: 0, Desc: '操作日志不存在' } : { Code: 1, Desc: '', Data: '' },
+      reply: c === 'none' ? { Code: 0, Desc: '操作日志不存在' } : { Code: 1, Desc: '', Data: '' },
     }));
     await s.tap('.goods_list[data-goodstype="2"] .a_record');
     expect(s.toasts()).toEqual(['目前没有任何操作日志！']);

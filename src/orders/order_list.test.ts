@@ -225,7 +225,7 @@ describe('notes and receipt', () => {
       handlers: {
         'order.confirm.signed': () => ({
           dir: '',
-          spec: { Code: 0, Desc: '订单状态已变更，请刷新后重试', delayMs: 500 },
+          reply: { Code: 0, Desc: '订单状态已变更，请刷新后重试', delayMs: 500 },
         }),
       },
     });
@@ -324,7 +324,7 @@ describe('cupboard doors', () => {
         handlers: {
           'order.openDoorBulk': ({ session }) =>
             session.loggedIn
-              ? { dir: '', spec: { Code: 1, Desc: '2个柜门已打开，请取走您的衣物', delayMs: 400 } }
+              ? { dir: '', reply: { Code: 1, Desc: '2个柜门已打开，请取走您的衣物', delayMs: 400 } }
               : null,
         },
       });

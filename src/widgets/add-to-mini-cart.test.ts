@@ -57,8 +57,8 @@ describe('laundry tiles and the mini cart', () => {
   it.each([
     ['understock', { Code: 0, Desc: 'understock' }, '商品库存不足'],
     ['a transport failure', { httpStatus: 500, body: 'x' }, '请求失败'],
-  ])('%s takes the raised count back and shows why', async (_n, spec, text) => {
-    answer('cart.addGoods', spec);
+  ])('%s takes the raised count back and shows why', async (_n, reply, text) => {
+    answer('cart.addGoods', reply);
     tap('#t1');
     tap('#t2');
     await whenIdle();

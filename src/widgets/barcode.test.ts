@@ -104,7 +104,7 @@ describe('scan screen', () => {
 
   it('a failed transport shows "请求失败" and the screen stays', async () => {
     const b = scanScreen();
-    stand.handlers.set('cupboard.barcodeScan', () => ({ dir: '', spec: { httpStatus: 503, Code: 0 } }));
+    stand.handlers.set('cupboard.barcodeScan', () => ({ dir: '', reply: { httpStatus: 503, Code: 0 } }));
     b.scanners[0].mark('QR', 'X');
     await whenIdle();
     expect(b.callsOf('ui.toast')).toEqual([['请求失败']]);

@@ -16,10 +16,10 @@ describe('plugCartIcon', () => {
     ['the code is not looked at', { Code: 0, Data: 2 }, '2'],
     ['a failed transport keeps the text', { httpStatus: 502, body: 'bad gateway' }, '0'],
     ['a count that is no number keeps the text', { Code: 1, Data: 'abc' }, '0'],
-  ])('%s', async (_n, spec, shown) => {
+  ])('%s', async (_n, reply, shown) => {
     setLocation('/Wap/Store/QX/root/goods_list.html?store=S1');
     document.body.innerHTML = badge;
-    answer('cart.goods.total', spec);
+    answer('cart.goods.total', reply);
     plugCartIcon('cart', 'S1', 'shopping');
     await whenIdle();
     expect($('.plug_cart_icon_num').textContent).toBe(shown);

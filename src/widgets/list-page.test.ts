@@ -13,7 +13,7 @@ const HOST = 'https://shop.example.com';
 const PRIMARY = HOST + '/index.php?s=WapApi-Index-index&method=';
 const NEW_PATH = '/index.php?s=WapApi-Index-index&v=new';
 
-type Spec = { Code?: number; Desc?: string; Data?: string; httpStatus?: number; body?: string };
+type Reply = { Code?: number; Desc?: string; Data?: string; httpStatus?: number; body?: string };
 
 let stand: ReturnType<typeof useStandIn>;
 let go: ReturnType<typeof vi.spyOn>;
@@ -28,9 +28,9 @@ beforeEach(() => {
 });
 
 /** Answers a method with one envelope per call, the last one repeating. */
-function answer(method: string, ...specs: Spec[]): void {
+function answer(method: string, ...replies: Reply[]): void {
   let n = 0;
-  stand.handlers.set(method, () => ({ dir: '', spec: specs[Math.min(n++, specs.length - 1)] }));
+  stand.handlers.set(method, () => ({ dir: '', reply: replies[Math.min(n++, replies.length - 1)] }));
 }
 
 const sentTo = (method: string) => stand.sent.filter((r) => r.method === method);
@@ -92,14 +92,14 @@ describe('page', () => {
     expect(getState('page')).toBe(1);
   });
 
-  it.each<[string, Spec]>([
+  it.each<[string, Reply]>([
     ['Code 0', { Code: 0, Desc: '无数据', Data: '<li>x</li>' }],
     ['a page of blanks and line breaks', { Data: '  \n\t ' }],
     ['an empty page', { Data: '' }],
     ['a failed transport', { httpStatus: 500, body: 'oops' }],
-  ])('%s: nothing appended, counter kept, no callback, no pager', async (_label, spec) => {
+  ])('%s: nothing appended, counter kept, no callback, no pager', async (_label, reply) => {
     document.body.innerHTML = LIST;
-    answer('user.balance.items', spec);
+    answer('user.balance.items', reply);
     setState('page', 5);
     const callback = vi.fn();
     page('w', { api: 'user.balance.items', autoLoad: true, callback });

@@ -27,12 +27,12 @@ describe('logo', () => {
     ],
     ['an empty answer', { Code: 1, Data: '' }, 'placeholder.png'],
     ['a failed request', { httpStatus: 500, body: 'down' }, 'placeholder.png'],
-  ])('%s', async (_label, spec, src) => {
+  ])('%s', async (_label, reply, src) => {
     vi.useFakeTimers();
     try {
       setLocation('/Wap/Store/QX/root/home_old.html?store=S1');
       const stand = useStandIn();
-      stand.handlers.set('sys.logo', () => ({ dir: '', spec }));
+      stand.handlers.set('sys.logo', () => ({ dir: '', reply }));
       document.body.innerHTML =
         '<img class="plug_logo" src="placeholder.png"><img class="plug_logo" src="placeholder.png">';
       logo();

@@ -250,7 +250,7 @@ describe('other roads', () => {
   const offline = {
     'order.pay': () => ({
       dir: FIXTURES_DIR,
-      spec: {
+      reply: {
         Code: 1,
         Data: { pay_code: 'offlinepay', trade_id: '880123', pay_id: 9, pay_money: '43.80', order_type: 1 },
       },

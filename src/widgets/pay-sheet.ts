@@ -394,14 +394,14 @@ export function mountPaymentSheet(
       if (radio instanceof HTMLInputElement) radio.checked = false;
     }
     for (const code of c.codes) {
-      const spec = ownField(rows, code);
-      const row = spec && document.getElementById(spec.row);
-      if (!spec || !row) continue;
+      const entry = ownField(rows, code);
+      const row = entry && document.getElementById(entry.row);
+      if (!entry || !row) continue;
       setShown(row, true);
       row.setAttribute('data_pay_code', code);
-      if (spec.holding) {
-        const holding = document.getElementById(spec.holding);
-        if (holding) holding.textContent = spec.holding === 'user_amount' ? c.userAmount : c.userEcoin;
+      if (entry.holding) {
+        const holding = document.getElementById(entry.holding);
+        if (holding) holding.textContent = entry.holding === 'user_amount' ? c.userAmount : c.userEcoin;
       }
     }
     if (!copy.keepsChoice || chosen() === '') showAmount(false);

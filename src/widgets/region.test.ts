@@ -102,8 +102,8 @@ describe('region', () => {
     let n = 0;
     stand.handlers.set('region.list.select', () =>
       n++ === 0
-        ? { dir: '', spec: { Code: 1, Data: '<option value="440000" selected>广东省</option>' } }
-        : { dir: '', spec: { Code: 0, Desc: '地区数据加载失败', Data: '' } },
+        ? { dir: '', reply: { Code: 1, Data: '<option value="440000" selected>广东省</option>' } }
+        : { dir: '', reply: { Code: 0, Desc: '地区数据加载失败', Data: '' } },
     );
     region('region');
     await settle();
@@ -114,7 +114,7 @@ describe('region', () => {
 
   it('a failed transport shows "请求失败"', async () => {
     widget();
-    stand.handlers.set('region.list.select', () => ({ dir: '', spec: { httpStatus: 500, Code: 0, Desc: 'x' } }));
+    stand.handlers.set('region.list.select', () => ({ dir: '', reply: { httpStatus: 500, Code: 0, Desc: 'x' } }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     region('region');
     await settle();

@@ -243,7 +243,7 @@ describe('page bindings', () => {
     document.body.innerHTML =
       '<a class="plug_logout" href="/index.php?s=WapApi-Index-index&method=user.logout">退出登录</a>';
     let answer = { Code: 1, Desc: '' };
-    stand.handlers.set('user.logout', () => ({ dir: '', spec: answer }));
+    stand.handlers.set('user.logout', () => ({ dir: '', reply: answer }));
     pageInit();
     (document.querySelector('a') as HTMLElement).click();
     await whenIdle();

@@ -173,7 +173,7 @@ describe('place search', () => {
     expect(rowTexts()).toEqual(['西湖文化广场,杭州市拱墅区', '西湖银泰城,杭州市上城区']);
     s.stand.handlers.set('home.localSuggestion', () => ({
       dir: '',
-      spec: { Code: 0, Desc: '请求失败', Data: '' },
+      reply: { Code: 0, Desc: '请求失败', Data: '' },
     }));
     await key(s, '西湖银');
     expect(rowTexts()).toHaveLength(2);

@@ -10,7 +10,7 @@ import { type TabOption, tabs } from './tabs';
 
 const NEW_PATH = '/index.php?s=WapApi-Index-index&v=new';
 
-type Spec = { Code?: number; Desc?: string; Data?: string; httpStatus?: number; body?: string };
+type Reply = { Code?: number; Desc?: string; Data?: string; httpStatus?: number; body?: string };
 
 let stand: ReturnType<typeof useStandIn>;
 let go: ReturnType<typeof vi.spyOn>;
@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 /** Answers a method with one envelope per call, the last one repeating. */
-function answer(method: string, ...specs: Spec[]): void {
+function answer(method: string, ...replies: Reply[]): void {
   let n = 0;
-  stand.handlers.set(method, () => ({ dir: '', spec: specs[Math.min(n++, specs.length - 1)] }));
+  stand.handlers.set(method, () => ({ dir: '', reply: replies[Math.min(n++, replies.length - 1)] }));
 }
 
 async function settle(): Promise<void> {
@@ -79,20 +79,22 @@ describe('tabs', () => {
     );
   });
 
-  it.each<[string, Spec, string, boolean]>([
+  it.each<[string, Reply, string, boolean]>([
     ['an answer is rendered as the fragment', { Data: '<div class="after_sale">售后</div>' }, '售后', false],
     ['Code 0 shows Desc and leaves the area empty', { Code: 0, Desc: '暂无售后', Data: '<div>x</div>' }, '', true],
     ['a failed transport shows 请求失败', { httpStatus: 502, body: 'bad gateway' }, '', true],
-  ])('fragment tab: %s', async (_label, spec, text, toast) => {
+  ])('fragment tab: %s', async (_label, reply, text, toast) => {
     screen();
-    answer('order.refund.list', spec);
+    answer('order.refund.list', reply);
     const afterLoad = vi.fn();
     tabs('t', [{}, { type: 'api', api: 'order.refund.list', params: { mainpage: 1 }, afterLoad }]).select(1);
     expect(document.querySelector('.plug_tab_item')?.childNodes).toHaveLength(0);
     await settle();
     expect(document.querySelector('.plug_tab_item')?.textContent).toBe(text);
     expect(afterLoad).toHaveBeenCalledTimes(toast ? 0 : 1);
-    expect(document.querySelector('.dialog-toast')?.textContent ?? null).toBe(toast ? (spec.Desc ?? '请求失败') : null);
+    expect(document.querySelector('.dialog-toast')?.textContent ?? null).toBe(
+      toast ? (reply.Desc ?? '请求失败') : null,
+    );
   });
 
   it('select beyond the heads loads the option; an index without option marks the head only', async () => {

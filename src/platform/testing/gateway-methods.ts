@@ -67,8 +67,8 @@ export function callsInSource(source: string): {
   return { methods, names, constants };
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const file of [base, base + '.ts', base + '/index.ts'])
     if (/\.(m?ts|m?js|vue)$/.test(file) && existsSync(file)) return file;
   return null;

@@ -21,7 +21,7 @@ export interface WidgetHarness {
   /** The fields of every request sent for one gateway method. */
   sentOf(method: string): Array<Record<string, string | string[]>>;
   /** Answers one method with a record of the test's own (the badge's count, say). */
-  answer(method: string, spec: Record<string, unknown>): void;
+  answer(method: string, reply: Record<string, unknown>): void;
 }
 
 /** Fresh configuration, stand-in and navigation spy before each test of the file. */
@@ -32,8 +32,8 @@ export function useWidgetHarness(): WidgetHarness {
     $: (selector: string) => document.querySelector(selector) as HTMLElement,
     tap: (selector: string) => events.triggerTap(h.$(selector)),
     sentOf: (method: string) => h.stand.sentOf(method),
-    answer(method: string, spec: Record<string, unknown>) {
-      h.stand.handlers.set(method, () => ({ dir: FIXTURES_DIR, spec }));
+    answer(method: string, reply: Record<string, unknown>) {
+      h.stand.handlers.set(method, () => ({ dir: FIXTURES_DIR, reply }));
     },
   } as WidgetHarness;
   beforeEach(() => {
