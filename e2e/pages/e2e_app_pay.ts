@@ -1,7 +1,7 @@
 // Test screen of native payment: the pay button hands the order to appPay with the screen's
 // channel, order and kind; `_case` picks the stand-in's answer to the payment request.
 import { button, events, getRequest, pg } from '../../src/core';
-import { type AppPayOptions, appPay } from '../../src/widgets';
+import { type AppPayOptions, appPay } from '../../src/pay';
 
 export function run(): void {
   const param = (name: string, fallback: string): string => {

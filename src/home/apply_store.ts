@@ -3,7 +3,8 @@
 // re-application, the merchant app's downloads and the WeChat guide overlay.
 
 import { alert, api, browser, events, form, isApp, isSuccess, pg, REQUEST_FAILED, screenFile, toUrl } from '../core';
-import { back, bindAppPhotoSlot, is_weixin, mobileTimeControl, region, uploadWxImage } from '../widgets';
+import { uploadWxImage } from '../pay';
+import { back, bindAppPhotoSlot, is_weixin, mobileTimeControl, region } from '../widgets';
 
 export const VIEW_METHOD = 'ApplyStore.apply.view';
 export const DOWNLOAD_METHOD = 'ApplyStore.downStoreApk';

@@ -20,13 +20,7 @@ import {
   toCents,
   tips,
 } from '../core';
-import {
-  loadPaymentSheet,
-  type MergePayConfirm,
-  type PaymentSheet,
-  type SheetRows,
-  type SheetVariant,
-} from '../widgets';
+import { loadPaymentSheet, type MergePayConfirm, type PaymentSheet, type SheetRows, type SheetVariant } from '../pay';
 
 export const MERGE_METHOD = 'order.mergeTrade';
 export const ECOIN_RATE = 2;

@@ -2,7 +2,7 @@
 // cards, the address links, placing the order once, and the phone-binding panel it carries.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
-import { setPaymentSheet } from '../widgets';
+import { setPaymentSheet } from '../pay';
 import { Calculation } from './new_order_confirm';
 
 const IDS = 'ids=20931,20932,20941';

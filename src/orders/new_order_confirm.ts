@@ -25,17 +25,8 @@ import {
   text,
   toCents,
 } from '../core';
-import {
-  back,
-  bind_mobile_panel,
-  closePopups,
-  confirmPayment,
-  mountPaymentSheetOnDemand,
-  preloadPaymentSheet,
-  nextMatching,
-  popup,
-  siblingMatching,
-} from '../widgets';
+import { back, bind_mobile_panel, closePopups, nextMatching, popup, siblingMatching } from '../widgets';
+import { confirmPayment, mountPaymentSheetOnDemand, preloadPaymentSheet } from '../pay';
 
 export const CONFIRM_METHOD = 'order.muiltConfirm';
 export const ORDER_FORM = 'order_place_form';

@@ -23,7 +23,8 @@ import {
   getState,
   PAY_ID_ECOIN,
 } from '../core';
-import { back, dispatchPay, payLock, popup, readPayResult, referencePay, type PayLock } from '../widgets';
+import { back, popup } from '../widgets';
+import { dispatchPay, payLock, readPayResult, referencePay, type PayLock } from '../pay';
 
 export const CONFIRM_METHOD = 'order.pay.confirm';
 export const AMOUNT_METHOD = 'order.pay.amount';

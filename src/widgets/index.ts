@@ -4,7 +4,6 @@ export * from './add-product';
 export * from './add-to-cart';
 export * from './add-to-mini-cart';
 export * from './adjust-num';
-export * from './app-pay';
 export * from './back';
 export * from './captcha';
 export * from './cart-icon';
@@ -33,7 +32,6 @@ export * from './total-price';
 // The tip is a member of `plug` too; it lives below the core, which shows it as `alert`.
 export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export * from './upload';
-export * from './wechat';
 export * from './checkall';
 export * from './region';
 export * from './select';
@@ -48,7 +46,6 @@ export {
   useScanner,
 } from './scan-shell';
 export * from './bind-mobile-panel';
-export * from './payment-sheet';
 export * from './popup';
 export * from './remain-time';
 export * from './city-data';
@@ -57,9 +54,5 @@ export * from './location-gate';
 export * from './lunbo';
 export * from './server-screen';
 export * from './switch-address-menu';
-export * from './pay-dispatch';
-export * from './pay-keypad';
-export * from './pay-lock';
-export * from './pay-sheet';
 export * from './gallery';
 export * from './province-picker';

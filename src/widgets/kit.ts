@@ -18,7 +18,7 @@ import { addProduct } from './add-product';
 import { addToCart } from './add-to-cart';
 import { addToMiniCart } from './add-to-mini-cart';
 import { adjustNum } from './adjust-num';
-import { appPay } from './app-pay';
+import { appPay } from '../pay/app-pay';
 import { back, goback } from './back';
 import { captcha } from './captcha';
 import { plugCartIcon } from './cart-icon';

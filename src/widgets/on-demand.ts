@@ -18,7 +18,7 @@ function onDemand<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
 }
 
 const upload = () => import('./upload');
-const wechat = () => import('./wechat');
+const wechat = () => import('../pay/wechat');
 
 export const uploadOnDemand = {
   uploadImage: onDemand(upload, 'uploadImage'),

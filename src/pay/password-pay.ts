@@ -18,11 +18,10 @@ import {
   shopEnv,
   text,
 } from '../core';
-import { back } from '../widgets';
+import { back } from '../widgets/back';
+import { PASSWORD_LENGTH, PAY_PASSWORD_SCREEN } from './pay-keypad';
 
 export const NO_PAY_LINK = '创建支付链接失败，请稍后再试';
-export const PAY_PASSWORD_SCREEN = screenFile('pay_password');
-export const PASSWORD_LENGTH = 6;
 /** The soft keyboard comes up this long after the entry is placed (`balance_pay`). */
 export const KEYBOARD_DELAY_MS = 300;
 export const BALANCE_PAY_METHOD = 'order.balance.pay';

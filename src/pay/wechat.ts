@@ -11,11 +11,11 @@ import { alert as tips } from '../core/toolkit';
 import { type ShareData, share, shareWith } from '../core/wechat-config';
 import { on, select } from '../platform/dom';
 import { wechatSdk, type WxResult } from '../platform/wechat';
-import { is_weixin } from './is-weixin';
-import { uploadImage } from './upload';
+import { is_weixin } from '../widgets/is-weixin';
+import { uploadImage } from '../widgets/upload';
 import { isPlainRecord, text } from '../core/records';
 
-declare module './plug' {
+declare module '../widgets/plug' {
   interface PlugMembers {
     wxPay: typeof wxPay;
     wxPayNew: typeof wxPayNew;

@@ -24,7 +24,7 @@ import {
 } from './pay-dispatch';
 import { type Keypad, payPasswordKeypad, SET_PASSWORD } from './pay-keypad';
 import { type PayLock, payLock } from './pay-lock';
-import { closePopups, type PopupHandle, popup } from './popup';
+import { closePopups, type PopupHandle, popup } from '../widgets/popup';
 import '../styles/pay-sheet.css';
 
 export const SHEET_TITLE = '确认付款';

@@ -13,7 +13,7 @@ import { getState } from '../core/state';
 import { tips } from '../platform/dialog';
 import type { WxResult } from '../platform/wechat';
 import { type AppPayOptions, appPay, PAY_RESULT_MESSAGE } from './app-pay';
-import { confirm } from './confirm';
+import { confirm } from '../widgets/confirm';
 import type { PayLock } from './pay-lock';
 import type { WxPayFailure } from './wechat';
 
