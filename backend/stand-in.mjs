@@ -13,6 +13,7 @@ import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
+import { promoterHandlers } from './promoters.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
@@ -299,6 +300,8 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
+  // Promotion settings, their gift rules and my promotions, per session (promoters.mjs).
+  for (const [method, fn] of Object.entries(promoterHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -120,6 +120,21 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_gallery', theme: 'default', startup: 'general', folder: 'catalogue' },
   { stem: 'goods_aftersale', theme: 'default', startup: 'general', folder: 'catalogue', blank: true },
   { stem: 'comment_list', theme: 'default', startup: 'general', folder: 'catalogue' },
+  // The promoter's screens: candidates near the member, settings, card choice, my promotions, centre.
+  { stem: 'promotor_goods', theme: 'default', startup: 'store', folder: 'promoters' },
+  { stem: 'promotor_groupbuy', theme: 'default', startup: 'store', folder: 'promoters' },
+  { stem: 'promotor_quickpay_stores', theme: 'default', startup: 'store', folder: 'promoters' },
+  { stem: 'promotor_goods_set', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_groupbuy_set', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_quickpay_set', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promtion_set', theme: 'default', startup: 'static', folder: null },
+  { stem: 'promotor_giftcard_add', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_gqp_list', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_groupbuy_list', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_qp_list', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_center', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'promotor_records', theme: 'default', startup: 'general', folder: 'promoters' },
+  { stem: 'expected_earnings', theme: 'default', startup: 'general', folder: 'promoters' },
 ];
 
 /**

@@ -1,0 +1,5 @@
+import { startSettings } from './settings';
+
+export function run(): void {
+  startSettings('groupbuy');
+}

@@ -1,0 +1,5 @@
+import { startPromotionsList } from './promotions-list';
+
+export function run(): void {
+  startPromotionsList('quickpay');
+}

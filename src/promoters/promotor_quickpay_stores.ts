@@ -1,0 +1,5 @@
+import { startCandidates } from './candidates';
+
+export function run(): void {
+  startCandidates('quickpay');
+}
