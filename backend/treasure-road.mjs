@@ -148,7 +148,11 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
     return { fixture, drawn: !!r && (r.Code ?? 1) === 1 && r.Data === undefined && r.dataFile === undefined };
   };
   const reply = (fixture, extra) => ({ ...fixture, reply: { ...fixture.reply, ...extra } });
-  const html = (fixture, text) => reply(fixture, { Data: text, dataType: 'text' });
+  // A drawn fragment stands in place of the fixture's own file.
+  const html = (fixture, text) => {
+    const { dataFile: _file, ...rest } = fixture.reply;
+    return { ...fixture, reply: { ...rest, Data: text, dataType: 'text' } };
+  };
   const refuse = (fixture, desc) => reply(fixture, { Code: 0, Desc: desc, Data: '' });
   const state = (session) => {
     const t = treasureTable(fixturesDir);
