@@ -30,12 +30,12 @@ export const PASSWORD_IN_ADDRESS = '支付密码只能在请求正文中提交';
 export const ALREADY_PAID = '订单已支付，请勿重复支付';
 export const NO_FUNDS = '余额不足，请选择其他支付方式';
 
-function table(fixturesDir) {
+export function table(fixturesDir) {
   return JSON.parse(readFileSync(join(fixturesDir, 'order.pay.confirm', 'pay.table.json'), 'utf8'));
 }
 
 /** The session's wallet (first use copies the table's member). */
-function wallet(session, t) {
+export function wallet(session, t) {
   if (!session.data.pay) {
     session.data.pay = {
       balance: cents(t.member.balance),

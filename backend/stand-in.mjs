@@ -15,6 +15,7 @@ import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { promotionHandlers } from './promotions.mjs';
+import { treasureHandlers } from './treasure-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -302,6 +303,8 @@ export function createStandIn({
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
   // Promotion settings, their gift rules and my promotions, per session (promoters.mjs).
   for (const [method, fn] of Object.entries(promoterHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  // E-treasure holdings, purchase records, trades and listings, per session (treasure-road.mjs).
+  for (const [method, fn] of Object.entries(treasureHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -135,6 +135,20 @@ export const screens: ScreenRow[] = [
   { stem: 'promotor_center', theme: 'default', startup: 'general', folder: 'promoters' },
   { stem: 'promotor_records', theme: 'default', startup: 'general', folder: 'promoters' },
   { stem: 'expected_earnings', theme: 'default', startup: 'general', folder: 'promoters' },
+  // The e-treasure centre, its information pages and the paying road: purchase, market, trade, selling.
+  { stem: 'treasure_index', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_about', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_agreement', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_bury_agreement', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_ts_agreement', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_paper', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_buy', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_selling_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_trade', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_selling', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_pay', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_balance', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_success', theme: 'default', startup: 'general', folder: 'treasure' },
 ];
 
 /**

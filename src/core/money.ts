@@ -60,3 +60,12 @@ export function roundAmount(value: unknown): string {
   const cents = parseCents(value);
   return cents === null ? '' : formatCentsShort(cents);
 }
+
+/**
+ * A client-side estimate shown with `decimals` places: the nearest from the double-precision
+ * result, an exact half away from zero (3 × 1.005 is just below 3.015, so it reads "3.01"). Not a
+ * figure that is sent: `roundAmount` rounds the digits a member wrote.
+ */
+export function estimate(x: number, decimals: number): string {
+  return (Number.isFinite(x) ? x : 0).toFixed(decimals);
+}

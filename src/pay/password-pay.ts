@@ -27,6 +27,7 @@ export const KEYBOARD_DELAY_MS = 300;
 export const BALANCE_PAY_METHOD = 'order.balance.pay';
 export const BURY_PAY_METHOD = 'order.bury.pay';
 export const QUICK_BALANCE_PAY_METHOD = 'quickPay.balance.pay';
+export const TREASURE_BALANCE_PAY_METHOD = 'treasure.balance.pay';
 
 /** The screen's parameters, each "" when absent. */
 export interface PasswordPayParams {
@@ -58,11 +59,13 @@ export interface PasswordPayMember {
   /** Parameters of the pay result besides `order_id`, `success` and `message`. */
   result: (p: PasswordPayParams) => ParamRecord;
   /** Where the member goes after a password call without a method name. */
-  noLink: (p: PasswordPayParams) => ScreenStep;
+  noLink: (p: PasswordPayParams, all: ParamRecord) => ScreenStep;
   /** A refused password empties the entry and puts the focus on `password1`; else the characters stay. */
   emptyOnRefusal: boolean;
   /** At start: raise the keyboard after 300 ms, focus at once, or neither. */
   keyboard: 'raise' | 'focus' | 'none';
+  /** The element that takes the focus at once (`pwd_input` unless given). */
+  focusTarget?: string;
   back: (p: PasswordPayParams, all: ParamRecord) => ScreenStep;
 }
 
@@ -77,7 +80,17 @@ const QUICK_REF: Readonly<Record<string, (p: PasswordPayParams, all: ParamRecord
   tt: (_p, all) => step('treasure_trade', all),
 };
 
-export const MEMBERS: Readonly<Record<'balance_pay' | 'burypay' | 'quickpay_balance', PasswordPayMember>> = {
+/** Where the e-treasure password payment falls back after an answer without a method name. */
+const TREASURE_FALLBACK: Readonly<Record<string, (all: ParamRecord) => ScreenStep>> = {
+  qp: (all) => step('quickpay_pay', all),
+  td: (all) => step('order_pay_confirm', all),
+  tb: (all) => step('treasure_buy', all),
+  tt: (all) => step('treasure_trade', all),
+};
+
+export type PasswordPayScreen = 'balance_pay' | 'burypay' | 'quickpay_balance' | 'treasure_balance';
+
+export const MEMBERS: Readonly<Record<PasswordPayScreen, PasswordPayMember>> = {
   balance_pay: {
     fragment: BALANCE_PAY_METHOD,
     fragmentFields: () => ({}),
@@ -117,6 +130,19 @@ export const MEMBERS: Readonly<Record<'balance_pay' | 'burypay' | 'quickpay_bala
     noLink: (p) => step('quickpay_index', { store: p.store, order_id: p.order_id }),
     emptyOnRefusal: false,
     keyboard: 'none',
+    back: (p, all) => (QUICK_REF[p.ref] ?? (() => step('user_info')))(p, all),
+  },
+  treasure_balance: {
+    fragment: TREASURE_BALANCE_PAY_METHOD,
+    fragmentFields: (p) => ({ store: p.store }),
+    password: TREASURE_BALANCE_PAY_METHOD,
+    followUp: () => ({}),
+    followUpPost: false,
+    result: (p) => ({ store: p.store, order_type: p.order_type }),
+    noLink: (p, all) => (TREASURE_FALLBACK[p.ref] ?? ((rest) => step('user_info', rest)))(all),
+    emptyOnRefusal: false,
+    keyboard: 'focus',
+    focusTarget: 'pwd1',
     back: (p, all) => (QUICK_REF[p.ref] ?? (() => step('user_info')))(p, all),
   },
 };
@@ -198,7 +224,7 @@ export function passwordPay(member: PasswordPayMember): void {
     const method = text(data).trim();
     if (!method || !isMethodName(method)) {
       alert(NO_PAY_LINK, () => {
-        const next = member.noLink(p);
+        const next = member.noLink(p, all);
         pg().redirect(next.screen, next.params, true);
       });
       return;
@@ -240,7 +266,8 @@ export function passwordPay(member: PasswordPayMember): void {
       events.tap('.plug_jump_password', () => pg().redirect(PAY_PASSWORD_SCREEN));
       events.keyup('#pwd_input', typed);
       const input = entry();
-      if (member.keyboard === 'focus') input?.focus();
+      if (member.keyboard === 'focus')
+        (member.focusTarget ? document.getElementById(member.focusTarget) : input)?.focus();
       else if (member.keyboard === 'raise') setTimeout(() => focusWithKeyboard(entry()), KEYBOARD_DELAY_MS);
     },
     'get',

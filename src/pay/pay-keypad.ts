@@ -35,6 +35,10 @@ export interface KeypadCopy {
   close: 'empty' | 'reload';
   /** The link's text ("忘记支付密码" unless given). */
   linkText?: string;
+  /** Parameters the link hands the pay-password screen (the screen's page code); none unless given. */
+  linkParams?: Record<string, unknown>;
+  /** After the close control has hidden and emptied the overlay (the screen's submit works again). */
+  onClose?: () => void;
 }
 
 export interface Keypad {
@@ -133,6 +137,7 @@ export function payPasswordKeypad(copy: KeypadCopy): Keypad {
       return;
     }
     clear();
+    copy.onClose?.();
   });
   events.tap(`${KEYPAD_OVERLAY} .xiaq_tb`, () => {
     document.querySelector(`${KEYPAD_OVERLAY} .numb_box`)?.classList.add(PAD_AWAY);
@@ -140,7 +145,7 @@ export function payPasswordKeypad(copy: KeypadCopy): Keypad {
   events.tap(`${KEYPAD_OVERLAY} .mm_box`, () => {
     document.querySelector(`${KEYPAD_OVERLAY} .numb_box`)?.classList.remove(PAD_AWAY);
   });
-  events.tap(`${KEYPAD_OVERLAY} .Retrieve_password`, () => redirect(PAY_PASSWORD_SCREEN));
+  events.tap(`${KEYPAD_OVERLAY} .Retrieve_password`, () => redirect(PAY_PASSWORD_SCREEN, copy.linkParams));
 
   const keypad: Keypad = {
     show(block) {

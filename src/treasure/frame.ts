@@ -1,0 +1,432 @@
+// What every e-treasure screen shares: the content request and its rendering, the count rule,
+// the operation flow (checks, the "Velmora" question, the pay-password keypad, the request and its
+// follow-up), the payment of e-treasure orders, the record lists with status tabs, the pinned
+// bottom bar, the WeChat authorisation hop and the phone-binding trigger. Each screen is a
+// configuration of these pieces.
+
+import {
+  alert,
+  api,
+  button,
+  dpload,
+  type GatewayCode,
+  getRequest,
+  kit,
+  type ParamRecord,
+  readDataJson,
+  redirect,
+  screenFile,
+  shopEnv,
+  text,
+  toUrl,
+} from '../core';
+import { dispatchPay, type Keypad, type OrderPayResult, type PayVariant, payLock, payPasswordKeypad } from '../pay';
+import { back, type Binding, bind_mobile_panel, miniNav, runScreen } from '../widgets';
+
+export const QUESTION_TITLE = 'Velmora';
+export const QUESTION_BUTTONS = ['否', '是'];
+export const PAID = '购买成功';
+export const SUBMIT = '.plug_form_submit';
+export const BOTTOM_BAR = '.abs-btm-20';
+/** The bottom bar sits this far above the bottom of the visible document. */
+export const BOTTOM_BAR_OFFSET = 80;
+/** After a password payment's completing call, the screen's target opens this much later. */
+export const TARGET_DELAY_MS = 1000;
+export const PAY_SUCCESS_METHOD = 'treasure.pay.success';
+export const BALANCE_PAY_METHOD = 'treasure.balance.pay';
+
+/** A count of units: 1 to 10 digits without a leading zero. */
+export const countRule = /^([1-9]\d{0,9})$/;
+
+export interface CountTexts {
+  missing: string;
+  /** For a number not above 0, where the screen has such a message. */
+  belowOne?: string;
+  format: string;
+}
+
+export type Check = () => string | null;
+
+/**
+ * The count checks of a screen, on the text as typed before it is read as a number: empty, then a
+ * number not above 0 (where the screen has that message), then the format. A screen with a check
+ * between them (the units a listing offers) takes them one by one.
+ */
+export function countChecks(value: () => string, t: CountTexts): { missing: Check; belowOne: Check; format: Check } {
+  return {
+    missing: () => (value() === '' ? t.missing : null),
+    belowOne: () => {
+      const n = Number(value());
+      return t.belowOne && value() !== '' && Number.isFinite(n) && n <= 0 ? t.belowOne : null;
+    },
+    format: () => (countRule.test(value()) ? null : t.format),
+  };
+}
+
+/** The first count problem of a text, or null. */
+export function countProblem(value: string, t: CountTexts): string | null {
+  const c = countChecks(() => value, t);
+  return c.missing() ?? c.belowOne() ?? c.format();
+}
+
+/** The value of a fragment's field, as text. */
+export function field(id: string): string {
+  const el = document.getElementById(id);
+  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
+    return el.value;
+  return text(el?.textContent);
+}
+
+/** A decimal number of a field's text; NaN when it holds none. */
+export const decimal = (value: string): number => (value.trim() === '' ? Number.NaN : Number(value));
+
+export interface BackTarget {
+  screen: string;
+  params?: ParamRecord;
+}
+
+export const target = (stem: string, params?: ParamRecord): BackTarget => ({ screen: screenFile(stem), params });
+
+export interface TreasureScreenOptions {
+  /** The header menu (every screen but the password payment and the pay routing). */
+  miniNav?: boolean;
+  bindings?: readonly Binding[];
+  /** After the fragment is in place, before the bindings. */
+  rendered?: (code: GatewayCode, desc: string) => void;
+}
+
+/**
+ * The content request of an e-treasure screen: the back action (to `backTo`, else one step back),
+ * the header menu, then the fragment in `#content` whatever its code, then the screen's bindings.
+ */
+export function loadTreasureScreen(
+  method: string,
+  fields: ParamRecord,
+  backTo: BackTarget | null,
+  opts: TreasureScreenOptions = {},
+): Promise<void> {
+  if (backTo) back(backTo.screen, backTo.params ?? {});
+  else back();
+  if (opts.miniNav !== false) miniNav();
+  return runScreen({ method, fields, tabBar: false, rendered: opts.rendered, bindings: opts.bindings });
+}
+
+/** The bottom bar at a fixed place: the visible height less 80 px, computed once. */
+export function pinBottomBar(): void {
+  const bar = document.querySelector<HTMLElement>(BOTTOM_BAR);
+  if (bar) bar.style.top = `${document.documentElement.clientHeight - BOTTOM_BAR_OFFSET}px`;
+}
+
+/**
+ * In a plain mobile browser the site needs the member's WeChat identity first: with none known,
+ * the screen leaves at once for the address that obtains it (only an http(s) address).
+ */
+export function wechatAuthHop(): boolean {
+  if (shopEnv() !== 'wap' || field('wechat_id') !== '') return false;
+  const url = field('oauth_url').trim();
+  if (!/^https?:\/\/[^/\s]/i.test(url)) return false;
+  redirect(url);
+  return true;
+}
+
+/** The phone-binding panel over the screen when the fragment names no bound 11-character mobile. */
+export function phoneBindingTrigger(): void {
+  const card = document.querySelector('.Uscard');
+  if (!card) return;
+  bind_mobile_panel({ mobile: () => text((card as HTMLInputElement).value), opens: 'at-once', shade: true });
+}
+
+/** The payment list of the fragment: choosing a row copies its method into `#pay_id` and `#pay_code`. */
+export function bindPaymentList(): Binding {
+  return {
+    selector: '[pay_id][pay_code]',
+    kind: 'tap',
+    run() {
+      const set = (id: string, value: string | null) => {
+        const el = document.getElementById(id) as HTMLInputElement | null;
+        if (el) el.value = value ?? '';
+      };
+      set('pay_id', this.getAttribute('pay_id'));
+      set('pay_code', this.getAttribute('pay_code'));
+      for (const row of Array.from(document.querySelectorAll('[pay_id][pay_code]')))
+        row.classList.toggle('on', row === this);
+      const radio = this.querySelector('input[type="radio"]');
+      if (radio instanceof HTMLInputElement) radio.checked = true;
+    },
+  };
+}
+
+export interface KeypadSetup {
+  /** The screen's page code, handed to the pay-password screen. */
+  page: string;
+  /** 100 ms on most screens, 0 on the release, e-coin and share screens. */
+  delayMs: 100 | 0;
+  /** The link reads "设置支付密码" when the member has none (purchase, burying, transfer, shares, cash). */
+  offersSetting: boolean;
+  submit: (digits: string) => void;
+  /** The close control: the submit button works again. */
+  closed: () => void;
+}
+
+/** The e-treasure copy of the one pay-password keypad. */
+export function treasureKeypad(s: KeypadSetup): { keypad: Keypad; show: () => void } {
+  const keypad = payPasswordKeypad({
+    delayMs: s.delayMs,
+    clearOn: 'answer',
+    close: 'empty',
+    linkParams: { page: s.page },
+    submit: s.submit,
+    onClose: s.closed,
+  });
+  return {
+    keypad,
+    show() {
+      if (s.offersSetting && field('user_pay_password') === '1') keypad.setLinkText('设置支付密码');
+      keypad.show('money');
+    },
+  };
+}
+
+/** The submit button of the screen, as the operation drives it. */
+export const submitButton = {
+  loading: () => button(SUBMIT).loading(),
+  normal: () => button(SUBMIT).reset(),
+  busy: () => button(SUBMIT).isLoading(),
+};
+
+export interface OperationSetup {
+  /** In order; the first message stops the operation. */
+  checks: readonly Check[];
+  question: () => string;
+  /** After "是"; the button stays in its loading state until the step returns it. */
+  confirmed: () => void;
+}
+
+/** The submit button's operation: loading, checks, the question, then the screen's step. */
+export function bindOperation(o: OperationSetup): Binding {
+  return {
+    selector: SUBMIT,
+    kind: 'tap',
+    run() {
+      if (submitButton.busy()) return;
+      submitButton.loading();
+      for (const check of o.checks) {
+        const problem = check();
+        if (problem !== null) {
+          alert(problem);
+          submitButton.normal();
+          return;
+        }
+      }
+      kit.confirm(o.question(), QUESTION_TITLE, QUESTION_BUTTONS, (index) => {
+        if (index === 1) o.confirmed();
+        else submitButton.normal();
+      });
+    },
+  };
+}
+
+export interface KeypadOperation extends Omit<OperationSetup, 'confirmed'> {
+  page: string;
+  delayMs: 100 | 0;
+  offersSetting: boolean;
+  /** The request of the six digits (POST). */
+  method: string;
+  fields: (digits: string) => ParamRecord;
+  /** 3000 ms after the success message: as a rule the record list, as a new screen. */
+  followUp: () => void;
+}
+
+/**
+ * An operation authorised by the pay password: after "是" the keypad; the six digits go out once
+ * (a request under way takes no second one); a refusal leaves the keypad open with its boxes
+ * filled and the button usable; a success keeps the button busy until the follow-up.
+ */
+export function keypadOperation(o: KeypadOperation): Binding {
+  let sending = false;
+  const pad = treasureKeypad({
+    page: o.page,
+    delayMs: o.delayMs,
+    offersSetting: o.offersSetting,
+    closed: () => submitButton.normal(),
+    submit(digits) {
+      if (sending) return;
+      sending = true;
+      void api(
+        o.method,
+        o.fields(digits),
+        (code, desc) => {
+          sending = false;
+          if (String(code) !== '1') {
+            alert(desc);
+            submitButton.normal();
+            return;
+          }
+          alert(desc, o.followUp);
+        },
+        'post',
+      );
+    },
+  });
+  return bindOperation({ checks: o.checks, question: o.question, confirmed: () => pad.show() });
+}
+
+// --- the payment of e-treasure orders (kinds 6 and 7) ---------------------------------------------
+
+export interface TreasureOrder {
+  /** The order request (`treasure.buy.add`, `treasure.trade.add`) and its fields. */
+  method: string;
+  fields: () => ParamRecord;
+  /** The answer's field that names the order: `rc_id` or `trade_id`. */
+  idField: 'rc_id' | 'trade_id';
+  page: string;
+  offersSetting: boolean;
+  /** After WeChat's success has been reported: the report's answer. */
+  paidByWechat: (data: string | undefined) => void;
+  /** The screen a password payment opens, 1000 ms after its completing call. */
+  passwordTarget: string;
+}
+
+/** The order answer mapped onto what the dispatch engine reads. */
+export function orderResult(data: unknown, idField: 'rc_id' | 'trade_id'): OrderPayResult | null {
+  const rec = readDataJson(data);
+  if (!rec) return null;
+  const scalar = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+  const r: OrderPayResult = {
+    pay_code: scalar(rec.payment_code),
+    trade_id: scalar(rec[idField]),
+    pay_id: scalar(rec.payment_id),
+    pay_money: scalar(rec.pay_money),
+    order_type: scalar(rec.pay_type),
+  };
+  return r.trade_id ? r : null;
+}
+
+/**
+ * The purchase and trade screens: after "是" the order is made (one request at a time), the button
+ * works again at its answer, and the payment goes by the answer's method: WeChat, native in the
+ * app, else the keypad, which pays the latest order.
+ */
+export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'], question: () => string): Binding {
+  let ordering = false;
+  let latest: OrderPayResult | null = null;
+  let paying = false;
+  const pad = treasureKeypad({
+    page: o.page,
+    delayMs: 100,
+    offersSetting: o.offersSetting,
+    closed: () => submitButton.normal(),
+    submit(digits) {
+      const order = latest;
+      if (!order || paying) return;
+      paying = true;
+      void api(
+        BALANCE_PAY_METHOD,
+        { password: digits, order_id: order.trade_id, order_type: order.order_type },
+        (code, desc, data) => {
+          paying = false;
+          if (String(code) !== '1') {
+            alert(desc);
+            submitButton.normal();
+            return;
+          }
+          alert(PAID);
+          const method = text(data).trim();
+          if (!/^[A-Za-z][\w]*(?:\.[\w]+)+$/.test(method)) return;
+          void api(method, { shop_env: shopEnv() }, () => {
+            setTimeout(() => redirect(o.passwordTarget), TARGET_DELAY_MS);
+          });
+        },
+        'post',
+      );
+    },
+  });
+  const variant: PayVariant = {
+    source: 'answer',
+    wechatCodes: ['wechat4s'],
+    native: 'app',
+    busyGuard: false,
+    offline: null,
+    // A payment WeChat did not make changes nothing on the screen; the order stays unpaid.
+    wechatNotPaid: null,
+    wechatSuccess: (ctx) => {
+      void api(
+        PAY_SUCCESS_METHOD,
+        { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money, order_type: ctx.kind },
+        (_code, _desc, data) => o.paidByWechat(data),
+      );
+    },
+    other: () => pad.show(),
+  };
+  return bindOperation({
+    checks,
+    question,
+    confirmed() {
+      if (ordering) return;
+      ordering = true;
+      void api(o.method, o.fields(), (code, desc, data) => {
+        ordering = false;
+        submitButton.normal();
+        if (String(code) !== '1') {
+          alert(desc);
+          return;
+        }
+        const result = orderResult(data, o.idField);
+        if (!result) {
+          alert('系统繁忙，请稍后再试');
+          return;
+        }
+        latest = result;
+        dispatchPay(result, variant, payLock());
+      });
+    },
+  });
+}
+
+// --- record lists ---------------------------------------------------------------------------------
+
+export interface RecordList {
+  method: string;
+  backTo: BackTarget | null;
+  /** The status tabs' parameter, its default, and the screen the tabs reopen. */
+  status?: { param: string; default: string; screen: string };
+  /** The screen's own controls in the fragment. */
+  bindings?: readonly Binding[];
+}
+
+/** The highlight bar's shift to tab k of t on a window W wide: (k − 1) × W / t. */
+export function barShift(k: number, t: number, width: number): number {
+  return t > 0 && k > 0 ? ((k - 1) * width) / t : 0;
+}
+
+/** A record list: the first page with its status, the tabs, then pull-up paging. */
+export function recordList(r: RecordList): Promise<void> {
+  const own: ParamRecord = { init: 1, shop_env: shopEnv() };
+  const status = r.status;
+  let current = '';
+  if (status) {
+    current = text(getRequest(status.param)) || status.default;
+    own[status.param] = current;
+  }
+  const tabs = () =>
+    status ? Array.from(document.querySelectorAll<HTMLElement>(`#sliderSegmentedControl [data-${status.param}]`)) : [];
+  const bindings: Binding[] = [...(r.bindings ?? [])];
+  if (status)
+    bindings.push({
+      selector: `#sliderSegmentedControl [data-${status.param}]`,
+      kind: 'tap',
+      run() {
+        redirect(status.screen, { [status.param]: this.getAttribute(`data-${status.param}`) ?? '' });
+      },
+    });
+  return loadTreasureScreen(r.method, own, r.backTo, {
+    bindings,
+    rendered: () => {
+      const items = tabs();
+      const k = items.findIndex((el) => el.getAttribute(`data-${status?.param}`) === current) + 1;
+      const bar = document.getElementById('sliderProgressBar');
+      if (bar && k > 0) bar.style.transform = `translateX(${barShift(k, items.length, window.innerWidth)}px)`;
+      dpload(toUrl(r.method, getRequest('m')), { ...getRequest(), mainpage: 1, ...own }, 'get');
+    },
+  });
+}
