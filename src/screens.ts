@@ -120,6 +120,22 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_gallery', theme: 'default', startup: 'general', folder: 'catalogue' },
   { stem: 'goods_aftersale', theme: 'default', startup: 'general', folder: 'catalogue', blank: true },
   { stem: 'comment_list', theme: 'default', startup: 'general', folder: 'catalogue' },
+  { stem: 'register', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'register_statement', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwdf', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwds', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwdreset', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'collect', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'complain', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'support_list', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'support_detail', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'backorder_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'back_wash', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'backorder_list', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'backorder_detail', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_docomment', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'comment_goods', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'sales_items', theme: 'default', startup: 'general', folder: 'orders' },
 ];
 
 /**
