@@ -4,7 +4,7 @@ import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
 
 const $ = <T extends Element = HTMLInputElement>(sel: string) => document.querySelector(sel) as T;
 const items = () => Array.from(document.querySelectorAll<HTMLInputElement>('#collect_list .plug_checkall_item'));
-const deleteShown = () => $<HTMLElement>('#collect_delete').style.display !== 'none';
+const deleteShown = () => $<HTMLElement>('#collect_delete').style.visibility !== 'hidden';
 const master = () => $('.plug_checkall').checked;
 
 async function click(s: OpenedScreen, el: HTMLElement): Promise<void> {

@@ -15,7 +15,8 @@ function ticked(): HTMLInputElement[] {
 
 function showDelete(): void {
   const del = document.querySelector<HTMLElement>(DELETE_CONTROL);
-  if (del) del.style.display = ticked().length ? '' : 'none';
+  // Hidden in its place, so the header's title stays where it is.
+  if (del) del.style.visibility = ticked().length ? '' : 'hidden';
 }
 
 function showEmpty(): void {
