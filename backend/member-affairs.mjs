@@ -1,7 +1,7 @@
 // The stand-in's registration, password recovery and after-order receipt: the picture code drawn
 // into the session and checked by the recovery's first step, passwords taken from a POST body
-// only, the recovery's steps in their order, and a receipt of delivered items checked against
-// the member's delivery orders. The answers themselves come from the fixtures.
+// only, the recovery's steps in their order, and a receipt of delivered items taken from the
+// session's member for the items of that member's delivery order. The answers themselves come from the fixtures.
 
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -94,12 +94,15 @@ export function memberAffairsHandlers({ fixturesDir, loadFixture }) {
       if (String(fields.new_password ?? '').length < 6) return refusal('密码至少6位');
       return load('member.find.pwd.save');
     },
-    'order.confirm.signed': ({ fields, caseName }) => {
+    'order.confirm.signed': ({ fields, session, caseName }) => {
       if (caseName || String(fields.trade_service) !== '1') return load('order.confirm.signed', caseName);
+      // Delivered items are received by the member whose order they belong to.
+      if (!session.loggedIn) return refusal('you_must_login');
       const table = JSON.parse(readFileSync(join(fixturesDir, 'order.salesItems.Page', 'items.table.json'), 'utf8'));
-      const own = table[String(fields.trade_code ?? '')];
+      const order = table[String(fields.trade_code ?? '')];
       const ids = String(fields.items_ids ?? '').split(',');
-      if (!own || !ids.every((id) => own.includes(id))) return refusal(RECEIPT_UNKNOWN);
+      if (!order || String(order.user_id) !== String(session.member?.user_id)) return refusal(RECEIPT_UNKNOWN);
+      if (!ids.every((id) => order.items.includes(id))) return refusal(RECEIPT_UNKNOWN);
       return load('order.confirm.signed');
     },
   };

@@ -217,6 +217,11 @@ describe('after the order', () => {
 
   it('delivery items by address -> receipt -> order list', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
+    // Signed in earlier: the stand-in takes a receipt from the member whose order it is.
+    const login = await context.request.post(`${h.server.base}/index.php?s=WapApi-Index-index&method=member.login`, {
+      form: { login_type: 'vcode', user_name: '13800138000', sms_vcode: '246810' },
+    });
+    assert.equal((await login.json()).Code, 1);
     await page.goto(`${h.server.base}${ROOT}sales_items.html?trade_code=VS2405120003`);
     await page.waitForSelector('#goods_list .sales_item');
     await page.locator('.sales_item label').nth(1).tap();

@@ -12,6 +12,16 @@ async function click(s: OpenedScreen, el: HTMLElement): Promise<void> {
   await s.idle();
 }
 
+/** The session signed in as a member, as after a login (the stand-in takes receipts from members only). */
+function signIn(s: OpenedScreen, userId = 10086): void {
+  s.stand.standIn.sessions.set('test-session', {
+    id: 'test-session',
+    loggedIn: true,
+    member: { user_id: userId },
+    data: {},
+  });
+}
+
 describe('sales_items', () => {
   it('ticking every item one by one ticks the check-all box; clearing one clears it', async () => {
     const s = await openScreen('sales_items', 'trade_code=VS2405120003');
@@ -25,6 +35,7 @@ describe('sales_items', () => {
 
   it('asks its own question; the second and third ticked send "b3102,b3103" with the trade and 1, then order_list', async () => {
     const s = await openScreen('sales_items', '', { settleMs: 0 });
+    signIn(s);
     await click(s, items()[1]);
     await click(s, items()[2]);
     await s.tap('#confirm_sign');
@@ -70,12 +81,24 @@ describe('sales_items', () => {
     if (answer === '.plug_confim_no') expect(items()[0].checked).toBe(true);
   });
 
-  it("the stand-in refuses items that are not the order's", async () => {
+  it.each([
+    ["items that are not the order's", 10086, 'x999'],
+    ["another member's order", 20002, 'b3101'],
+  ])('the stand-in refuses %s', async (_n, member, id) => {
     const s = await openScreen('sales_items');
-    items()[0].value = 'x999';
+    signIn(s, member);
+    items()[0].value = id;
     await click(s, items()[0]);
     await s.tap('#confirm_sign');
     await s.tap('.plug_confim_ok');
     expect(s.toasts()).toEqual(['配货单不存在或物件不属于该订单']);
+  });
+
+  it('signed out, the receipt leads to the login, which returns here', async () => {
+    const s = await openScreen('sales_items', 'trade_code=VS2405120003');
+    await click(s, items()[0]);
+    await s.tap('#confirm_sign');
+    await s.tap('.plug_confim_ok');
+    expect(s.navigations()).toEqual([expect.stringMatching(/\/login\.html\?.*redirect_url=sales_items/)]);
   });
 });
