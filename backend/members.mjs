@@ -76,7 +76,8 @@ export function memberHandlers(load) {
   for (const [method, acts] of Object.entries(CODE_ACTS)) {
     h.set(method, ({ fields, caseName }) => {
       if (!acts.includes(String(fields.act))) return refusal(`stand-in: ${method} does not take act "${fields.act}"`);
-      if (!/^1\d{10}$/.test(String(fields.mobile ?? ''))) return refusal('手机号格式不正确');
+      // The recovery's number may carry the country prefix "+86".
+      if (!/^(\+86)?1\d{10}$/.test(String(fields.mobile ?? ''))) return refusal('手机号格式不正确');
       return load(method, caseName);
     });
   }

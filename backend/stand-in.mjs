@@ -10,6 +10,7 @@ import { catalogueHandlers } from './catalogue.mjs';
 import { groupbuyHandlers } from './groupbuy.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
+import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
 import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
@@ -295,6 +296,9 @@ export function createStandIn({
   // Merged trades, the order detail, the pay-password reset and the address book (member-centre.mjs).
   for (const [method, fn] of Object.entries(memberCentreHandlers({ fixturesDir, loadFixture })))
     handlers.set(method, fn);
+  // Registration, recovery with its picture code, and the receipt of delivered items (member-affairs.mjs).
+  for (const [method, fn] of Object.entries(memberAffairsHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // The double-10 detail answers for whichever goods a hall row names (promotions.mjs).
   const promotions = promotionHandlers({
     load: (m, c) => loadFixture(m, c, fixturesDir),
@@ -505,6 +509,15 @@ export function createStandIn({
         if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
         res.writeHead(answer.status, { ...answer.headers, ...(setCookie.length ? { 'set-cookie': setCookie } : {}) });
         res.end(answer.body);
+        return;
+      }
+      if (fields.s === CAPTCHA_S) {
+        res.writeHead(200, {
+          'content-type': 'image/svg+xml',
+          'cache-control': 'no-store',
+          ...(setCookie.length ? { 'set-cookie': setCookie } : {}),
+        });
+        res.end(drawCaptcha(session(sid)));
         return;
       }
       if (fields.s === GATEWAY_S && fields.method) {

@@ -149,6 +149,22 @@ export const screens: ScreenRow[] = [
   { stem: 'treasure_pay', theme: 'default', startup: 'general', folder: 'treasure' },
   { stem: 'treasure_balance', theme: 'default', startup: 'general', folder: 'treasure' },
   { stem: 'treasure_success', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'register', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'register_statement', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwdf', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwds', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'findpwdreset', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'collect', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'complain', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'support_list', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'support_detail', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'backorder_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'back_wash', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'backorder_list', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'backorder_detail', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_docomment', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'comment_goods', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'sales_items', theme: 'default', startup: 'general', folder: 'orders' },
 ];
 
 /**

@@ -3,23 +3,20 @@
 
 import {
   api,
-  apiOrUnanswered,
   button,
-  events,
   type FormObject,
   form,
   getLocalStore,
   isInternalTarget,
   isPlainRecord,
   isSuccess,
-  msg,
   type ParamRecord,
   REQUEST_FAILED,
   redirect,
   STORE_KEYS,
 } from '../core';
 import { plug } from '../widgets';
-import { codeCountdown } from './login-countdown';
+import { bindCodeSend } from './code-send';
 import {
   BUSY_TEXT,
   fieldValue,
@@ -30,9 +27,7 @@ import {
   userOf,
 } from './member-record';
 
-export const ZERO_TEXT = '获取手机验证码';
-export const RESEND_TEXT = '重新获取验证码';
-export const REPEAT_TAP_TEXT = '请勿重复点击!';
+export { REPEAT_TAP_TEXT, RESEND_TEXT, ZERO_TEXT } from './code-send';
 export const CART_SCREEN = 'cart.html';
 const FORM_ID = 'plug_form_bindoauth';
 
@@ -71,52 +66,13 @@ export function bindTarget(rec: ParamRecord, tmp: unknown): string {
 }
 
 function bindSendButton(): void {
-  const send = document.querySelector<HTMLElement>('#gra_message_captah');
-  const timeout = document.querySelector<HTMLElement>('#timeout');
-  const countdown = codeCountdown({ send, countdown: timeout, zeroText: ZERO_TEXT });
-  // One code request at a time: a second tap while the picture check or the SMS is asked for sends nothing.
-  let asking = false;
-  const done = () => {
-    asking = false;
-  };
-  events.tap(send, () => {
-    if (asking) return;
-    const mobile = fieldValue('#' + FORM_ID + ' [name="user_name"]');
-    const problem = mobileProblem(mobile);
-    if (problem) {
-      msg(problem);
-      return;
-    }
-    asking = true;
-    void apiOrUnanswered(
-      'member.check.picture.vcode',
-      {},
-      (code, desc) => {
-        if (!isSuccess(code)) {
-          done();
-          msg(desc || REQUEST_FAILED);
-          return;
-        }
-        void apiOrUnanswered(
-          'member.get.mobile.vcode',
-          { mobile, act: 'bindoauth' },
-          (c, d) => {
-            done();
-            if (isSuccess(c)) {
-              countdown.start();
-              if (d) msg(d);
-              return;
-            }
-            if (send) send.textContent = RESEND_TEXT;
-            msg(d || REQUEST_FAILED);
-          },
-          done,
-        );
-      },
-      done,
-    );
+  bindCodeSend({
+    mobile: () => fieldValue('#' + FORM_ID + ' [name="user_name"]'),
+    problem: mobileProblem,
+    act: 'bindoauth',
+    pictureCheck: true,
+    repeatTapToast: true,
   });
-  events.tap(timeout, () => msg(REPEAT_TAP_TEXT));
 }
 
 export function run(): void {

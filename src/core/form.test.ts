@@ -263,6 +263,7 @@ describe('submission', () => {
   it('without a method attribute sends a GET; submit(callback) prefers its own callback', async () => {
     validForm();
     $('form').removeAttribute('method');
+    for (const p of Array.from(document.querySelectorAll('input[type="password"]'))) p.setAttribute('type', 'text');
     const own = vi.fn();
     const made = vi.fn();
     form('reg_form', made).submit(own);
@@ -271,6 +272,22 @@ describe('submission', () => {
     expect(stand.last().fields.mobile).toBe('13812345678');
     expect(own).toHaveBeenCalledOnce();
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no method', null, 'password'],
+    ['method get', 'get', 'password'],
+    ['method get, the password shown as text', 'get', 'text'],
+  ])('a form holding a password goes by POST (%s), its password in the body only', async (_n, method, shownAs) => {
+    validForm();
+    if (method === null) $('form').removeAttribute('method');
+    else $('form').setAttribute('method', method);
+    const f = form('reg_form');
+    for (const p of Array.from(document.querySelectorAll('input[type="password"]'))) p.setAttribute('type', shownAs);
+    f.submit();
+    await whenIdle();
+    expect(stand.last().httpMethod).toBe('POST');
+    expect(stand.last().url).not.toContain('abcdef');
   });
 
   it('is locked while its request is under way: taps and submit calls of any object send once', async () => {

@@ -261,11 +261,30 @@ export function actionUrl(action: string, m?: unknown): string {
   return toUrl(action, m);
 }
 
+const PASSWORD_INPUT = 'input[type="password" i]';
+
+/**
+ * The verb a form goes by: its `method`, except that a form holding a password goes by POST, so
+ * the password never travels in an address (nor lands in a server's or proxy's log).
+ */
+export function formVerb(formEl: Element | null, heldPassword = false): string | undefined {
+  if (heldPassword || formEl?.querySelector(PASSWORD_INPUT)) return 'post';
+  return formEl?.getAttribute('method') ?? undefined;
+}
+
+export interface FormOptions {
+  /** A screen's own check before its submit button sends the form; false sends nothing. */
+  before?: () => boolean;
+}
+
 /** The form object over the form with this id; an unknown id gives an object that binds nothing. */
-export function form(id?: string, callback?: FormCallback): FormObject {
+export function form(id?: string, callback?: FormCallback, opts: FormOptions = {}): FormObject {
   const formEl = id ? document.getElementById(id) : null;
   const pending: PendingError = { failed: false, field: '' };
   const lockKey: object = formEl ?? {};
+  // A password field shown as plain text for a moment (a "show password" box) still makes a
+  // password form.
+  const heldPassword = !!formEl?.querySelector(PASSWORD_INPUT);
 
   const submission = (cb: FormCallback | undefined, unanswered?: () => void): boolean => {
     const running = busyForms.get(lockKey);
@@ -314,7 +333,7 @@ export function form(id?: string, callback?: FormCallback): FormObject {
           }
         }
       },
-      formEl?.getAttribute('method') ?? undefined,
+      formVerb(formEl, heldPassword),
     );
     return true;
   };
@@ -378,6 +397,7 @@ export function form(id?: string, callback?: FormCallback): FormObject {
     }
     // A loading button ignores taps, as the kit draws it.
     if (isButtonLoading(this)) return;
+    if (opts.before && !opts.before()) return;
     button(this).loading();
     submission(callback);
   });

@@ -56,3 +56,6 @@ export * from './server-screen';
 export * from './switch-address-menu';
 export * from './gallery';
 export * from './province-picker';
+export * from './star-rating';
+export * from './auto-grow';
+export * from './once-action';
