@@ -16,6 +16,7 @@ import { payRoadHandlers } from './pay-road.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
+import { walletHandlers } from './wallet.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const here = import.meta.dirname;
@@ -299,6 +300,9 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
+  // The wallet: the store pay code, the payment order, recharges, WeChat order pay (wallet.mjs).
+  for (const [method, fn] of Object.entries(walletHandlers({ fixturesDir, loadFixture, fixtureText })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -4,14 +4,25 @@
 
 import { registerReset } from './reset';
 
+export type QrLevel = 'L' | 'M' | 'Q' | 'H';
+
 export interface QrOptions {
   /** Width and height of the picture in CSS pixels. */
   size?: number;
+  /** Height in CSS pixels when it differs from the width. */
+  height?: number;
+  /** Error correction level (default M). */
+  level?: QrLevel;
+}
+
+export interface QrShape {
+  height: number;
+  level: QrLevel;
 }
 
 export interface QrLayer {
   /** Replaces the box's content by a picture of the text; resolves once it is in place. */
-  draw(box: HTMLElement, text: string, size: number): Promise<void>;
+  draw(box: HTMLElement, text: string, size: number, shape?: QrShape): Promise<void>;
 }
 
 /** Size of a code when the caller names none. */
@@ -26,18 +37,18 @@ function utf8Bytes(text: string): string {
   return out;
 }
 
-/** The encoder: the smallest version that holds the text, error correction level M. */
+/** The encoder: the smallest version that holds the text, black on white, level M unless asked. */
 export const webQr: QrLayer = {
-  async draw(box, text, size) {
+  async draw(box, text, size, shape) {
     const { default: qrcode } = await import('qrcode-generator');
-    const code = qrcode(0, 'M');
+    const code = qrcode(0, shape?.level ?? 'M');
     code.addData(utf8Bytes(text), 'Byte');
     code.make();
     const picture = document.createElement('img');
     picture.src = code.createDataURL(4, MARGIN);
     picture.alt = '';
     picture.width = size;
-    picture.height = size;
+    picture.height = shape?.height ?? size;
     // Modules stay sharp when the small picture is scaled up to the box.
     picture.style.imageRendering = 'pixelated';
     picture.style.display = 'block';
@@ -62,7 +73,8 @@ export function setQr(next: QrLayer | null): void {
 export async function drawQr(box: HTMLElement, text: string, options: QrOptions = {}): Promise<boolean> {
   if (!text) return false;
   try {
-    await layer.draw(box, text, options.size ?? QR_SIZE);
+    const size = options.size ?? QR_SIZE;
+    await layer.draw(box, text, size, { height: options.height ?? size, level: options.level ?? 'M' });
     return true;
   } catch {
     box.replaceChildren();
@@ -73,4 +85,40 @@ export async function drawQr(box: HTMLElement, text: string, options: QrOptions 
 /** Draws the code of the box's own `data-url` attribute into it. */
 export function drawQrFromData(box: HTMLElement, options: QrOptions = {}): Promise<boolean> {
   return drawQr(box, box.getAttribute('data-url') ?? '', options);
+}
+
+// --- linear barcodes ---------------------------------------------------------------------------
+
+export interface BarcodeLayer {
+  /** Draws the text as a linear barcode into the canvas, in the generator's default settings. */
+  draw(canvas: HTMLCanvasElement, text: string): Promise<void>;
+}
+
+/** The generator, fetched on the first drawing like the QR encoder. */
+export const webBarcode: BarcodeLayer = {
+  async draw(canvas, text) {
+    const { default: JsBarcode } = await import('jsbarcode');
+    JsBarcode(canvas, text);
+  },
+};
+
+let barcodeLayer: BarcodeLayer = webBarcode;
+registerReset('barcode-layer', () => {
+  barcodeLayer = webBarcode;
+});
+
+/** Puts another barcode layer in place (a fake in tests); null restores the generator. */
+export function setBarcode(next: BarcodeLayer | null): void {
+  barcodeLayer = next ?? webBarcode;
+}
+
+/** Draws the text as a linear barcode; false when there is nothing to draw or the generator refused it. */
+export async function drawBarcode(canvas: HTMLCanvasElement, text: string): Promise<boolean> {
+  if (!text) return false;
+  try {
+    await barcodeLayer.draw(canvas, text);
+    return true;
+  } catch {
+    return false;
+  }
 }
