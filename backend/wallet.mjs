@@ -96,7 +96,6 @@ export function walletHandlers({ fixturesDir, loadFixture, fixtureText }) {
       default_pay: '余额支付',
       ...over,
     };
-    if (over.form_token === undefined) data.form_token = form_token;
     return answer(fixture, { Code: 1, Data: data });
   };
 

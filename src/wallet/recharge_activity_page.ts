@@ -481,7 +481,7 @@ export const RechargeActivity = defineComponent({
             ])
           : null,
         s.closed
-          ? h('button', { type: 'button', class: 'ra_pay ra_pay_closed', disabled: true }, s.closeMsg)
+          ? h('button', { type: 'button', class: 'ra_pay ra_pay_closed', onClick: openSheet }, s.closeMsg)
           : h('button', { type: 'button', class: 'ra_pay', onClick: openSheet }, PAY_NOW),
         markup('ra_rule ra_group_rule', s.activityRule),
         s.showWinners
