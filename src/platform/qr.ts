@@ -1,7 +1,10 @@
-// QR-code pictures of a text (a held card's write-off code, the wallet's pay code). The encoder is
-// fetched on the first drawing, so it travels with the screen that draws a code and never with
-// the scripts every screen loads first. Tests put a fake in its place and read what was drawn.
+// QR-code pictures of a text (a held card's write-off code, the wallet's pay code). Only the
+// screens that draw a code import this layer, so the encoder travels with their controller (the
+// page preloads it beside the controller) and never with the scripts every screen loads first.
+// Tests put a fake in its place and read what was drawn.
 
+import JsBarcode from 'jsbarcode';
+import qrcode from 'qrcode-generator';
 import { registerReset } from './reset';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
@@ -40,7 +43,6 @@ function utf8Bytes(text: string): string {
 /** The encoder: the smallest version that holds the text, black on white, level M unless asked. */
 export const webQr: QrLayer = {
   async draw(box, text, size, shape) {
-    const { default: qrcode } = await import('qrcode-generator');
     const code = qrcode(0, shape?.level ?? 'M');
     code.addData(utf8Bytes(text), 'Byte');
     code.make();
@@ -94,10 +96,9 @@ export interface BarcodeLayer {
   draw(canvas: HTMLCanvasElement, text: string): Promise<void>;
 }
 
-/** The generator, fetched on the first drawing like the QR encoder. */
+/** The generator, travelling with the QR encoder. */
 export const webBarcode: BarcodeLayer = {
   async draw(canvas, text) {
-    const { default: JsBarcode } = await import('jsbarcode');
     JsBarcode(canvas, text);
   },
 };
