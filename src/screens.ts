@@ -184,9 +184,12 @@ export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
   return row.theme === 'root' ? `${row.stem}.html` : `${row.theme}/root/${row.stem}.html`;
 }
 
-/** Where a routine screen's controller is emitted in the package. */
+/**
+ * Where a routine screen's controller is emitted in the package: where the page object looks for
+ * it, by the stem's leading word characters (a layout copy "x-bak" runs the controller of "x").
+ */
 export function controllerPath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
-  return `${row.theme}/js/page/${row.stem}.js`;
+  return `${row.theme}/js/page/${/^\w*/.exec(row.stem)?.[0] ?? row.stem}.js`;
 }
 
 /** Rows whose page gets the start-up script of its kind and whose controller the build emits. */

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { payChannel } from '../platform/testing/fake-bridge';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
-import { windowTimerCount } from './window-timers';
+import { mountedScreen } from '../widgets/component-kit';
 
 const ACTIVITY = 'NewApi-Ecoin-getActivity';
 const SHARE = 'NewApi-Wechat-share';
@@ -89,8 +89,9 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(winners()).toEqual(rotates ? [...before.slice(1), before[0]] : before);
     if (rotates) {
-      window.dispatchEvent(new Event('pagehide'));
-      expect(windowTimerCount()).toBe(0);
+      // The rotation ends with the screen.
+      mountedScreen()?.unmount();
+      expect(vi.getTimerCount()).toBe(0);
     }
   });
 

@@ -19,13 +19,14 @@ import {
   text,
   wxReady,
 } from '../core';
-import { dispatchPay, type OrderPayResult, type PayLock, type PayVariant, payLock, whenPayIdle } from '../pay';
+import { dispatchPay, type PayVariant, payLock, readPayResult } from '../pay';
 import {
   ask,
   defineComponent,
   h,
   KitTable,
   mountScreen,
+  onBeforeUnmount,
   onMounted,
   Popup,
   Radio,
@@ -35,49 +36,47 @@ import {
   SwipeItem,
   type VNode,
 } from '../widgets/component-kit';
-import { isPictureAddress } from './pictures';
-import { every } from './window-timers';
 
-export const SCREEN = 'recharge_activity_page';
-export const ACTIVITY_API = apiUrl('Ecoin', 'getActivity');
-export const SHARE_API = apiUrl('Wechat', 'share');
-export const ADD_API = apiUrl('Ecoin', 'ecoinRechargeAdd');
-export const RECORD_SCREEN = screenFile('ecoin_activity_record');
-export const DEFAULT_DISCLAIMER = '*本活动由发起门店发起和解释';
-export const SHARE_DESC = '我在这里发现一个充值抽奖活动，赶快来看看吧';
-export const SHARE_PICTURE = '/Public/images/chongzhi-20200225204857.jpg';
-export const SHARED = '分享成功';
-export const CLOSED = '活动未开始或已关闭';
-export const CHOOSE_METHOD = '请选择支付方式';
-export const PAY_FAILED = '支付失败';
-export const PAY_NOW = '立即支付';
-export const ROTATE_MS = 3000;
+const SCREEN = 'recharge_activity_page';
+const ACTIVITY_API = apiUrl('Ecoin', 'getActivity');
+const SHARE_API = apiUrl('Wechat', 'share');
+const ADD_API = apiUrl('Ecoin', 'ecoinRechargeAdd');
+const RECORD_SCREEN = screenFile('ecoin_activity_record');
+const DEFAULT_DISCLAIMER = '*本活动由发起门店发起和解释';
+const SHARE_DESC = '我在这里发现一个充值抽奖活动，赶快来看看吧';
+const SHARE_PICTURE = '/Public/images/chongzhi-20200225204857.jpg';
+const SHARED = '分享成功';
+const CLOSED = '活动未开始或已关闭';
+const CHOOSE_METHOD = '请选择支付方式';
+const PAY_FAILED = '支付失败';
+const PAY_NOW = '立即支付';
+const ROTATE_MS = 3000;
 /** The winner table rotates only beyond this many rows. */
-export const ROTATE_FROM = 6;
-export const PRIZE_FONT = '38px';
-export const LONG_PRIZE_FONT = '30px';
+const ROTATE_FROM = 6;
+const PRIZE_FONT = '38px';
+const LONG_PRIZE_FONT = '30px';
 /** Prizes longer than this many characters get the smaller font. */
-export const LONG_PRIZE = 5;
-export const BANNER_HEIGHT = 200;
+const LONG_PRIZE = 5;
+const BANNER_HEIGHT = 200;
 /** The copies' "前往支付" scrolls here. */
-export const PAY_AREA_TOP = 600;
-export const WECHAT_RECHARGE_KIND = 3;
+const PAY_AREA_TOP = 600;
+const WECHAT_RECHARGE_KIND = 3;
 
-export interface Gift {
+interface Gift {
   gift_name: string;
   gift_num: string;
   gift_image: string;
   gift_desc: string;
 }
 
-export interface Banner {
+interface Banner {
   num: string;
   recharge_remarks: string;
   title: string;
   gift: Gift[];
 }
 
-export interface PayMethod {
+interface PayMethod {
   pay_id: string;
   pay_code: string;
   pay_name: string;
@@ -85,12 +84,12 @@ export interface PayMethod {
 }
 
 /** The layout a page gets by its stem: the main one, or one of the two copies. */
-export interface Layout {
+interface Layout {
   copy: boolean;
   remarkPlaceholder: string;
 }
 
-export function layoutOf(stem: string): Layout {
+function layoutOf(stem: string): Layout {
   if (stem === SCREEN + '-intr') return { copy: true, remarkPlaceholder: '有什么想说的，给商家留言' };
   if (stem === SCREEN + '-bak') return { copy: true, remarkPlaceholder: '请输入备注' };
   return { copy: false, remarkPlaceholder: '' };
@@ -101,7 +100,7 @@ function pageStem(): string {
 }
 
 /** The prize's font: text longer than five characters is drawn smaller. */
-export function prizeFont(prize: unknown): string {
+function prizeFont(prize: unknown): string {
   return typeof prize === 'string' && Array.from(prize).length > LONG_PRIZE ? LONG_PRIZE_FONT : PRIZE_FONT;
 }
 
@@ -116,7 +115,7 @@ function gifts(v: unknown): Gift[] {
   }));
 }
 
-export function readBanners(v: unknown): Banner[] {
+function readBanners(v: unknown): Banner[] {
   return list(v).map((b) => ({
     num: text(b.num),
     recharge_remarks: text(b.recharge_remarks),
@@ -125,7 +124,7 @@ export function readBanners(v: unknown): Banner[] {
   }));
 }
 
-export function readMethods(v: unknown): PayMethod[] {
+function readMethods(v: unknown): PayMethod[] {
   return list(v).map((p) => {
     const code = text(p.pay_code);
     return {
@@ -136,6 +135,9 @@ export function readMethods(v: unknown): PayMethod[] {
     };
   });
 }
+
+/** Pictures from data: http(s) addresses or paths of the site only. */
+const PICTURE = /^(https?:\/\/[^/\s]|\/(?![/\\]))/i;
 
 const giftLine = (g: Gift): string => `赠${g.gift_name}x${g.gift_num}`;
 
@@ -167,20 +169,7 @@ function activityPay(sheetDone: () => void): PayVariant {
   };
 }
 
-/** The signed answer as the dispatch reads it; the order kind is its `trade_type`. */
-export function readRecharge(data: unknown): OrderPayResult | null {
-  if (!isPlainRecord(data)) return null;
-  const r: OrderPayResult = {
-    pay_code: text(data.pay_code).trim(),
-    trade_id: text(data.trade_id).trim(),
-    pay_id: text(data.pay_id),
-    pay_money: text(data.pay_money),
-    order_type: text(data.trade_type),
-  };
-  return r.pay_code && r.trade_id ? r : null;
-}
-
-export const RechargeActivity = defineComponent({
+const RechargeActivity = defineComponent({
   name: 'RechargeActivity',
   setup() {
     const layout = layoutOf(pageStem());
@@ -208,30 +197,13 @@ export const RechargeActivity = defineComponent({
       payId: '',
       remark: '',
       visible: false,
-      paying: false,
       bannerWidth: 0,
     });
 
-    // The sheet's pay button shows the lock; the kit's lock carries it through every road.
-    const base = payLock();
-    const lock: PayLock = {
-      take() {
-        const taken = base.take();
-        s.paying = base.held();
-        return taken;
-      },
-      release() {
-        base.release();
-        s.paying = false;
-      },
-      held: () => base.held(),
-      native(start) {
-        base.native(start);
-        void whenPayIdle().then(() => {
-          s.paying = base.held();
-        });
-      },
-    };
+    // The sheet's pay button shows the lock in the kit's loading state until the road ends.
+    const lock = payLock(() => document.querySelector('.ra_sheet_pay'));
+    let rotation: ReturnType<typeof setInterval> | undefined;
+    onBeforeUnmount(() => clearInterval(rotation));
 
     function fill(data: ParamRecord): void {
       const info = data.activity_info;
@@ -251,11 +223,12 @@ export const RechargeActivity = defineComponent({
         s.closeMsg = text(info.close_msg);
         s.disclaimer = '*本活动由' + text(info.store_name) + '发起和解释';
         s.showWinners = s.winners.length > 0;
-        if (s.winners.length > ROTATE_FROM)
-          every(ROTATE_MS, () => {
+        // The rotation ends with the screen (its window, or a reset in tests).
+        if (s.winners.length > ROTATE_FROM && !rotation)
+          rotation = setInterval(() => {
             const first = s.winners.shift();
             if (first) s.winners.push(first);
-          });
+          }, ROTATE_MS);
         s.banners = readBanners(info.gift_details);
       }
       if (Array.isArray(data.ary_payment)) {
@@ -326,7 +299,10 @@ export const RechargeActivity = defineComponent({
         type: 'POST',
         data: { activity_id: s.activity_id, pay_id: s.payId, ...member(), pay_money: s.amount, remarks: s.remark },
         success: (data) => {
-          const result = readRecharge(data);
+          // The order kind of the answer is its `trade_type`.
+          const result = isPlainRecord(data)
+            ? readPayResult(JSON.stringify({ ...data, order_type: data.trade_type }))
+            : null;
           if (!result) {
             toast(PAY_FAILED);
             lock.release();
@@ -349,6 +325,11 @@ export const RechargeActivity = defineComponent({
     }
 
     const markup = (cls: string, html: string): VNode => h('div', { class: cls, innerHTML: html });
+    const head = (title: string, close: () => void): VNode =>
+      h('div', { class: 'ra_sheet_head' }, [
+        h('span', title),
+        h('i', { class: 'ra_close', role: 'button', 'aria-label': '关闭', onClick: close }),
+      ]);
 
     function top(): VNode {
       const prize = layout.copy
@@ -395,7 +376,7 @@ export const RechargeActivity = defineComponent({
 
     function giftRow(g: Gift): VNode {
       return h('li', { class: 'ra_gift' }, [
-        isPictureAddress(g.gift_image)
+        PICTURE.test(g.gift_image)
           ? h('img', { class: 'ra_gift_pic', src: g.gift_image, alt: '' })
           : h('i', { class: 'ra_gift_pic' }),
         h('div', { class: 'ra_gift_text' }, [
@@ -420,10 +401,9 @@ export const RechargeActivity = defineComponent({
           class: 'ra_sheet',
         },
         () => [
-          h('div', { class: 'ra_sheet_head' }, [
-            h('span', '选择支付方式'),
-            h('i', { class: 'ra_close', role: 'button', 'aria-label': '关闭', onClick: () => (s.sheetShown = false) }),
-          ]),
+          head('选择支付方式', () => {
+            s.sheetShown = false;
+          }),
           h('p', { class: 'ra_sheet_amount' }, [h('b', s.amount), '元']),
           h(
             RadioGroup,
@@ -441,11 +421,7 @@ export const RechargeActivity = defineComponent({
                 ),
               ),
           ),
-          h(
-            'button',
-            { type: 'button', class: ['ra_sheet_pay', { is_paying: s.paying }], disabled: s.paying, onClick: pay },
-            PAY_NOW,
-          ),
+          h('button', { type: 'button', class: 'ra_sheet_pay', onClick: pay }, PAY_NOW),
         ],
       );
     }
@@ -511,10 +487,9 @@ export const RechargeActivity = defineComponent({
             class: 'ra_gift_popup',
           },
           () => [
-            h('div', { class: 'ra_sheet_head' }, [
-              h('span', '赠品列表'),
-              h('i', { class: 'ra_close', role: 'button', 'aria-label': '关闭', onClick: () => (s.giftShown = false) }),
-            ]),
+            head('赠品列表', () => {
+              s.giftShown = false;
+            }),
             h('ul', { class: 'ra_gifts' }, s.giftList.map(giftRow)),
           ],
         ),
