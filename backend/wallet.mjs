@@ -42,7 +42,7 @@ function drawnCase(fixture) {
   const r = fixture?.reply ?? {};
   const plain =
     (r.Code ?? 1) === 1 &&
-    (r.Data === undefined || isRecord(r.Data) || Array.isArray(r.Data)) &&
+    (r.Data === undefined || r.Data === '' || isRecord(r.Data) || Array.isArray(r.Data)) &&
     r.dataFile === undefined &&
     r.body === undefined;
   return plain ? (isRecord(r.Data) ? r.Data : {}) : null;

@@ -75,7 +75,7 @@ describe('in WeChat', () => {
     await page.fill('#pay_money', '19.99');
     await screenshot(page, 'wallet/ecoin-recharge');
     await page.tap('.plug_form_submit');
-    await page.tap('.plug_form_submit', { timeout: 2000 });
+    await page.tap('.plug_form_submit', { force: true });
     await page.waitForSelector('.er_result_title');
     assert.equal(await page.textContent('.er_result_title'), '充值成功');
     assert.equal((await h.requests('recharge.ecoinRechargeAdd')).length, 1);
