@@ -1,7 +1,7 @@
 // The stored-value card list and the card's recharge, trade and refund records: one course
 // configured by the screen's stem. The fragment replaces the content area; `Code` 0 shows the
 // server's message and then opens the screen the member can still use; later pages come by
-// pull-up and their links are bound again.
+// pull-up and their links are bound again (the first page's are bound as it is rendered).
 
 import { alert, delayLoad, dpload, events, getPage, getRequest, isSuccess, redirect, screenFile, toUrl } from '../core';
 import { back, runScreen, screenAddressField } from '../widgets';
@@ -46,7 +46,6 @@ export function run(): void {
         alert(desc, () => redirect(list.fallback, {}, false));
         return;
       }
-      bindLinks();
       const pages = { ...getRequest(), mainpage: 1, lct: screenAddressField() };
       dpload(
         toUrl(list.method, getRequest('m')),
