@@ -19,6 +19,7 @@ import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
+import { walletHandlers } from './wallet.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const here = import.meta.dirname;
@@ -309,6 +310,9 @@ export function createStandIn({
   for (const [method, fn] of Object.entries(promoterHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // E-treasure holdings, purchase records, trades and listings, per session (treasure-road.mjs).
   for (const [method, fn] of Object.entries(treasureHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  // The wallet: the store pay code, the payment order, recharges, WeChat order pay (wallet.mjs).
+  for (const [method, fn] of Object.entries(walletHandlers({ fixturesDir, loadFixture, fixtureText })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

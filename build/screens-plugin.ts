@@ -262,7 +262,7 @@ export function entryFileNames(chunk: { name: string }): string {
  * weekday stamp is the client's, so a script writes it), which then runs from the module map.
  */
 export function preloadScript(row: ScreenRow): string {
-  const address = JSON.stringify(`../js/page/${row.stem}.js?v=`);
+  const address = JSON.stringify(`../${controllerPath(row).replace(/^.*?\/js\//, 'js/')}?v=`);
   return (
     '(function(d){var l=d.createElement("link");l.rel="modulepreload";' +
     `l.href=${address}+new Date().getDay();d.head.appendChild(l)})(document);`

@@ -31,7 +31,7 @@ export interface ScreenRow {
   blank?: boolean;
   /**
    * The controller's file in its folder, when it is not named after the stem: a stem with a page
-   * in both themes and a controller for each.
+   * in both themes and a controller for each, or a family of screens sharing one controller.
    */
   controller?: string;
 }
@@ -165,6 +165,46 @@ export const screens: ScreenRow[] = [
   { stem: 'order_docomment', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'comment_goods', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'sales_items', theme: 'default', startup: 'general', folder: 'orders' },
+  // The wallet around the recharge road: e-coin recharge, the recharge activity, balance and
+  // ledgers, the store pay code, the default payment order, stored-value cards, WeChat order pay.
+  { stem: 'ecoin_recharge', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_activity_page', theme: 'default', startup: 'component', folder: 'wallet' },
+  {
+    stem: 'recharge_activity_page-bak',
+    theme: 'default',
+    startup: 'component',
+    folder: 'wallet',
+    controller: 'recharge_activity_page',
+  },
+  {
+    stem: 'recharge_activity_page-intr',
+    theme: 'default',
+    startup: 'component',
+    folder: 'wallet',
+    controller: 'recharge_activity_page',
+  },
+  { stem: 'show_balance', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'balance_items', theme: 'default', startup: 'general', folder: 'wallet', controller: 'wallet-ledger' },
+  {
+    stem: 'ecoin_activity_record',
+    theme: 'default',
+    startup: 'general',
+    folder: 'wallet',
+    controller: 'wallet-ledger',
+  },
+  { stem: 'store_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'store_pay_success', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'pay_help', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'pay_set', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'storevc_list', theme: 'default', startup: 'general', folder: 'wallet', controller: 'storevc-list' },
+  { stem: 'storevc_recharges', theme: 'default', startup: 'general', folder: 'wallet', controller: 'storevc-list' },
+  { stem: 'storevc_records', theme: 'default', startup: 'general', folder: 'wallet', controller: 'storevc-list' },
+  { stem: 'storevc_refunds', theme: 'default', startup: 'general', folder: 'wallet', controller: 'storevc-list' },
+  { stem: 'storevc_details', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'storevc_paysort', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'storeValue_packge', theme: 'default', startup: 'static', folder: null },
+  { stem: 'wechat_order_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'wechat_pay', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**
@@ -189,9 +229,12 @@ export function pagePath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
   return row.theme === 'root' ? `${row.stem}.html` : `${row.theme}/root/${row.stem}.html`;
 }
 
-/** Where a routine screen's controller is emitted in the package. */
+/**
+ * Where a routine screen's controller is emitted in the package: where the page object looks for
+ * it, by the stem's leading word characters (a layout copy "x-bak" runs the controller of "x").
+ */
 export function controllerPath(row: Pick<ScreenRow, 'stem' | 'theme'>): string {
-  return `${row.theme}/js/page/${row.stem}.js`;
+  return `${row.theme}/js/page/${/^\w*/.exec(row.stem)?.[0] ?? row.stem}.js`;
 }
 
 /** Rows whose page gets the start-up script of its kind and whose controller the build emits. */

@@ -12,8 +12,10 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
+import 'vant/es/radio/index.css';
+import 'vant/es/radio-group/index.css';
 import '../styles/component.css';
-import { type App, type Component, createApp } from 'vue';
+import { type App, type Component, createApp, defineComponent, h, type PropType } from 'vue';
 import { type ApiHandler, ajaxApi } from '../core/api';
 import { redirect } from '../core/page';
 import { getState } from '../core/state';
@@ -37,6 +39,45 @@ export {
 export { Popup } from 'vant/es/popup';
 export { Swipe, type SwipeInstance } from 'vant/es/swipe';
 export { SwipeItem } from 'vant/es/swipe-item';
+export { Radio } from 'vant/es/radio';
+export { RadioGroup } from 'vant/es/radio-group';
+
+/** A column of the kit's table: its heading and the row field it shows (as text). */
+export interface TableColumn {
+  title: string;
+  field: string;
+}
+
+/** The kit's small table: a heading row and one row per record, every cell as text. */
+export const KitTable = defineComponent({
+  name: 'KitTable',
+  props: {
+    columns: { type: Array as PropType<TableColumn[]>, required: true },
+    rows: { type: Array as PropType<Array<Record<string, unknown>>>, required: true },
+  },
+  setup(props) {
+    const cell = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    return () =>
+      h('table', { class: 'kit-table' }, [
+        h('thead', [
+          h(
+            'tr',
+            props.columns.map((c) => h('th', c.title)),
+          ),
+        ]),
+        h(
+          'tbody',
+          props.rows.map((r, i) =>
+            h(
+              'tr',
+              { key: i },
+              props.columns.map((c) => h('td', cell(r[c.field]))),
+            ),
+          ),
+        ),
+      ]);
+  },
+});
 
 /** Where a component screen's page holds its app. */
 export const APP_ELEMENT = '#app';
