@@ -11,6 +11,7 @@ import { groupbuyHandlers } from './groupbuy.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { olderHandlers } from './older.mjs';
+import { laundryHandlers } from './laundry.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promotionHandlers } from './promotions.mjs';
@@ -299,6 +300,8 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
+  // Booking, locker reservations and their deposit, collection points (laundry.mjs).
+  for (const [method, fn] of Object.entries(laundryHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -120,6 +120,14 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_gallery', theme: 'default', startup: 'general', folder: 'catalogue' },
   { stem: 'goods_aftersale', theme: 'default', startup: 'general', folder: 'catalogue', blank: true },
   { stem: 'comment_list', theme: 'default', startup: 'general', folder: 'catalogue' },
+  // Laundry: pickup booking, parcel lockers and their deposit, collection points at checkout.
+  { stem: 'yuyue', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'yuyue_success', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'fengchao_list', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'fengchao_pay_confirm', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
 ];
 
 /**
