@@ -56,7 +56,9 @@ function getAddress(rec: LocationRecord): void {
   const r = rec as unknown as Record<string, unknown>;
   if (text(r.province))
     showAddress(['province', 'city', 'district', 'street', 'streetNumber'].map((k) => text(r[k])).join(''));
-  void api(ADDRESS_METHOD, { latitude: r.latitude, longitude: r.longitude, type: r.type }, (code, _desc, data) => {
+  // A browser fix names no coordinate system of its own: the cache it wrote does.
+  const type = text(r.type) || text(cookie().get(STORE_KEYS.lbsCoordsType));
+  void api(ADDRESS_METHOD, { latitude: r.latitude, longitude: r.longitude, type }, (code, _desc, data) => {
     if (!isSuccess(code)) return;
     if (readDataList(data)?.length === 0) return;
     const a = readDataJson(data);
