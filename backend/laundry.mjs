@@ -31,7 +31,7 @@ const CELLS = [
 ];
 
 /** The deposit page of a locker order: the amount, the compartment choice, offsets, methods, the pay form. */
-export function depositFragment(t, w, o, fields) {
+export function depositFragment(t, w, o, fields, opts = {}) {
   const saved = w.saved[o.id] ?? { pay_id: 1, pay_code: 'balance' };
   const payId = String(fields.pay_id || saved.pay_id);
   const ecoin = payId === '16';
@@ -84,8 +84,8 @@ export function depositFragment(t, w, o, fields) {
     <input type="hidden" id="pay_money" name="pay_money" value="${shown}">
     <input type="hidden" id="aa" name="aa" value="${esc(fields.aa || 'fc7q')}">
     <input type="hidden" id="order_id" name="order_id" value="${esc(o.id)}">
-    <input type="hidden" id="wechat_id" value="${esc(t.member.wechat_id)}">
-    <input type="hidden" id="oauth_url" value="">
+    <input type="hidden" id="wechat_id" value="${esc(opts.wechat_id ?? t.member.wechat_id)}">
+    <input type="hidden" id="oauth_url" value="${esc(opts.oauth_url ?? '')}">
   </form>
   <div class="pc_footer">
     <a class="plug_btn_pay">支付押金</a>
@@ -160,7 +160,9 @@ export function laundryHandlers({ fixturesDir, loadFixture }) {
         const e = t.payments.find((p) => String(p.pay_id) === String(fields.pay_id));
         if (e) w.saved[o.id] = { ...(w.saved[o.id] ?? {}), pay_id: e.pay_id, pay_code: e.pay_code };
       }
-      return html(fixture, depositFragment(t, w, o, fields));
+      // A case's Data record names the member's WeChat identity and the authorisation address.
+      const data = fixture.reply.Data;
+      return html(fixture, depositFragment(t, w, o, fields, isRecord(data) ? data : {}));
     },
 
     'FengChaoOrder.pay.result'({ fields, session, caseName }) {

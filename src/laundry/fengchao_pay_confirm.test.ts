@@ -24,6 +24,22 @@ describe('loading', () => {
     expect(document.querySelector('#svcard-radio')).toBeNull();
   });
 
+  it.each([
+    [
+      'a web address is followed and nothing is bound',
+      'oauth',
+      ['https://open.weixin.example/connect/oauth2/authorize?appid=wx8a2&state=fc'],
+      0,
+    ],
+    ['any other address is not followed; the screen works', 'oauth_unsafe', [], 1],
+  ])('"wap" without a WeChat id: %s', async (_n, c, went, saves) => {
+    const s = await open(`${ORDER}&_case=FengChaoOrder.pay.confirm:${c}`);
+    expect(s.navigations()).toEqual(went);
+    tick('2');
+    await s.tap('.plug_btn_pay');
+    expect(s.sent('order.pay.save')).toHaveLength(saves);
+  });
+
   it('a refusal only tips, and nothing is bound', async () => {
     const s = await open(`${ORDER}&_case=FengChaoOrder.pay.confirm:fail`);
     expect([s.toasts(), s.navigations(), document.querySelector('.plug_btn_pay')]).toEqual([

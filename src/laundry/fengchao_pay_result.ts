@@ -14,6 +14,9 @@ export function run(): void {
     const line = document.querySelector<HTMLElement>('.pay_res');
     if (!line) return;
     line.textContent = text(desc);
-    line.style.color = isSuccess(code) ? RESULT_OK_COLOR : RESULT_FAILED_COLOR;
+    const ok = isSuccess(code);
+    line.style.color = ok ? RESULT_OK_COLOR : RESULT_FAILED_COLOR;
+    // The picture above the line follows it.
+    line.closest('.locker_result')?.classList.toggle('locker_result_failed', !ok);
   });
 }
