@@ -166,7 +166,7 @@ describe('a collection point at checkout', () => {
       /new_order_confirm\.html\?point_id=57&address_type=collection_point&order_confirm=1&ids=20931/,
     );
     await page.waitForSelector('.point_box');
-    assert.match(await page.textContent('.point_box'), /代收点/);
+    assert.match(await page.textContent('.point_box'), /体育西路便利蜂代收点/);
     await page.goto(`${h.server.base}${DEFAULT}collection_receiver_mod.html`);
     await page.waitForFunction(() => document.getElementById('contact')?.value === '陈晓');
     await screenshot(page, 'laundry/collection_receiver_mod');
