@@ -189,6 +189,13 @@ function confirmStore(store, lines) {
 }
 
 /** The confirmation fragment of `order.muiltConfirm` for the given lines. */
+/** A point of the collection-point list's table, as the confirmation shows it; null for an unknown id. */
+function chosenPoint(fixturesDir, id) {
+  const file = join(fixturesDir, 'collectionPoint.listAddressPoint', 'points.table.json');
+  const p = JSON.parse(readFileSync(file, 'utf8')).points.find((x) => String(x.point_id) === String(id));
+  return p ? { point_id: p.point_id, name: p.coll_name, text: p.address } : null;
+}
+
 export function confirmFragment(t, lines, { member, ids, fields }) {
   const atPoint = fields.address_type === 'collection_point' && fields.point_id;
   const a = t.address;
@@ -286,11 +293,17 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
       const member = fixture.name === 'bound' ? t.bound_mobile : state.member;
       // An address chosen in the member's book comes back as `address_id`.
       const chosen = fields.address_id ? chosenAddress(session, fixturesDir, fields.address_id) : null;
-      const html = confirmFragment(chosen ? { ...t, address: chosen } : t, lines, {
-        member,
-        ids: ids.join(','),
-        fields,
-      });
+      // A collection point chosen on its list comes back as `point_id`.
+      const point = fields.point_id ? chosenPoint(fixturesDir, fields.point_id) : null;
+      const html = confirmFragment(
+        { ...t, ...(chosen ? { address: chosen } : {}), ...(point ? { point } : {}) },
+        lines,
+        {
+          member,
+          ids: ids.join(','),
+          fields,
+        },
+      );
       return answer(fixture, { Data: html, dataType: 'text' });
     },
 

@@ -1,7 +1,7 @@
 // The stand-in of the map service, under /__stand-in/map/ on the stand-in's own origin (set as
 // the map host and library address in .env.standin): the fake browser library, the place
-// suggestions (JSONP with a callback, JSON with CORS without) and the marker page. A test double:
-// the places come from backend/map/places.json.
+// suggestions (JSONP with a callback, JSON with CORS without) and the marker, route and place
+// pages. A test double: the places come from backend/map/places.json.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,10 +24,19 @@ export function suggestionAnswer(query) {
   return { status: 0, message: 'ok', result };
 }
 
-function markerPage(params) {
-  const title = params.get('title') ?? '';
-  const content = params.get('content') ?? '';
-  const location = params.get('location') ?? '';
+/** What each page shows: its heading, the line under it and the small print, from its query. */
+const PAGE_LINES = {
+  '/marker': (p) => [p.get('title'), p.get('content'), p.get('location')],
+  '/geocoder': (p) => [p.get('title'), p.get('content'), `${p.get('location') ?? ''} (${p.get('coord_type') ?? ''})`],
+  '/direction': (p) => [
+    `${p.get('origin') ?? ''} → ${p.get('destination') ?? ''}`,
+    p.get('region'),
+    `${p.get('mode') ?? ''}`,
+  ],
+};
+
+function markerPage(path, params) {
+  const [title, content, location] = PAGE_LINES[path](params).map((v) => v ?? '');
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -74,10 +83,10 @@ export function answerMap(res, url, record) {
     res.end(body);
     return true;
   }
-  if (path === '/marker') {
-    record({ method: 'map.marker', fields });
+  if (Object.hasOwn(PAGE_LINES, path)) {
+    record({ method: `map.${path.slice(1)}`, fields });
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(markerPage(url.searchParams));
+    res.end(markerPage(path, url.searchParams));
     return true;
   }
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -42,6 +42,17 @@ describe('stand-in map service', () => {
     expect(r.body).toContain('&lt;b&gt;A &amp; B&lt;/b&gt;');
     expect((await get('/__stand-in/map/api.js?ak=k&callback=ready')).body).toContain('window.BMap');
   });
+
+  it('shows the route and place pages, recorded by their names', async () => {
+    const route = await get(
+      '/__stand-in/map/direction?origin=latlng%3A1%2C2%7Cname%3Ame&destination=%3Ci%3E&mode=driving&region=r&output=html',
+    );
+    expect(route.body).toContain('latlng:1,2|name:me → &lt;i&gt;');
+    expect(route.requests.at(-1)).toMatchObject({ method: 'map.direction', fields: { mode: 'driving' } });
+    const place = await get('/__stand-in/map/geocoder?location=1%2C2&coord_type=gcj02&title=T&content=C&output=html');
+    expect(place.body).toContain('1,2 (gcj02)');
+    expect(place.requests.at(-1)).toMatchObject({ method: 'map.geocoder' });
+  });
 });
 
 describe("a case by the call's fields", () => {

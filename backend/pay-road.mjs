@@ -14,15 +14,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const esc = (text) =>
+export const esc = (text) =>
   String(text ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 const cents = (amount) => Math.round(Number(amount) * 100) || 0;
-const money = (c) => (c / 100).toFixed(2);
+export const money = (c) => (c / 100).toFixed(2);
 /** An amount as the backend writes numbers: at most two decimals, no trailing zeros. */
-const num = (c) => Number((c / 100).toFixed(2));
+export const num = (c) => Number((c / 100).toFixed(2));
 const isRecord = (v) => Object.prototype.toString.call(v) === '[object Object]';
 
 export const WRONG_PASSWORD = '支付密码错误，请重新输入';
@@ -50,7 +50,7 @@ export function wallet(session, t) {
 }
 
 /** An order of the session's cart road, or of the table (an unknown id costs what the default does). */
-function orderOf(session, t, rawId) {
+export function orderOf(session, t, rawId) {
   const id = String(rawId ?? '').trim() || t.default_order;
   const merged = session.data.merged?.trades?.[id];
   if (merged)
@@ -61,6 +61,17 @@ function orderOf(session, t, rawId) {
       order_code: `MT${id}`,
       store_name: `合并支付 ${merged.orders.length} 笔订单`,
       goods: merged.orders.join('、'),
+    };
+  // A locker reservation of the session (laundry.mjs): its deposit.
+  const locker = session.data.lockers?.[id];
+  if (locker)
+    return {
+      id,
+      amount: cents(locker.amount),
+      kind: 30,
+      order_code: `FC${id}`,
+      store_name: locker.name,
+      goods: locker.address,
     };
   const placed = session.data.road?.placed?.[id];
   if (placed)
@@ -89,10 +100,10 @@ const due = (w, o) => w.saved[o.id]?.amount ?? o.amount;
 const entryOf = (t, code) =>
   t.payments.find((p) => p.pay_code === code) ?? { pay_id: 0, pay_code: code, pay_name: code };
 const byPayId = (t, payId) => t.payments.find((p) => String(p.pay_id) === String(payId));
-const forEnv = (lists, env) => lists[env] ?? lists.default;
+export const forEnv = (lists, env) => lists[env] ?? lists.default;
 
 /** What an order still costs after the offsets chosen for it, in money and in e-coin. */
-function payable(t, o, { coupon_sn, giftcard_id, use_points }) {
+export function payable(t, o, { coupon_sn, giftcard_id, use_points }) {
   const coupon = cents(t.coupons.find((c) => c.coupon_sn === coupon_sn)?.amount ?? 0);
   const card = cents(t.giftcards.find((c) => c.id === String(giftcard_id ?? ''))?.amount ?? 0);
   const points = String(use_points) === '1' ? cents(t.points_offset) : 0;
@@ -102,7 +113,7 @@ function payable(t, o, { coupon_sn, giftcard_id, use_points }) {
 
 // --- fragments -------------------------------------------------------------------------------------
 
-function methodRow(t, w, code, chosenId) {
+export function methodRow(t, w, code, chosenId) {
   const e = entryOf(t, code);
   const holding =
     code === 'balance'

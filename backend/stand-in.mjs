@@ -12,6 +12,7 @@ import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
 import { olderHandlers } from './older.mjs';
+import { laundryHandlers } from './laundry.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
@@ -313,6 +314,8 @@ export function createStandIn({
   // The wallet: the store pay code, the payment order, recharges, WeChat order pay (wallet.mjs).
   for (const [method, fn] of Object.entries(walletHandlers({ fixturesDir, loadFixture, fixtureText })))
     handlers.set(method, fn);
+  // Booking, locker reservations and their deposit, collection points (laundry.mjs).
+  for (const [method, fn] of Object.entries(laundryHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -205,6 +205,14 @@ export const screens: ScreenRow[] = [
   { stem: 'storeValue_packge', theme: 'default', startup: 'static', folder: null },
   { stem: 'wechat_order_pay', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'wechat_pay', theme: 'default', startup: 'static', folder: null },
+  // Laundry: pickup booking, parcel lockers and their deposit, collection points at checkout.
+  { stem: 'yuyue', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'yuyue_success', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'fengchao_list', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'fengchao_pay_confirm', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
 ];
 
 /**

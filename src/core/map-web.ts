@@ -1,10 +1,18 @@
 // The map service's web interfaces as the screens use them, with the configured host and key:
-// place suggestions, and a place on the marker page (in the app inside the external-link screen
+// place suggestions, and the marker, route and place pages (in the app inside the external-link screen
 // titled with the place's title; elsewhere the browser goes there in the same window).
 
 import { getBridge } from '../platform/bridge';
 import { browser } from '../platform/browser';
-import { markerAddress, mapWeb, type SuggestionQuery, type SuggestionTransport } from '../platform/map-web';
+import {
+  type DirectionQuery,
+  type GeocoderQuery,
+  type MapPageQuery,
+  markerAddress,
+  mapWeb,
+  type SuggestionQuery,
+  type SuggestionTransport,
+} from '../platform/map-web';
 import { openWindow } from '../platform/uikit';
 import { encodeBase64 } from './base64';
 import { EXTERNAL_TITLE, WEBVIEW_SCREEN } from './page';
@@ -41,9 +49,12 @@ export interface MarkerPlace {
   content: string;
 }
 
-/** The marker page's address for a place (with `src` outside the app), or null without a map host. */
-export function markerPageUrl(place: MarkerPlace, withSrc: boolean): string | null {
-  return markerAddress(source().host, { ...place, src: withSrc ? MARKER_SRC : undefined });
+/** A page of the map service: a marker at a point, a driving route, or a place marked by the service. */
+export type MapPlace = MarkerPlace | Omit<DirectionQuery, 'src'> | Omit<GeocoderQuery, 'src'>;
+
+/** The map page's address for a place (with `src` outside the app), or null without a map host. */
+export function markerPageUrl(place: MapPlace, withSrc: boolean): string | null {
+  return markerAddress(source().host, { ...place, src: withSrc ? MARKER_SRC : undefined } as MapPageQuery);
 }
 
 /** The place an element names in its `data-lat`, `data-lon`, `data-title` and `data-content`. */
@@ -52,23 +63,31 @@ export function markerPlaceOf(el: Element): MarkerPlace {
   return { lat: d.lat ?? '', lon: d.lon ?? '', title: d.title ?? '', content: d.content ?? '' };
 }
 
-/** Shows the element's place on the marker page; without a configured map host nothing opens. */
-export function openMarker(el: Element): void {
+/**
+ * Opens a map page in the screen's own window (in the app inside the external-link screen, titled
+ * with the place); without a configured map host nothing opens.
+ */
+export function openMapPage(place: MapPlace): void {
   const inApp = !!getBridge();
-  const place = markerPlaceOf(el);
   const url = markerPageUrl(place, !inApp);
   if (!url) return;
   if (!inApp) {
     browser.go(url, false);
     return;
   }
+  const title = 'destination' in place ? place.destination : place.title;
   // The external-link screen as navigation opens it for an outside address, without adding the
   // title to the address a second time (its "&" and "#" would cut the address short there), and
   // whatever host the map service shares with the backend.
   openWindow({
     url: WEBVIEW_SCREEN,
     id: encodeBase64(url),
-    extras: { realurl: url, titletext: place.title || EXTERNAL_TITLE },
+    extras: { realurl: url, titletext: title || EXTERNAL_TITLE },
     waiting: { autoShow: true },
   });
+}
+
+/** Shows the element's place on the marker page; without a configured map host nothing opens. */
+export function openMarker(el: Element): void {
+  openMapPage(markerPlaceOf(el));
 }

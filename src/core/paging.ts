@@ -27,6 +27,16 @@ export type PagerFields = Record<string, unknown>;
 // One record for the whole window: the last `dpload` call decides what every loader sends.
 let fields: PagerFields = {};
 
+/**
+ * The screen-wide page counter `page` that the pager counts up (not the list widget `plugPage`,
+ * nor the page code `pageCode` of the e-treasure returns).
+ */
+export const pageCounter = {
+  value: (): number => Number(getState('page')) || 0,
+  /** A screen that arms the pager again for a new list starts it over. */
+  reset: (): void => setState('page', 1),
+};
+
 /** The request record the pager's loaders send now. */
 export function pagerFields(): PagerFields {
   return fields;

@@ -42,6 +42,11 @@ export function rawQueryParam(
 }
 
 /** The screen of a page code for a saved password or a failed load, without parameters; null for no known code. */
+/** The page code `page` of this screen's address: the e-treasure screen a pay-password return goes to. */
+export function pageCode(search?: string): string {
+  return rawQueryParam('page', search);
+}
+
 export function pageCodeTarget(page: unknown, road: 'saved' | 'failedLoad'): ScreenTarget | null {
   const row = ownField(PAGE_CODES, text(page));
   return row ? target(row[road]) : null;

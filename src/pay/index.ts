@@ -10,3 +10,4 @@ export * from './pay-lock';
 export * from './pay-sheet';
 export * from './payment-sheet';
 export * from './wechat';
+export * from './pay-confirm';

@@ -43,6 +43,25 @@ describe('the map host', () => {
     );
     expect(markerAddress('http://api.map.example', { lat: '', lon: '', title: '', content: '' })).toBeNull();
   });
+
+  it('the route and place pages carry their fixed fields and encode the rest', () => {
+    const host = 'https://api.map.example';
+    expect(
+      markerAddress(host, {
+        page: 'direction',
+        origin: 'latlng:23.1,113.3|name:我的位置',
+        destination: 'A&B 店',
+        region: '天河路 1#',
+        src: 'Velmora',
+      }),
+    ).toBe(
+      'https://api.map.example/direction?origin=latlng%3A23.1%2C113.3%7Cname%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE' +
+        '&destination=A%26B%20%E5%BA%97&mode=driving&region=%E5%A4%A9%E6%B2%B3%E8%B7%AF%201%23&output=html&src=Velmora',
+    );
+    expect(markerAddress(host, { page: 'geocoder', location: '23.1,113.3', title: 'T?', content: 'c=d' })).toBe(
+      'https://api.map.example/geocoder?location=23.1%2C113.3&coord_type=gcj02&title=T%3F&content=c%3Dd&output=html',
+    );
+  });
 });
 
 describe('JSONP', () => {

@@ -1,6 +1,7 @@
 // The map service's web interfaces beside its browser library: the place suggestions (JSON over
-// HTTPS where the service lets other sites read it, otherwise JSONP) and the address of its marker
-// page. Both go only to the configured host. Tests install a fake of the suggestions.
+// HTTPS where the service lets other sites read it, otherwise JSONP) and the addresses of its
+// marker, route and place pages. All go only to the configured host. Tests install a fake of the
+// suggestions.
 
 import { http } from './http';
 import { jsonp } from './jsonp';
@@ -8,6 +9,8 @@ import { registerReset } from './reset';
 
 export const SUGGESTION_PATH = '/place/v2/suggestion';
 export const MARKER_PATH = '/marker';
+export const DIRECTION_PATH = '/direction';
+export const GEOCODER_PATH = '/geocoder';
 
 export type SuggestionTransport = 'json' | 'jsonp';
 
@@ -76,18 +79,69 @@ export interface MarkerQuery {
   src?: string;
 }
 
-/** The marker page's address with every value URI-component-encoded, or null without a usable host. */
-export function markerAddress(host: string, m: MarkerQuery): string | null {
+/** The driving route from `origin` (the service's "latlng:...|name:..." form) to a named place. */
+export interface DirectionQuery {
+  page: 'direction';
+  origin: string;
+  destination: string;
+  region: string;
+  src?: string;
+}
+
+/** A place marked at a point given as the service takes it ("lat,lng"), in GCJ-02 coordinates. */
+export interface GeocoderQuery {
+  page: 'geocoder';
+  location: string;
+  title: string;
+  content: string;
+  src?: string;
+}
+
+export type MapPageQuery = MarkerQuery | DirectionQuery | GeocoderQuery;
+
+function pageFields(m: MapPageQuery): [string, Array<[string, string]>] {
+  if ('page' in m && m.page === 'direction')
+    return [
+      DIRECTION_PATH,
+      [
+        ['origin', m.origin],
+        ['destination', m.destination],
+        ['mode', 'driving'],
+        ['region', m.region],
+      ],
+    ];
+  if ('page' in m && m.page === 'geocoder')
+    return [
+      GEOCODER_PATH,
+      [
+        ['location', m.location],
+        ['coord_type', 'gcj02'],
+        ['title', m.title],
+        ['content', m.content],
+      ],
+    ];
+  const marker = m as MarkerQuery;
+  return [
+    MARKER_PATH,
+    [
+      ['location', marker.lat + ',' + marker.lon],
+      ['title', marker.title],
+      ['content', marker.content],
+    ],
+  ];
+}
+
+/**
+ * The address of one of the service's pages (the marker page unless the query names another) with
+ * every value URI-component-encoded, or null without a usable host.
+ */
+export function markerAddress(host: string, m: MapPageQuery): string | null {
   const base = mapHostBase(host);
   if (!base) return null;
-  const fields: Array<[string, string]> = [
-    ['location', m.lat + ',' + m.lon],
-    ['title', m.title],
-    ['content', m.content],
-    ['output', 'html'],
-  ];
+  const [path, fields] = pageFields(m);
+  fields.push(['output', 'html']);
   if (m.src !== undefined) fields.push(['src', m.src]);
-  return base + MARKER_PATH + '?' + query(fields);
+  return base + path + '?' + query(fields);
 }
 
 async function readJson(address: string): Promise<{ ok: true; data: unknown } | { ok: false }> {

@@ -78,3 +78,6 @@ export function pageOn(widget: () => Element | null, options: PageOptions): Page
 export function page(id: string, options: PageOptions = {}): PageWidget {
   return pageOn(() => document.getElementById(String(id)), options);
 }
+
+/** The list widget `page` of `plug`, by the name that keeps it apart from the page counter and the page code. */
+export const plugPage = page;

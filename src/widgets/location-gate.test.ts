@@ -5,7 +5,11 @@ import { cookie } from '../core/storage';
 import { fakeMap } from '../platform/testing/fake-map';
 import { type FakeWx, fakeWx } from '../platform/testing/fake-wechat';
 import { openScreen } from '../platform/testing/open-screen';
-import { GATE_RULES, gateStep } from './location-gate';
+import { installBridge } from '../platform/bridge';
+import { UA, setUserAgent } from '../platform/testing/env';
+import { fakeBridge } from '../platform/testing/fake-bridge';
+import { fakeGeo } from '../platform/testing/fake-geo';
+import { GATE_RULES, gateStep, locationGate } from './location-gate';
 
 // Near the real clock: the test document judges cookie expiry by it.
 const NOW = Math.floor(Date.now() / 1000) * 1000;
@@ -116,5 +120,69 @@ describe('before the list loads', () => {
       expect.objectContaining({ longitude: '113.264385', latitude: '23.129112' }),
     ]);
     expect(cookie().get('lbs_geotime')).toBe('');
+  });
+});
+
+describe('the policies', () => {
+  it.each([
+    // policy, cached longitude, fix time, step
+    ['anyCached', '113.1', String(NOW - 3 * 60 * MIN), 'load'],
+    ['anyCached', '113.1', null, 'load'],
+    ['anyCached', 'null', String(NOW), 'refresh'],
+    ['anyCached', null, null, 'refresh'],
+    ['alwaysFresh', '113.1', String(NOW), 'refresh'],
+    ['background', '113.1', String(NOW), 'refresh'],
+  ] as const)('%s with longitude %s, fix time %s: %s', (policy, lng, time, step) => {
+    cache(lng, time);
+    expect(gateStep(NOW, policy)).toBe(step);
+  });
+
+  async function gate(policy: 'anyCached' | 'alwaysFresh' | 'background', point?: 'fail') {
+    vi.setSystemTime(NOW);
+    const map = fakeMap({ point });
+    const loads: Array<[unknown, string | undefined]> = [];
+    locationGate((rec, outcome) => loads.push([rec?.longitude, outcome]), { policy });
+    const early = [...loads];
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    return { map, early, loads };
+  }
+
+  it('alwaysFresh fixes over a fresh cache and says how the fix ended', async () => {
+    cache('113.1', String(NOW - MIN));
+    const ok = await gate('alwaysFresh');
+    expect(ok.early).toEqual([]);
+    expect(ok.map.located).toHaveLength(1);
+    expect(ok.loads).toEqual([[113.331, 'fixed']]);
+    cache('113.1', String(NOW - MIN));
+    const failed = await gate('alwaysFresh', 'fail');
+    expect(failed.loads).toEqual([[expect.anything(), 'failed']]);
+  });
+
+  it('anyCached uses an old cache without a fix', async () => {
+    cache('113.1', String(NOW - 5 * 60 * MIN));
+    const r = await gate('anyCached');
+    expect(r.early).toEqual([[undefined, 'cached']]);
+    expect(r.map.located).toEqual([]);
+  });
+
+  it('background loads at once and renews a stale cache beside it', async () => {
+    cache('113.1', String(NOW - 11 * MIN));
+    const r = await gate('background');
+    expect(r.early).toEqual([[undefined, 'cached']]);
+    await vi.waitFor(() => expect(r.map.located).toHaveLength(1));
+    expect(r.loads).toHaveLength(1);
+  });
+
+  it('in the app the fix waits for the bridge', async () => {
+    vi.setSystemTime(NOW);
+    setUserAgent(UA.app);
+    const loads: string[] = [];
+    locationGate((_rec, outcome) => loads.push(String(outcome)), { policy: 'alwaysFresh' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toEqual([]);
+    const b = fakeBridge();
+    fakeGeo(b, { coords: { longitude: 113.2, latitude: 23.1 }, coordsType: 'gcj02' });
+    installBridge(b);
+    await vi.waitFor(() => expect(loads).toEqual(['fixed']));
   });
 });
