@@ -56,3 +56,5 @@ export * from './server-screen';
 export * from './switch-address-menu';
 export * from './gallery';
 export * from './province-picker';
+export * from './number-box';
+export * from './option-picker';
