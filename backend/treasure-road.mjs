@@ -148,7 +148,10 @@ function seedRecords(t) {
   const day = (i) => `12-${String(26 - i).padStart(2, '0')} ${String(9 + i).padStart(2, '0')}:30`;
   const six = (make, n = 6) => Array.from({ length: n }, (_, i) => make(i));
   return {
-    bury: six((i) => ({ id: String(9000 - i), num: (i + 1) * 100, status: String((i % 3) + 1), time: day(i % 20) }), 15),
+    bury: six(
+      (i) => ({ id: String(9000 - i), num: (i + 1) * 100, status: String((i % 3) + 1), time: day(i % 20) }),
+      15,
+    ),
     unblock: six((i) => ({ title: '解封e宝', num: (i + 1) * 50, time: day(i) })),
     transfer: six((i) => ({
       title: i % 2 ? '转入' : '转出',
@@ -163,7 +166,10 @@ function seedRecords(t) {
       ecoin: ((i + 1) * 20 * Number(t.ecoin_ratio)).toFixed(2),
       time: day(i),
     })),
-    stock: six((i) => ({ title: '转为公司股份', num: (i + 1) * 300, status: String((i % 3) + 1), time: day(i % 20) }), 15),
+    stock: six(
+      (i) => ({ title: '转为公司股份', num: (i + 1) * 300, status: String((i % 3) + 1), time: day(i % 20) }),
+      15,
+    ),
     withdraw: six((i) => ({
       title: '转现金',
       num: (i + 1) * 100,
@@ -198,7 +204,15 @@ function listPage(rows, fields, tabs) {
 /** The purchase records the member made before this session: paid, for the list's second page. */
 const seedBuys = () =>
   Array.from({ length: 5 }, (_, i) =>
-    recordRow('购买e宝 · 已支付', `记录号 ${59990 - i}`, (i + 1) * 40, `¥${money((i + 1) * 40 * 125)}`),
+    i < 4
+      ? recordRow('购买e宝 · 已支付', `记录号 ${59990 - i}`, (i + 1) * 40, `¥${money((i + 1) * 40 * 125)}`)
+      : recordRow(
+          '购买e宝 · 待支付',
+          '记录号 59986',
+          200,
+          '¥250.00',
+          '<button type="button" class="plug_cancel_buy tr_row_btn" rc_id="59986">取消</button>',
+        ),
   );
 
 /** The bill's movements: tab 1 income, tab 2 spending; `type` is the filter's bill type. */
