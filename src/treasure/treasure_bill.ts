@@ -25,15 +25,17 @@ export function run(): void {
   for (const box of boxes()) box.checked = ticked.has(box.value);
 
   let lastToggle = -Infinity;
-  const toggle = () => {
+  const toggle = (ev?: Event) => {
+    // The menu comes up under the finger: the browser's click that follows must not tick a box.
+    ev?.preventDefault();
     const now = Date.now();
     if (now - lastToggle < TOGGLE_LOCK_MS) return;
     lastToggle = now;
     toggleMenu();
   };
-  events.tap('#menu-btn', toggle);
-  events.tap('#cancel_btn', toggle);
-  events.tap('#menu-backdrop', toggle);
+  events.tap('#menu-btn', (ev) => toggle(ev));
+  events.tap('#cancel_btn', (ev) => toggle(ev));
+  events.tap('#menu-backdrop', (ev) => toggle(ev));
   events.tap('#submit_btn', () => {
     const types = boxes()
       .filter((b) => b.checked)
