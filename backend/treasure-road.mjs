@@ -42,6 +42,8 @@ function holding(session, fixturesDir) {
       nextListing: t.nextListing,
       orders: {},
       listings: t.listings.map((l) => ({ ...l })),
+      nextBatch: 9001,
+      records: seedRecords(t),
     };
   }
   return session.data.treasure;
@@ -141,6 +143,98 @@ function listingRows(listings) {
 
 const PAGE = 4;
 
+/** Rows of each record list, so that every list (and status) has a second page under `npm start`. */
+function seedRecords(t) {
+  const day = (i) => `12-${String(26 - i).padStart(2, '0')} ${String(9 + i).padStart(2, '0')}:30`;
+  const six = (make, n = 6) => Array.from({ length: n }, (_, i) => make(i));
+  return {
+    bury: six(
+      (i) => ({ id: String(9000 - i), num: (i + 1) * 100, status: String((i % 3) + 1), time: day(i % 20) }),
+      15,
+    ),
+    unblock: six((i) => ({ title: '解封e宝', num: (i + 1) * 50, time: day(i) })),
+    transfer: six((i) => ({
+      title: i % 2 ? '转入' : '转出',
+      to: `1380013${String(8000 + i)}`,
+      num: (i + 1) * 10,
+      tab: String((i % 2) + 1),
+      time: day(i),
+    })),
+    ecoin: six((i) => ({
+      title: '转e币',
+      num: (i + 1) * 20,
+      ecoin: ((i + 1) * 20 * Number(t.ecoin_ratio)).toFixed(2),
+      time: day(i),
+    })),
+    stock: six(
+      (i) => ({ title: '转为公司股份', num: (i + 1) * 300, status: String((i % 3) + 1), time: day(i % 20) }),
+      15,
+    ),
+    withdraw: six((i) => ({
+      title: '转现金',
+      num: (i + 1) * 100,
+      amount: (((i + 1) * 100 * Number(t.withdraw_percent)) / 100).toFixed(2),
+      time: day(i),
+    })),
+    profit: six((i) => ({ title: '藏宝收益', num: (i + 1) * 3, tab: '1', time: day(i) })),
+    rebate: six((i) => ({ title: '推广奖励', num: (i + 1) * 5, status: '1', time: day(i) })),
+  };
+}
+
+/** One row of a record list: its title, time, count and a note, as text. */
+const recordRow = (title, time, num, note = '', extra = '') => `<li class="tr_record">
+      <div><p class="tr_record_title">${esc(title)}</p><p class="tr_record_time">${esc(time)}</p></div>
+      <div class="tr_record_num"><b>${esc(num)}</b><span>${esc(note)}</span></div>${extra}
+    </li>`;
+
+/** A record list: the tabs and the first rows, or a later page's rows alone. */
+function listPage(rows, fields, tabs) {
+  const page = Number(fields.page) || 1;
+  const slice = rows.slice((page - 1) * PAGE, page * PAGE).join('');
+  if (page > 1) return slice;
+  const bar = tabs
+    ? `<div id="sliderSegmentedControl" class="tr_tabs" style="--tabs:${tabs.labels.length}">${tabs.labels
+        .map((label, i) => `<a class="tr_tab" data-${tabs.param}="${i + 1}">${esc(label)}</a>`)
+        .join('')}<span id="sliderProgressBar" class="tr_tab_bar"></span></div>`
+    : '';
+  const empty = rows.length ? '' : '<p class="tr_empty">暂无记录</p>';
+  return `${bar}<div class="scroll_list"><ul class="tr_records">${slice}</ul></div>${empty}`;
+}
+
+/** The purchase records the member made before this session: paid, for the list's second page. */
+const seedBuys = () =>
+  Array.from({ length: 5 }, (_, i) =>
+    i < 4
+      ? recordRow('购买e宝 · 已支付', `记录号 ${59990 - i}`, (i + 1) * 40, `¥${money((i + 1) * 40 * 125)}`)
+      : recordRow(
+          '购买e宝 · 待支付',
+          '记录号 59986',
+          200,
+          '¥250.00',
+          '<button type="button" class="plug_cancel_buy tr_row_btn" rc_id="59986">取消</button>',
+        ),
+  );
+
+/** The bill's movements: tab 1 income, tab 2 spending; `type` is the filter's bill type. */
+const BILL_ROWS = [
+  { tab: '1', type: '1', title: '购买e宝', time: '12-26 10:12', num: '+200', note: '购买' },
+  { tab: '1', type: '2', title: '奖励e宝', time: '12-25 08:00', num: '+15', note: '奖励' },
+  { tab: '1', type: '6', title: 'e宝交易买入', time: '12-24 19:21', num: '+88', note: '交易' },
+  { tab: '1', type: '1', title: '购买e宝', time: '12-22 14:40', num: '+100', note: '购买' },
+  { tab: '1', type: '2', title: '奖励e宝', time: '12-20 08:00', num: '+12', note: '奖励' },
+  { tab: '1', type: '6', title: 'e宝交易买入', time: '12-18 11:05', num: '+50', note: '交易' },
+  { tab: '2', type: '3', title: 'e宝提现', time: '12-26 16:30', num: '-100', note: '提现' },
+  { tab: '2', type: '4', title: 'e宝转账', time: '12-25 12:10', num: '-20', note: '转账' },
+  { tab: '2', type: '5', title: '转e币', time: '12-23 09:45', num: '-60', note: '转e币' },
+  { tab: '2', type: '7', title: '转为公司股份', time: '12-21 17:00', num: '-300', note: '转股' },
+  { tab: '2', type: '6', title: 'e宝交易卖出', time: '12-19 20:18', num: '-40', note: '交易' },
+];
+
+const opFields = (h, opts) => `<input type="hidden" id="treasure_avaliable" value="${esc(h.available)}">
+  <input type="hidden" id="user_pay_password" value="${opts.noPassword ? '1' : ''}">`;
+const submitBar = (label) =>
+  `<div class="abs-btm-20"><button type="button" class="plug_form_submit tr_submit">${esc(label)}</button></div>`;
+
 export function treasureHandlers({ fixturesDir, loadFixture }) {
   const own = (method, caseName) => {
     const fixture = loadFixture(method, caseName, fixturesDir);
@@ -194,6 +288,126 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
     h.available += o.count;
     const l = h.listings.find((x) => x.id === o.listing);
     if (l) l.num = Math.max(0, l.num - o.count);
+  };
+
+  /** A password operation: the six digits from the POST body only, then the operation's change. */
+  const passwordOp = (method, change) =>
+    function ({ fields, session, caseName, query }) {
+      const { fixture, drawn } = own(method, caseName);
+      if (!drawn) return fixture;
+      if (query.includes('user_pay_password')) return refuse(fixture, PASSWORD_IN_ADDRESS);
+      const { t, w, h } = state(session);
+      if (String(fields.user_pay_password ?? '') !== w.password) return refuse(fixture, WRONG_PASSWORD);
+      const done = change(h, fields, t);
+      if (typeof done === 'string') return refuse(fixture, done);
+      return reply(fixture, { Code: 1, Desc: done.desc, Data: '' });
+    };
+  const transferForm = (h, opts, label, bar = true) => `<div class="tr_form">
+  <div class="tr_card tr_hold"><p>可用e宝 <b>${esc(h.available)}</b></p></div>
+  ${opFields(h, opts)}
+  <div class="tr_card">
+    <label class="tr_field">收宝人账号<input type="tel" id="to_account" placeholder="请输入收宝人手机号" autocomplete="off"></label>
+    <label class="tr_field">转出数量<input type="tel" id="treasure_num" placeholder="请输入转出的e宝数" autocomplete="off"></label>
+  </div>
+  ${bar ? submitBar(label) : `<button type="button" class="plug_form_submit tr_submit tr_inline">${esc(label)}</button>`}
+</div>`;
+  /** The record lists, drawn from the session: method -> rows, and the tabs where it has them. */
+  const list = (method, rowsOf, tabs) =>
+    function ({ fields, session, caseName }) {
+      const { fixture } = own(method, caseName);
+      if ((fixture.reply.Code ?? 1) !== 1 || fixture.name !== 'default') return fixture;
+      const { h } = state(session);
+      return html(fixture, listPage(rowsOf(h, fields), fields, tabs));
+    };
+  const lists = {
+    'treasure.bury.list': list(
+      'treasure.bury.list',
+      (h, f) =>
+        h.records.bury
+          .filter((r) => r.status === String(f.bury_status ?? '1'))
+          .map((r) =>
+            recordRow(
+              '藏宝',
+              r.time,
+              r.num,
+              'e宝',
+              r.status === '1'
+                ? `<button type="button" class="treasure_digout tr_row_btn" bury_id="${esc(r.id)}">挖宝</button>`
+                : '',
+            ),
+          ),
+      { param: 'bury_status', labels: ['藏宝中', '已挖出', '已到期'] },
+    ),
+    'treasure.unblock.list': list('treasure.unblock.list', (h) =>
+      h.records.unblock.map((r) => recordRow(r.title, r.time, r.num, 'e宝')),
+    ),
+    'treasure.to.account.list': list(
+      'treasure.to.account.list',
+      (h, f) =>
+        h.records.transfer
+          .filter((r) => r.tab === String(f.tab ?? '1'))
+          .map((r) => recordRow(`${r.title} ${r.to}`, r.time, r.num, 'e宝')),
+      { param: 'tab', labels: ['转出记录', '推广记录'] },
+    ),
+    'treasure.to.ecoin.list': list('treasure.to.ecoin.list', (h) =>
+      h.records.ecoin.map((r) => recordRow(r.title, r.time, r.num, `+${r.ecoin} e币`)),
+    ),
+    'treasure.to.stock.list': list(
+      'treasure.to.stock.list',
+      (h, f) =>
+        h.records.stock
+          .filter((r) => r.status === String(f.ts_status ?? '1'))
+          .map((r) => recordRow(r.title, r.time, r.num, 'e宝')),
+      { param: 'ts_status', labels: ['审核中', '已转股', '已退回'] },
+    ),
+    'treasure.withdraw.list': list('treasure.withdraw.list', (h) =>
+      h.records.withdraw.map((r) => recordRow(r.title, r.time, r.num, `¥${r.amount}`)),
+    ),
+    'treasure.buy.list': list('treasure.buy.list', (h) =>
+      Object.values(h.orders)
+        .filter((o) => o.kind === 6)
+        .reverse()
+        .map((o) =>
+          recordRow(
+            `购买e宝 · ${o.paid ? '已支付' : o.cancelled ? '已取消' : '待支付'}`,
+            `记录号 ${o.id}`,
+            o.count,
+            `¥${money(o.amount)}`,
+            !o.paid && !o.cancelled
+              ? `<button type="button" class="plug_cancel_buy tr_row_btn" rc_id="${esc(o.id)}">取消</button>`
+              : '',
+          ),
+        )
+        .concat(seedBuys()),
+    ),
+    'treasure.trade.list': list(
+      'treasure.trade.list',
+      (h, f) =>
+        Object.values(h.orders)
+          .filter((o) => o.kind === 7 && (o.paid ? '2' : '1') === String(f.trade_status ?? '1'))
+          .reverse()
+          .map((o) =>
+            recordRow(`交易 · ${o.paid ? '已完成' : '待支付'}`, `交易号 ${o.id}`, o.count, `¥${money(o.amount)}`),
+          ),
+      { param: 'trade_status', labels: ['待支付', '已完成', '已取消'] },
+    ),
+    'treasure.bill': list(
+      'treasure.bill',
+      (h, f) => {
+        const types = [].concat(f['bill_type[]'] ?? f.bill_type ?? []);
+        const all = BILL_ROWS.filter(
+          (r) => r.tab === String(f.tab ?? '1') && (!types.length || types.includes(r.type)),
+        );
+        return all.map((r) => recordRow(r.title, r.time, r.num, r.note));
+      },
+      { param: 'tab', labels: ['收入', '支出'] },
+    ),
+    'treasure.profit.list': list('treasure.profit.list', (h) =>
+      h.records.profit.map((r) => recordRow(r.title, r.time, `+${r.num}`, 'e宝')),
+    ),
+    'treasure.rebate.list': list('treasure.rebate.list', (h) =>
+      h.records.rebate.map((r) => recordRow(r.title, r.time, `+${r.num}`, 'e宝')),
+    ),
   };
 
   return {
@@ -307,6 +521,187 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
       if (o && !o.paid) settle(h, o);
       return fixture;
     },
+    // --- operations ---------------------------------------------------------------------------
+    'treasure.bury'({ session, caseName }) {
+      const { fixture } = own('treasure.bury', caseName);
+      const { t, h } = state(session);
+      return html(
+        fixture,
+        `<div class="tr_form">
+  <div class="tr_card tr_hold"><p>可用e宝 <b>${esc(h.available)}</b></p><p>已藏e宝 <b>${esc(h.buried)}</b></p><p>起藏 <b>${esc(t.min_bury_num)}</b></p></div>
+  <input type="hidden" id="min_bury_num" value="${esc(t.min_bury_num)}">
+  ${opFields(h, flags(caseName))}
+  <div class="tr_card"><p class="tr_label">藏宝数量（${esc(t.min_bury_num)} 的倍数）</p>
+    <div id="numbox_demo1" class="numbox" data-step="${esc(t.min_bury_num)}" data-min="0"><button type="button" class="numbox-btn-minus" aria-label="减少">-</button><input id="bury_amount" class="numbox-input" type="tel" value="${esc(t.min_bury_num)}"><button type="button" class="numbox-btn-plus" aria-label="增加">+</button></div>
+  </div>
+  <p class="tr_note">藏宝期内的e宝不可出售、转让或兑换，详见<a class="plug_link" _href="treasure_bury_agreement.html">《藏宝协议》</a></p>
+  ${submitBar('确认藏宝')}
+</div>`,
+      );
+    },
+    'treasure.bury.add': passwordOp('treasure.bury.add', (h, fields, t) => {
+      const n = Number(fields.bury_num);
+      if (!Number.isInteger(n) || n <= 0 || n % t.min_bury_num !== 0 || n > h.available) return '藏宝数量不正确';
+      h.available -= n;
+      h.buried += n;
+      h.records.bury.unshift({ id: String(h.nextBatch++), num: n, status: '1', time: '刚刚' });
+      return { desc: '藏宝成功' };
+    }),
+    'treasure.dig.out': passwordOp('treasure.dig.out', (h, fields) => {
+      const batch = h.records.bury.find((b) => b.id === String(fields.bury_id ?? ''));
+      if (!batch || batch.status !== '1') return '该藏宝不可挖出';
+      batch.status = '2';
+      h.available += batch.num;
+      h.buried -= batch.num;
+      h.records.unblock.unshift({ title: '挖宝解封', num: batch.num, time: '刚刚' });
+      return { desc: '挖宝成功，e宝已回到可用e宝' };
+    }),
+    'treasure.to.account'({ session, caseName }) {
+      const { fixture } = own('treasure.to.account', caseName);
+      const { h } = state(session);
+      return html(fixture, transferForm(h, flags(caseName), '确认转出'));
+    },
+    'treasure.to.account.add': passwordOp('treasure.to.account.add', (h, fields) => {
+      const n = Number(fields.treasure_num);
+      if (n > h.available) return '您的可转现e宝不足';
+      h.available -= n;
+      h.records.transfer.unshift({ title: '转出', to: fields.to_account, num: n, tab: '1', time: '刚刚' });
+      return { desc: '转出成功' };
+    }),
+    'treasure.recommend'({ session, caseName }) {
+      const { fixture } = own('treasure.recommend', caseName);
+      const { h } = state(session);
+      return html(fixture, transferForm(h, flags(caseName), '立即推广', false));
+    },
+    'treasure.recommend.add'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('treasure.recommend.add', caseName);
+      if (!drawn) return fixture;
+      const { h } = state(session);
+      const n = Number(fields.treasure_num);
+      if (n > h.available) return refuse(fixture, '您的可转现e宝不足');
+      h.available -= n;
+      h.records.transfer.unshift({ title: '推广转出', to: fields.to_account, num: n, tab: '2', time: '刚刚' });
+      return reply(fixture, { Code: 1, Desc: '推广成功', Data: '' });
+    },
+    'treasure.to.ecoin'({ session, caseName }) {
+      const { fixture } = own('treasure.to.ecoin', caseName);
+      const { t, h } = state(session);
+      return html(
+        fixture,
+        `<div class="tr_form">
+  <div class="tr_card tr_hold"><p>可用e宝 <b>${esc(h.available)}</b></p><p>已藏e宝 <b>${esc(h.buried)}</b></p><p>兑换比例 <b>1:${esc(t.ecoin_ratio)}</b></p></div>
+  ${opFields(h, flags(caseName))}
+  <input type="hidden" id="user_treasure_buried" value="${esc(h.buried)}">
+  <input type="hidden" id="treasure_ecoin_ratio" value="${esc(t.ecoin_ratio)}">
+  <input type="hidden" id="treasure_toecoin_percent" value="${esc(t.toecoin_percent)}">
+  <div class="tr_card">
+    <label class="tr_field">转换数量<input type="tel" id="treasure_num" placeholder="请输入转换的e宝数" autocomplete="off"></label>
+    <p class="tr_amount">超出藏宝部分 <span id="not_buried">0</span> 个，预计获得 <span id="ecoin_amount">0.00</span> e币</p>
+  </div>
+  ${submitBar('确认转换')}
+</div>`,
+      );
+    },
+    'treasure.to.ecoin.add': passwordOp('treasure.to.ecoin.add', (h, fields, t) => {
+      const n = Number(fields.treasure_num);
+      if (n > h.available) return '您的可转现e宝不足';
+      h.available -= n;
+      h.records.ecoin.unshift({ title: '转e币', num: n, ecoin: (n * Number(t.ecoin_ratio)).toFixed(2), time: '刚刚' });
+      return { desc: '转换成功' };
+    }),
+    'treasure.to.stock'({ session, caseName }) {
+      const { fixture } = own('treasure.to.stock', caseName);
+      const { t, h } = state(session);
+      return html(
+        fixture,
+        `<div class="tr_form">
+  <div class="tr_card tr_hold"><p>全部e宝 <b>${esc(h.available + h.buried)}</b></p><p>已藏e宝 <b>${esc(h.buried)}</b></p></div>
+  <input type="hidden" id="user_treasure_bury" value="${esc(h.buried)}">
+  <input type="hidden" id="all_treasure" value="${esc(h.available + h.buried)}">
+  <input type="hidden" id="estimate_amount" value="${esc(t.estimate_amount)}">
+  <input type="hidden" id="user_pay_password" value="${flags(caseName).noPassword ? '1' : ''}">
+  <div class="tr_card"><p class="tr_label">转股数量（不少于已藏e宝）</p>
+    <div id="numbox_demo1" class="numbox" data-step="100" data-min="0"><button type="button" class="numbox-btn-minus" aria-label="减少">-</button><input id="treasure_num" class="numbox-input" type="tel" value="${esc(h.buried)}"><button type="button" class="numbox-btn-plus" aria-label="增加">+</button></div>
+    <p class="tr_amount"><a id="calculation" class="tr_link">计算股份占比</a> 预计占比 <span id="proportion">--</span> ‰</p>
+  </div>
+  <label class="tr_agree"><input type="checkbox" id="treasure_ts_agreement">我已阅读并同意<a class="plug_link" _href="treasure_ts_agreement.html">《e宝转股协议》</a></label>
+  ${submitBar('确认转股')}
+</div>`,
+      );
+    },
+    'treasure.to.proportion'({ caseName }) {
+      const { fixture, drawn } = own('treasure.to.proportion', caseName);
+      if (!drawn) return fixture;
+      return reply(fixture, { Data: treasureTable(fixturesDir).proportion, dataType: 'text' });
+    },
+    'treasure.to.stock.add': passwordOp('treasure.to.stock.add', (h, fields) => {
+      const n = Number(fields.treasure_num);
+      if (!(n > 0) || n > h.available + h.buried) return '转股数量不正确';
+      const fromAvailable = Math.max(0, n - h.buried);
+      h.available -= fromAvailable;
+      h.buried = Math.max(0, h.buried - n);
+      h.records.stock.unshift({ title: '转为公司股份', num: n, status: '1', time: '刚刚' });
+      return { desc: '转股申请已提交' };
+    }),
+    'treasure.withdraw'({ session, caseName }) {
+      const { fixture } = own('treasure.withdraw', caseName);
+      const { t, h } = state(session);
+      const o = flags(caseName);
+      const rows = t.cash_methods
+        .map(
+          (m, i) =>
+            `<li class="tr_pay_row${i === 0 ? ' on' : ''}" pay_code="${esc(m.pay_code)}"><i class="tr_pay_icon tr_pay_${esc(m.pay_code)}"></i><span>${esc(m.name)}</span><input type="radio" name="wc_pay"${i === 0 ? ' checked' : ''} aria-label="${esc(m.name)}"></li>`,
+        )
+        .join('');
+      return html(
+        fixture,
+        `<div class="tr_form">
+  <div class="tr_card tr_hold"><p>可用e宝 <b>${esc(h.available)}</b></p><p>提现比例 <b>${esc(t.withdraw_percent)}%</b></p></div>
+  ${opFields(h, o)}
+  <input type="hidden" id="withdraw_percent" value="${esc(t.withdraw_percent)}">
+  <input type="hidden" id="wechat_id" value="${o.noWechat ? '' : esc(t.member.wechat_id)}">
+  <input type="hidden" id="oauth_url" value="${esc(t.member.oauth_url)}">
+  <div class="tr_card">
+    <label class="tr_field">转现数量<input type="tel" id="treasure_num" placeholder="请输入转现的e宝数" autocomplete="off"></label>
+    <p class="tr_amount">预计到账 ¥<span id="wc_amount">0.00</span></p>
+  </div>
+  <div class="tr_card"><h3 class="tr_title">到账方式</h3><ul class="tr_pay_list wc_pay_list">${rows}</ul>
+    <input type="hidden" id="pay_code" value="${esc(t.cash_methods[0].pay_code)}">
+    <div id="bank-card-select" class="tr_field">银行卡<button type="button" id="showBankPicker" class="tr_picker">请选择银行卡</button><input type="hidden" id="bankResult" value=""></div>
+  </div>
+  ${submitBar('确认转现')}
+</div>`,
+      );
+    },
+    'treasure.userBankCardList'({ caseName }) {
+      const { fixture, drawn } = own('treasure.userBankCardList', caseName);
+      if (!drawn) return fixture;
+      return reply(fixture, { Data: JSON.stringify(treasureTable(fixturesDir).bank_cards), dataType: 'text' });
+    },
+    'treasure.withdraw.add': passwordOp('treasure.withdraw.add', (h, fields, t) => {
+      const n = Number(fields.treasure_num);
+      if (n > h.available) return '您的可转现e宝不足';
+      if (fields.pay_code === 'bankcard' && !fields.card_id) return '请选择提现银行卡';
+      h.available -= n;
+      h.records.withdraw.unshift({
+        title: '转现金',
+        num: n,
+        amount: ((n * Number(t.withdraw_percent)) / 100).toFixed(2),
+        time: '刚刚',
+      });
+      return { desc: '提现申请已提交' };
+    }),
+    'treasure.buy.cancel'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('treasure.buy.cancel', caseName);
+      if (!drawn) return fixture;
+      const { h } = state(session);
+      const o = h.orders[String(fields.rc_id ?? '')];
+      if (o && !o.paid) o.cancelled = true;
+      return reply(fixture, { Code: 1, Desc: '购买记录已取消', Data: '' });
+    },
+
+    // --- records --------------------------------------------------------------------------------
+    ...lists,
     'treasure.pay.url'({ fields, caseName }) {
       const { fixture, drawn } = own('treasure.pay.url', caseName);
       if (!drawn) return fixture;

@@ -213,6 +213,24 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
+  // The e-treasure operations and their records.
+  { stem: 'treasure_bury', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_bury_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_unblock_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_ta', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_ta_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_recommend', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_toecoin', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_toecoin_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_ts', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_ts_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_wc', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_wc_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_buy_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_trade_list', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_bill', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_profit', theme: 'default', startup: 'general', folder: 'treasure' },
+  { stem: 'treasure_rebate_list', theme: 'default', startup: 'general', folder: 'treasure' },
 ];
 
 /**

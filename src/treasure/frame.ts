@@ -232,7 +232,9 @@ export interface KeypadOperation extends Omit<OperationSetup, 'confirmed'> {
   offersSetting: boolean;
   /** The request of the six digits (POST). */
   method: string;
-  fields: (digits: string) => ParamRecord;
+  /** Its fields: `captured` is what `capture` read at the submit tap (the confirmed figures). */
+  fields: (digits: string, captured: ParamRecord) => ParamRecord;
+  capture?: () => ParamRecord;
   /** 3000 ms after the success message: as a rule the record list, as a new screen. */
   followUp: () => void;
 }
@@ -244,6 +246,7 @@ export interface KeypadOperation extends Omit<OperationSetup, 'confirmed'> {
  */
 export function keypadOperation(o: KeypadOperation): Binding {
   let sending = false;
+  let captured: ParamRecord = {};
   const pad = treasureKeypad({
     page: o.page,
     delayMs: o.delayMs,
@@ -254,7 +257,7 @@ export function keypadOperation(o: KeypadOperation): Binding {
       sending = true;
       void api(
         o.method,
-        o.fields(digits),
+        o.fields(digits, captured),
         (code, desc) => {
           sending = false;
           if (String(code) !== '1') {
@@ -268,7 +271,14 @@ export function keypadOperation(o: KeypadOperation): Binding {
       );
     },
   });
-  return bindOperation({ checks: o.checks, question: o.question, confirmed: () => pad.show() });
+  const op = bindOperation({ checks: o.checks, question: o.question, confirmed: () => pad.show() });
+  return {
+    ...op,
+    run(ev) {
+      if (!submitButton.busy()) captured = o.capture?.() ?? {};
+      return op.run.call(this, ev);
+    },
+  };
 }
 
 // --- the payment of e-treasure orders (kinds 6 and 7) ---------------------------------------------
@@ -388,8 +398,15 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
 export interface RecordList {
   method: string;
   backTo: BackTarget | null;
-  /** The status tabs' parameter, its default, and the screen the tabs reopen. */
-  status?: { param: string; default: string; screen: string };
+  /**
+   * The status tabs' parameter, its default, and the screen the tabs reopen; `onlyGiven`: the
+   * first request carries the status only when the screen was opened with one.
+   */
+  status?: { param: string; default: string; screen: string; onlyGiven?: boolean };
+  /** The first request's own fields beside `mainpage`, `init` and `shop_env`. */
+  fields?: ParamRecord;
+  /** The pull-up pages carry the screen's parameters (default), or the first request's fields. */
+  pages?: 'screen' | 'first';
   /** The screen's own controls in the fragment. */
   bindings?: readonly Binding[];
 }
@@ -399,14 +416,18 @@ export function barShift(k: number, t: number, width: number): number {
   return t > 0 && k > 0 ? ((k - 1) * width) / t : 0;
 }
 
+/** A tab's value as the bar compares it: a whole number by its digits ("02" is tab 2), else the text. */
+const tabValue = (v: string): string => (/^\s*\d+/.test(v) ? String(Number.parseInt(v, 10)) : v);
+
 /** A record list: the first page with its status, the tabs, then pull-up paging. */
 export function recordList(r: RecordList): Promise<void> {
-  const own: ParamRecord = { init: 1, shop_env: shopEnv() };
+  const own: ParamRecord = { ...(r.fields ?? {}), init: 1, shop_env: shopEnv() };
   const status = r.status;
   let current = '';
   if (status) {
-    current = text(getRequest(status.param)) || status.default;
-    own[status.param] = current;
+    const given = text(getRequest(status.param));
+    current = given || status.default;
+    if (given || !status.onlyGiven) own[status.param] = current;
   }
   const tabs = () =>
     status ? Array.from(document.querySelectorAll<HTMLElement>(`#sliderSegmentedControl [data-${status.param}]`)) : [];
@@ -423,10 +444,12 @@ export function recordList(r: RecordList): Promise<void> {
     bindings,
     rendered: () => {
       const items = tabs();
-      const k = items.findIndex((el) => el.getAttribute(`data-${status?.param}`) === current) + 1;
+      const same = (v: string | null) => v !== null && tabValue(v) === tabValue(current);
+      const k = items.findIndex((el) => same(el.getAttribute(`data-${status?.param}`))) + 1;
       const bar = document.getElementById('sliderProgressBar');
       if (bar && k > 0) bar.style.transform = `translateX(${barShift(k, items.length, window.innerWidth)}px)`;
-      dpload(toUrl(r.method, getRequest('m')), { ...getRequest(), mainpage: 1, ...own }, 'get');
+      const pages = r.pages === 'first' ? { ...getRequest(), mainpage: 1, ...own } : { ...getRequest() };
+      dpload(toUrl(r.method, getRequest('m')), pages, 'get');
     },
   });
 }

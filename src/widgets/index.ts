@@ -59,3 +59,5 @@ export * from './province-picker';
 export * from './star-rating';
 export * from './auto-grow';
 export * from './once-action';
+export * from './number-box';
+export * from './option-picker';

@@ -1,0 +1,49 @@
+// The bury records by status; a batch is dug out from its row with the pay password. A dig-out
+// that the server takes hides the row's button and leads to the centre; a refusal leaves the
+// keypad open and filled, as every other e-treasure operation does.
+import { alert, api, kit, listener, redirect, screenFile, shopEnv } from '../core';
+import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad } from './frame';
+
+export const DIG_QUESTION = '确定挖宝吗？';
+
+export function run(): void {
+  let chosen: Element | null = null;
+  let sending = false;
+  const pad = treasureKeypad({
+    page: 'wb',
+    delayMs: 0,
+    offersSetting: false,
+    closed: () => {},
+    submit(digits) {
+      const button = chosen;
+      if (!button || sending) return;
+      sending = true;
+      void api(
+        'treasure.dig.out',
+        { shop_env: shopEnv(), bury_id: button.getAttribute('bury_id') ?? '', user_pay_password: digits },
+        (code, desc) => {
+          sending = false;
+          alert(desc);
+          if (String(code) !== '1') return;
+          (button as HTMLElement).style.display = 'none';
+          setTimeout(() => redirect(screenFile('treasure_index')), 3000);
+        },
+        'post',
+      );
+    },
+  });
+  void recordList({
+    method: 'treasure.bury.list',
+    backTo: target('treasure_index'),
+    status: { param: 'bury_status', default: '1', screen: screenFile('treasure_bury_list') },
+  });
+  // From the body, so that rows of every page dig out alike.
+  listener(document.body, 'click', (ev) => {
+    const button = ev.target instanceof Element ? ev.target.closest('.treasure_digout') : null;
+    if (!button) return;
+    chosen = button;
+    kit.confirm(DIG_QUESTION, QUESTION_TITLE, QUESTION_BUTTONS, (index) => {
+      if (index === 1) pad.show();
+    });
+  });
+}

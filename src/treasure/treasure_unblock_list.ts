@@ -1,0 +1,6 @@
+import { recordList } from './frame';
+import { RECORD_LISTS } from './records';
+
+export function run(): void {
+  void recordList(RECORD_LISTS.treasure_unblock_list);
+}
