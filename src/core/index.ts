@@ -51,6 +51,7 @@ export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
 export { type FlowList, type FlowSource, flowList, type PageDone } from '../platform/flow-list';
 export { copyText } from '../platform/clipboard';
+export { drawQr, drawQrFromData, QR_SIZE, type QrOptions } from '../platform/qr';
 export { pushClientRecord } from '../platform/push-client';
 export * from './return-codes';
 export { courierTrackingUrl } from './courier';

@@ -1,0 +1,76 @@
+// QR-code pictures of a text (a held card's write-off code, the wallet's pay code). The encoder is
+// fetched on the first drawing, so it travels with the screen that draws a code and never with
+// the scripts every screen loads first. Tests put a fake in its place and read what was drawn.
+
+import { registerReset } from './reset';
+
+export interface QrOptions {
+  /** Width and height of the picture in CSS pixels. */
+  size?: number;
+}
+
+export interface QrLayer {
+  /** Replaces the box's content by a picture of the text; resolves once it is in place. */
+  draw(box: HTMLElement, text: string, size: number): Promise<void>;
+}
+
+/** Size of a code when the caller names none. */
+export const QR_SIZE = 220;
+/** Quiet zone around the code, in modules: what readers need to find it. */
+const MARGIN = 2;
+
+/** The text as UTF-8, one byte per character: the encoder writes each character's low byte. */
+function utf8Bytes(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) out += String.fromCharCode(byte);
+  return out;
+}
+
+/** The encoder: the smallest version that holds the text, error correction level M. */
+export const webQr: QrLayer = {
+  async draw(box, text, size) {
+    const { default: qrcode } = await import('qrcode-generator');
+    const code = qrcode(0, 'M');
+    code.addData(utf8Bytes(text), 'Byte');
+    code.make();
+    const picture = document.createElement('img');
+    picture.src = code.createDataURL(4, MARGIN);
+    picture.alt = '';
+    picture.width = size;
+    picture.height = size;
+    // Modules stay sharp when the small picture is scaled up to the box.
+    picture.style.imageRendering = 'pixelated';
+    picture.style.display = 'block';
+    box.replaceChildren(picture);
+  },
+};
+
+let layer: QrLayer = webQr;
+registerReset('qr', () => {
+  layer = webQr;
+});
+
+/** Puts another QR layer in place (a fake in tests); null restores the encoder. */
+export function setQr(next: QrLayer | null): void {
+  layer = next ?? webQr;
+}
+
+/**
+ * Draws the text as a QR code into the box. An empty text draws nothing and leaves the box as
+ * it was; a failed encoding (a text too long for any version) leaves it empty and resolves false.
+ */
+export async function drawQr(box: HTMLElement, text: string, options: QrOptions = {}): Promise<boolean> {
+  if (!text) return false;
+  try {
+    await layer.draw(box, text, options.size ?? QR_SIZE);
+    return true;
+  } catch {
+    box.replaceChildren();
+    return false;
+  }
+}
+
+/** Draws the code of the box's own `data-url` attribute into it. */
+export function drawQrFromData(box: HTMLElement, options: QrOptions = {}): Promise<boolean> {
+  return drawQr(box, box.getAttribute('data-url') ?? '', options);
+}
