@@ -13,6 +13,7 @@ import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
+import { cardHandlers } from './cards.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
@@ -299,6 +300,13 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
+  // The card package's presentation and the card purchase's member name follow the session (cards.mjs).
+  const cards = cardHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+    fixturesDir,
+  });
+  for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -56,3 +56,4 @@ export * from './server-screen';
 export * from './switch-address-menu';
 export * from './gallery';
 export * from './province-picker';
+export { hide, show } from './elements';
