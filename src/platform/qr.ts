@@ -1,7 +1,9 @@
-// QR-code pictures of a text (a held card's write-off code, the wallet's pay code). The encoder is
-// fetched on the first drawing, so it travels with the screen that draws a code and never with
-// the scripts every screen loads first. Tests put a fake in its place and read what was drawn.
+// QR-code pictures of a text (a held card's write-off code, the wallet's pay code). Only the
+// screens that draw a code import this layer, so the encoder travels with their controller (the
+// page preloads it beside the controller) and never with the scripts every screen loads first.
+// Tests put a fake in its place and read what was drawn.
 
+import qrcode from 'qrcode-generator';
 import { registerReset } from './reset';
 
 export interface QrOptions {
@@ -29,7 +31,6 @@ function utf8Bytes(text: string): string {
 /** The encoder: the smallest version that holds the text, error correction level M. */
 export const webQr: QrLayer = {
   async draw(box, text, size) {
-    const { default: qrcode } = await import('qrcode-generator');
     const code = qrcode(0, 'M');
     code.addData(utf8Bytes(text), 'Byte');
     code.make();
