@@ -104,8 +104,11 @@ describe('card purchase', () => {
     expect(f.navigations()).toEqual([`${ROOT}giftcard_store_list.html`]);
   });
 
-  it('the share guide opens and closes with the mask', async () => {
-    await openScreen('giftcard_purchase', 'card_id=3001');
+  it('the share guide opens and closes with the mask; "readmore" unfolds the description', async () => {
+    const s = await openScreen('giftcard_purchase', 'card_id=3001');
+    await s.tap('.readmore');
+    expect((document.querySelector('.readmore') as HTMLElement).style.display).toBe('none');
+    expect((document.getElementById('desc_detail') as HTMLElement).style.maxHeight).toBe('none');
     ops().shield();
     const shown = () => ['test', 'log_window'].map((id) => (document.getElementById(id) as HTMLElement).style.display);
     expect(shown()).not.toContain('none');

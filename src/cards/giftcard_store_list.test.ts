@@ -65,7 +65,10 @@ describe('card shop list: the position', () => {
   });
 
   it('in WeChat with positioning refused the list still loads, for the default location', async () => {
-    const s = await openScreen('giftcard_store_list', '', { env: 'wechat', before: () => fakeWx({ location: 'fail' }) });
+    const s = await openScreen('giftcard_store_list', '', {
+      env: 'wechat',
+      before: () => fakeWx({ location: 'fail' }),
+    });
     expect(s.sent('giftCard.storelist')).toEqual([
       expect.objectContaining({ longitude: String(defaultLocation().lng) }),
     ]);
@@ -73,16 +76,19 @@ describe('card shop list: the position', () => {
 });
 
 describe('card shop list: search and pages', () => {
-  it.each([['洗衣 卡'], ['  shirt  card '], ['衬衫&鞋#1']])('searching "%s" hands the same text to the new list', async (typed) => {
-    const s = await openScreen('giftcard_store_list', 'from=home', { before: () => cache(1) });
-    (document.getElementById('kw') as HTMLInputElement).value = typed;
-    await s.tap('#kw_search_icon');
-    const [to] = s.navigations();
-    expect(to.startsWith(`${ROOT}giftcard_store_list.html?`)).toBe(true);
-    const next = await openScreen('giftcard_store_list', to.split('?')[1], { before: () => cache(1) });
-    expect((document.getElementById('kw') as HTMLInputElement).value).toBe(typed);
-    expect(next.sent('giftCard.storelist')[0]).toMatchObject({ keywords: typed, from: 'home' });
-  });
+  it.each([['洗衣 卡'], ['  shirt  card '], ['衬衫&鞋#1']])(
+    'searching "%s" hands the same text to the new list',
+    async (typed) => {
+      const s = await openScreen('giftcard_store_list', 'from=home', { before: () => cache(1) });
+      (document.getElementById('kw') as HTMLInputElement).value = typed;
+      await s.tap('#kw_search_icon');
+      const [to] = s.navigations();
+      expect(to.startsWith(`${ROOT}giftcard_store_list.html?`)).toBe(true);
+      const next = await openScreen('giftcard_store_list', to.split('?')[1], { before: () => cache(1) });
+      expect((document.getElementById('kw') as HTMLInputElement).value).toBe(typed);
+      expect(next.sent('giftCard.storelist')[0]).toMatchObject({ keywords: typed, from: 'home' });
+    },
+  );
 
   it('pulled pages keep the parameters and the position, then end; their rows open their links', async () => {
     const s = await openScreen('giftcard_store_list', 'from=home&keywords=%E6%B4%97', { before: () => cache(1) });
@@ -115,7 +121,12 @@ describe("a store's card shop and a card's stores", () => {
   ])('%s asks with mainpage, shop_env and curi; a failure falls back to %s', async (stem, method, fallback) => {
     const s = await openScreen(stem, 'store=S1001');
     expect(s.sent(method)).toEqual([
-      expect.objectContaining({ store: 'S1001', mainpage: '1', shop_env: 'wap', curi: encodeURIComponent(location.href) }),
+      expect.objectContaining({
+        store: 'S1001',
+        mainpage: '1',
+        shop_env: 'wap',
+        curi: encodeURIComponent(location.href),
+      }),
     ]);
     const f = await openScreen(stem, `_case=${method}:fail`);
     expect(f.navigations()).toEqual([`${ROOT}${fallback}.html`]);

@@ -1,6 +1,7 @@
 // Spending a held card at a store against the stand-in and its payment road.
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '../platform/testing/open-screen';
+import { followablePayUrl } from './giftcard_use';
 
 const ROOT = '/Wap/default/root/';
 
@@ -99,6 +100,20 @@ describe('card use: sending and the pay result', () => {
     await s.tap('#plug_submit');
     expect(s.toasts()).toEqual(['支付密码错误，请重新输入', '支付密码错误，请重新输入']);
     expect(s.sent('giftCard.doCardUse')).toHaveLength(2);
+  });
+});
+
+describe('which pay_url is followed', () => {
+  it.each([
+    ['quickPay.card.doPay', true],
+    [`${location.origin}/index.php?s=WapApi-Index-index&method=quickPay.card.doPay`, true],
+    ['https://pay.elsewhere.example/card', false],
+    ['//pay.elsewhere.example/card', false],
+    ['javascript:alert(1)', false],
+    ['quickPay', false],
+    ['', false],
+  ])('%s: %s', (payUrl, followed) => {
+    expect(followablePayUrl(payUrl)).toBe(followed);
   });
 });
 
