@@ -61,3 +61,4 @@ export * from './auto-grow';
 export * from './once-action';
 export * from './number-box';
 export * from './option-picker';
+export { hide, show } from './elements';
