@@ -14,6 +14,7 @@ import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promotionHandlers } from './promotions.mjs';
+import { settingsRoadHandlers } from './settings-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -299,6 +300,9 @@ export function createStandIn({
     text: (dir, file) => fixtureText(dir, file),
   });
   for (const [method, fn] of Object.entries(promotions)) handlers.set(method, fn);
+  // Withdrawals, bank cards, auto-debit and the password settings (settings-road.mjs).
+  for (const [method, fn] of Object.entries(settingsRoadHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

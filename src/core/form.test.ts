@@ -263,6 +263,7 @@ describe('submission', () => {
   it('without a method attribute sends a GET; submit(callback) prefers its own callback', async () => {
     validForm();
     $('form').removeAttribute('method');
+    for (const p of Array.from(document.querySelectorAll('input[type="password"]'))) p.setAttribute('type', 'text');
     const own = vi.fn();
     const made = vi.fn();
     form('reg_form', made).submit(own);
@@ -271,6 +272,21 @@ describe('submission', () => {
     expect(stand.last().fields.mobile).toBe('13812345678');
     expect(own).toHaveBeenCalledOnce();
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['get', 'password'],
+    [null, 'PASSWORD'],
+  ])('a form holding a password field goes by POST, whatever its method says (%s)', async (method, type) => {
+    validForm();
+    if (method) $('form').setAttribute('method', method);
+    else $('form').removeAttribute('method');
+    $('[name="password"]').setAttribute('type', type);
+    form('reg_form').submit();
+    await whenIdle();
+    expect(stand.last().httpMethod).toBe('POST');
+    expect(new URL(stand.last().url).searchParams.has('password')).toBe(false);
+    expect(stand.last().fields.password).toBe('abcdef');
   });
 
   it('is locked while its request is under way: taps and submit calls of any object send once', async () => {

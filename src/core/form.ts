@@ -261,6 +261,16 @@ export function actionUrl(action: string, m?: unknown): string {
   return toUrl(action, m);
 }
 
+/**
+ * The verb a form is sent with: its own `method`, except that a form holding a password field
+ * always goes by POST, so no password ever travels in an address (and from there into logs).
+ */
+export function requestKind(formEl: Element | null): string | undefined {
+  const inputs = formEl ? Array.from(formEl.getElementsByTagName('input')) : [];
+  if (inputs.some((i) => i.type === 'password')) return 'post';
+  return formEl?.getAttribute('method') ?? undefined;
+}
+
 /** The form object over the form with this id; an unknown id gives an object that binds nothing. */
 export function form(id?: string, callback?: FormCallback): FormObject {
   const formEl = id ? document.getElementById(id) : null;
@@ -314,7 +324,7 @@ export function form(id?: string, callback?: FormCallback): FormObject {
           }
         }
       },
-      formEl?.getAttribute('method') ?? undefined,
+      requestKind(formEl),
     );
     return true;
   };
