@@ -110,6 +110,8 @@ function askCancellation(): void {
     height: AGREEMENT_HEIGHT,
     className: 'cancel_agreement_popup',
   });
+  // Laid out as a column, so the buttons sit at the foot of the fixed-height box.
+  agreement.style.display = 'flex';
   const confirmBtn = handle.box.querySelector('.agreement_confirm');
   const cancelBtn = handle.box.querySelector('.agreement_cancel');
   const closeIt = () => handle.close();
