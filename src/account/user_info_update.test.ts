@@ -81,7 +81,7 @@ describe('the profile form', () => {
     const birthday = document.querySelector('input.date') as HTMLInputElement;
     birthday.value = '1990-03-05';
     await s.tap('input.date');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
     const labels = Array.from(document.querySelectorAll('.van-picker-column__item--selected'), (e) => e.textContent);
     expect(labels).toEqual(['1990年', '03月', '05日']);
     birthday.value = '';

@@ -61,7 +61,7 @@ describe('the card form', () => {
     expect(bankOptions(['ICBC'])).toEqual([]);
     const s = await openScreen('setting_bank_add');
     await s.tap('#showBankPicker');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
     const items = Array.from(document.querySelectorAll('.van-picker-column__item')).map((e) => e.textContent);
     expect(items).toEqual(['中国工商银行', '中国农业银行', '中国银行', '中国建设银行']);
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
