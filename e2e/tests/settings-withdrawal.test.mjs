@@ -32,9 +32,14 @@ describe('withdrawal and bank cards', () => {
     assert.equal(await page.inputValue('#pay_money'), '10');
     await page.fill('#pay_money', '19.99');
     await page.tap('.cash_balance');
-    await page.dblclick('#content .plug_form_submit');
+    // Two quick taps where the button is: the second lands on the keypad's overlay.
+    const box = await page.locator('#content .plug_form_submit').boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForSelector('.ftc_wzsf', { state: 'visible' });
     await screenshot(page, 'settings/cash-keypad');
+    // The second tap may have landed on a key of the pad that came up under it.
+    await page.tap('.nub_ggg li.zf_empty');
     await keypad(page, '12345');
     // The sixth digit twice: one withdrawal.
     await page.tap('.nub_ggg li.zf_num:text-is("6")');
