@@ -157,7 +157,11 @@ function bindFragment(): void {
         }
         alert(desc || REQUEST_FAILED, restart);
       },
-      () => lock.release(),
+      // No answer for the screen (the login screen took over): the digits go, the pad works again.
+      () => {
+        keypad?.clear();
+        lock.release();
+      },
       // The pay password travels in the body only.
       'post',
     );
