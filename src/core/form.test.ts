@@ -274,6 +274,15 @@ describe('submission', () => {
     expect(made).not.toHaveBeenCalled();
   });
 
+  it('a method written "POST" is a POST', async () => {
+    validForm();
+    for (const p of Array.from(document.querySelectorAll('input[type="password"]'))) p.setAttribute('type', 'text');
+    $('form').setAttribute('method', 'POST');
+    form('reg_form').submit();
+    await whenIdle();
+    expect(stand.last().httpMethod).toBe('POST');
+  });
+
   it.each([
     ['get', 'password'],
     [null, 'PASSWORD'],

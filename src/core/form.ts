@@ -262,13 +262,14 @@ export function actionUrl(action: string, m?: unknown): string {
 }
 
 /**
- * The verb a form is sent with: its own `method`, except that a form holding a password field
+ * The verb a form is sent with: its own `method` (in any case), except that a form holding a password field
  * always goes by POST, so no password ever travels in an address (and from there into logs).
  */
 export function requestKind(formEl: Element | null): string | undefined {
   const inputs = formEl ? Array.from(formEl.getElementsByTagName('input')) : [];
   if (inputs.some((i) => i.type === 'password')) return 'post';
-  return formEl?.getAttribute('method') ?? undefined;
+  // The attribute is case-insensitive in HTML: a fragment's "POST" is a POST too.
+  return formEl?.getAttribute('method')?.toLowerCase() ?? undefined;
 }
 
 /** The form object over the form with this id; an unknown id gives an object that binds nothing. */
