@@ -19,6 +19,7 @@ import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
+import { settingsRoadHandlers } from './settings-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { walletHandlers } from './wallet.mjs';
@@ -324,6 +325,9 @@ export function createStandIn({
     fixturesDir,
   });
   for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
+  // Withdrawals, bank cards, auto-debit and the password settings (settings-road.mjs).
+  for (const [method, fn] of Object.entries(settingsRoadHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

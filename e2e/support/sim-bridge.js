@@ -434,6 +434,8 @@
       quit: () => record('quit'),
       restart: () => record('restart'),
       openURL: (url) => record('openURL', { url }),
+      packageName: 'com.velmora.app',
+      startActivity: (intent) => record('startActivity', intent),
       // The runtime verifies that a package belongs to this app; the sim refuses when told to.
       install(path, opts, onSuccess, onError) {
         record('install', { path, opts });

@@ -290,6 +290,30 @@ describe('submission', () => {
     expect(stand.last().url).not.toContain('abcdef');
   });
 
+  it('a method written "POST" is a POST', async () => {
+    validForm();
+    for (const p of Array.from(document.querySelectorAll('input[type="password"]'))) p.setAttribute('type', 'text');
+    $('form').setAttribute('method', 'POST');
+    form('reg_form').submit();
+    await whenIdle();
+    expect(stand.last().httpMethod).toBe('POST');
+  });
+
+  it.each([
+    ['get', 'password'],
+    [null, 'PASSWORD'],
+  ])('a form holding a password field goes by POST, whatever its method says (%s)', async (method, type) => {
+    validForm();
+    if (method) $('form').setAttribute('method', method);
+    else $('form').removeAttribute('method');
+    $('[name="password"]').setAttribute('type', type);
+    form('reg_form').submit();
+    await whenIdle();
+    expect(stand.last().httpMethod).toBe('POST');
+    expect(new URL(stand.last().url).searchParams.has('password')).toBe(false);
+    expect(stand.last().fields.password).toBe('abcdef');
+  });
+
   it('is locked while its request is under way: taps and submit calls of any object send once', async () => {
     setLocation('/Wap/default/root/register.html?_case=slow');
     validForm();

@@ -269,7 +269,8 @@ const PASSWORD_INPUT = 'input[type="password" i]';
  */
 export function formVerb(formEl: Element | null, heldPassword = false): string | undefined {
   if (heldPassword || formEl?.querySelector(PASSWORD_INPUT)) return 'post';
-  return formEl?.getAttribute('method') ?? undefined;
+  // The attribute is case-insensitive in HTML: a fragment's "POST" is a POST too.
+  return formEl?.getAttribute('method')?.toLowerCase() ?? undefined;
 }
 
 export interface FormOptions {

@@ -45,7 +45,14 @@ export type { MarkedHandler, NativeScanner } from '../platform/bridge';
 export { registerReset } from '../platform/reset';
 export { blocking } from '../platform/dialog';
 export { browser } from '../platform/browser';
-export { keepsPasswords, type PrefillRecord, readPrefill, savePrefill } from '../platform/credentials';
+export {
+  forgetPrefillPassword,
+  keepsPasswords,
+  type PrefillRecord,
+  readPrefill,
+  removePrefill,
+  savePrefill,
+} from '../platform/credentials';
 export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
 export * from './pay-tables';
 export { focusWithKeyboard } from '../platform/keyboard';
@@ -55,3 +62,4 @@ export { drawBarcode, drawQr, drawQrFromData, QR_SIZE, type QrOptions } from '..
 export { pushClientRecord } from '../platform/push-client';
 export * from './return-codes';
 export { courierTrackingUrl } from './courier';
+export { openAppSettings } from '../platform/app-settings';

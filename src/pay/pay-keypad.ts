@@ -31,8 +31,11 @@ export interface KeypadCopy {
    * answer (`clear`). "submit": the overlay is hidden and emptied at the hand-over itself.
    */
   clearOn: 'answer' | 'submit';
-  /** "empty": the close control hides the overlay and empties the boxes; "reload": it reloads the screen. */
-  close: 'empty' | 'reload';
+  /**
+   * "empty": the close control hides the overlay and empties the boxes; "reload": it reloads the
+   * screen; a function: the screen's own way out (a fresh start without its parameters).
+   */
+  close: 'empty' | 'reload' | (() => void);
   /** The link's text ("忘记支付密码" unless given). */
   linkText?: string;
   /** Parameters the link hands the pay-password screen (the screen's page code); none unless given. */
@@ -131,6 +134,11 @@ export function payPasswordKeypad(copy: KeypadCopy): Keypad {
   });
   events.tap(`${KEYPAD_OVERLAY} .nub_ggg li.zf_empty`, () => empty());
   events.tap(`${KEYPAD_OVERLAY} .srzfmm_box .close`, () => {
+    if (typeof copy.close === 'function') {
+      cancelHandOver();
+      copy.close();
+      return;
+    }
     if (copy.close === 'reload') {
       cancelHandOver();
       browser.reload();

@@ -84,6 +84,10 @@ export interface NativeRuntime {
   quit(): void;
   restart(): void;
   openURL(url: string): void;
+  /** The app's package name on Android ("com.example.app"). */
+  readonly packageName?: string;
+  /** Starts an Android system screen for an action with its data address (the app's settings page). */
+  startActivity?(intent: { action: string; data: string }): void;
   /**
    * Installs a downloaded resource package. The runtime first verifies that the package is an
    * authentic package of this app and refuses (onError) any other; nothing is installed then.

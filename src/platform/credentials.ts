@@ -73,3 +73,24 @@ export function readPrefill(done: (rec: PrefillRecord | null) => void): void {
   // Plain storage never held a password; one found there is not used.
   done(parse(b.storage.getItem(PREFILL_KEY), false));
 }
+
+/** After the login password changed: the pre-fill record keeps the member's name and drops the old password. */
+export function forgetPrefillPassword(): void {
+  readPrefill((rec) => {
+    if (rec?.password) savePrefill({ user_name: rec.user_name });
+  });
+}
+
+/**
+ * Drops the pre-fill record of an account that no longer exists: only when it names that
+ * account (or the account's name is unknown), so another member's record stays.
+ */
+export function removePrefill(userName: string): void {
+  const b = getBridge();
+  if (!b) return;
+  readPrefill((rec) => {
+    if (!rec || (userName !== '' && rec.user_name !== userName)) return;
+    protectedStore()?.remove(PREFILL_KEY);
+    b.storage.removeItem(PREFILL_KEY);
+  });
+}

@@ -22,8 +22,10 @@ export const BIND_ACTIVE = 'green_btn';
 export const CODE_FIELD = '#verification';
 export const CONFIRM_BUTTON = '.submit_enter';
 export const VOICE_LINK = '#voice_code';
-export const SMS_LINK = '#gra_message_captah';
-export const COUNTDOWN = '#timeout';
+// The panel's code buttons share their ids with the code buttons of some carrying screens:
+// they are looked up inside the panel only, so neither countdown drives the other's button.
+export const SMS_LINK = `${PANEL} #gra_message_captah`;
+export const COUNTDOWN = `${PANEL} #timeout`;
 export const SENT_TO = '.bind_sent_mobile';
 export const VOICE_NOTICE = '.voice_code';
 export const VOICE_NOTICE_CLOSE = '.voice_btn';

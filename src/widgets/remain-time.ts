@@ -1,7 +1,7 @@
 // The countdown of the verification-code buttons: after a code was sent, the send control makes
-// way for the seconds left, and at zero it comes back with the screen's own text. A screen runs
-// one countdown at a time: starting one cancels the pending step of any other, so a restart never
-// counts twice as fast.
+// way for the seconds left, and at zero it comes back with the screen's own text. One countdown
+// runs per countdown button: starting one cancels the pending step of any other on the same
+// button, so a restart never counts twice as fast; a panel's buttons and the screen's count apart.
 
 import { select, type Target } from '../platform/dom';
 import { registerReset } from '../platform/reset';
@@ -40,16 +40,29 @@ export interface RemainTimeControl {
   remaining(): number;
 }
 
-/** The one pending step of this screen, and the countdown it belongs to. */
-let pending: ReturnType<typeof setTimeout> | null = null;
-let owner: RemainTimeControl | null = null;
-
-function cancel(): void {
-  if (pending !== null) clearTimeout(pending);
-  pending = null;
-  owner = null;
+interface Slot {
+  pending: ReturnType<typeof setTimeout> | null;
+  owner: RemainTimeControl | null;
 }
-registerReset('remain-time', cancel);
+
+/** The pending step per countdown button (its selector, or the element), and the countdown it belongs to. */
+let slots = new Map<unknown, Slot>();
+
+function slotOf(key: unknown): Slot {
+  let slot = slots.get(key);
+  if (!slot) slots.set(key, (slot = { pending: null, owner: null }));
+  return slot;
+}
+
+function cancel(slot: Slot): void {
+  if (slot.pending !== null) clearTimeout(slot.pending);
+  slot.pending = null;
+  slot.owner = null;
+}
+registerReset('remain-time', () => {
+  for (const slot of slots.values()) cancel(slot);
+  slots = new Map();
+});
 
 function setText(target: Target, value: string): void {
   for (const el of select(target)) el.textContent = value;
@@ -58,6 +71,7 @@ function setText(target: Target, value: string): void {
 /** A countdown configured for one screen's code buttons. */
 export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
   const first = Math.max(1, Math.floor(options.start ?? REMAIN_START));
+  const slot = () => slotOf(options.countdown);
   let left = first;
   const cls = options.hideClass;
   const shown = (n: number) => (options.format ? options.format(n) : n + REMAIN_UNIT);
@@ -83,32 +97,35 @@ export function RemainTime(options: RemainTimeOptions): RemainTimeControl {
   };
 
   const step = () => {
-    pending = null;
+    const s = slot();
+    s.pending = null;
     left -= 1;
     if (left > 0) {
       setText(options.countdown, shown(left));
-      pending = setTimeout(step, REMAIN_STEP_MS);
+      s.pending = setTimeout(step, REMAIN_STEP_MS);
       return;
     }
-    owner = null;
+    s.owner = null;
     zero();
   };
 
   const control: RemainTimeControl = {
     start() {
-      cancel();
-      owner = control;
+      const s = slot();
+      cancel(s);
+      s.owner = control;
       left = first;
       hideAll(options.send);
       setText(options.countdown, shown(left));
       showAll(options.countdown);
       runHook(options.onStart);
-      pending = setTimeout(step, REMAIN_STEP_MS);
+      s.pending = setTimeout(step, REMAIN_STEP_MS);
     },
     stop() {
-      if (owner === control) cancel();
+      const s = slot();
+      if (s.owner === control) cancel(s);
     },
-    isRunning: () => owner === control && pending !== null,
+    isRunning: () => slot().owner === control && slot().pending !== null,
     remaining: () => left,
   };
   return control;

@@ -472,11 +472,23 @@ export const APP_UPLOAD_TIMEOUT_S = 60;
 const UID_BASE = 10000000;
 const UID_RANGE = 100000000;
 
+/**
+ * Where a stored answer goes on a form that keeps the picture's address beside its name: the
+ * address (`filesrc`) into `src`, the stored name (`filename`) into the field `name` and into a
+ * hidden field of the slot's name in `hidden` (instead of one in the thumbnail area).
+ */
+export interface AppPhotoStored {
+  src?: Element | null;
+  name?: Element | null;
+  hidden?: Element | null;
+}
+
 /** One photo slot of a form: its tap target, its thumbnail area and the field it fills. */
 export interface AppPhotoSlot {
   target: Element;
   area: Element;
   field: string;
+  stored?: AppPhotoStored;
 }
 
 /** Each area's latest pick: an upload that finishes after a newer pick changes nothing. */
@@ -493,14 +505,19 @@ export function uploadUid(): string {
   return String(UID_BASE + (draw[0] % UID_RANGE));
 }
 
-/** The stored name in an upload's answer, or "" when the answer is not JSON or names none. */
-function storedName(body: string): string {
+/** The stored name and address in an upload's answer; the name is "" when the answer is not JSON or names none. */
+function storedAnswer(body: string): { name: string; src: string } {
   try {
     const rec: unknown = JSON.parse(body);
-    return isPlainRecord(rec) && typeof rec.filename === 'string' ? rec.filename.trim() : '';
+    if (!isPlainRecord(rec) || typeof rec.filename !== 'string') return { name: '', src: '' };
+    return { name: rec.filename.trim(), src: typeof rec.filesrc === 'string' ? rec.filesrc.trim() : '' };
   } catch {
-    return '';
+    return { name: '', src: '' };
   }
+}
+
+function setValue(el: Element | null | undefined, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
 }
 
 function appThumb(src: string): HTMLElement {
@@ -537,7 +554,7 @@ async function sendAppPhoto(slot: AppPhotoSlot, mine: number, picked: string): P
   });
   // A newer pick owns the slot (and the dialog) now.
   if (!latest()) return;
-  const name = status === 200 ? storedName(body) : '';
+  const { name, src } = status === 200 ? storedAnswer(body) : { name: '', src: '' };
   if (!name) {
     end(APP_UPLOAD_FAILED + status, false);
     return;
@@ -547,7 +564,18 @@ async function sendAppPhoto(slot: AppPhotoSlot, mine: number, picked: string): P
   input.type = 'hidden';
   input.name = slot.field;
   input.value = name;
-  slot.area.append(input);
+  const stored = slot.stored;
+  if (!stored) {
+    slot.area.append(input);
+    return;
+  }
+  setValue(stored.src, src);
+  setValue(stored.name, name);
+  if (stored.hidden) {
+    for (const old of Array.from(stored.hidden.querySelectorAll('input[type="hidden"]')))
+      if (old.getAttribute('name') === slot.field) old.remove();
+    stored.hidden.append(input);
+  }
 }
 
 /**

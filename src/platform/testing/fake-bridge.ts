@@ -404,6 +404,8 @@ export class FakeBridge implements NativeBridge {
     quit: () => this.record('runtime.quit'),
     restart: () => this.record('runtime.restart'),
     openURL: (url: string) => this.record('runtime.openURL', url),
+    packageName: 'com.velmora.app',
+    startActivity: (intent: { action: string; data: string }) => this.record('runtime.startActivity', intent),
     install: (
       path: string,
       options: { allowOlder: boolean },

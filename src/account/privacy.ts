@@ -1,0 +1,6 @@
+// The privacy menu.
+import { runPrivacy } from './settings-hub';
+
+export function run(): void {
+  runPrivacy();
+}

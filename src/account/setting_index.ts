@@ -1,0 +1,7 @@
+// The settings hub.
+import { runHub } from './settings-hub';
+import { signOut } from './sign-out';
+
+export function run(): void {
+  runHub(signOut);
+}

@@ -1,0 +1,6 @@
+// Adding a withdrawal bank card.
+import { runBankCardForm } from './bank-card-form';
+
+export function run(): void {
+  runBankCardForm('add');
+}
