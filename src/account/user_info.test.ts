@@ -171,6 +171,23 @@ describe('entries', () => {
     expect(s.navigations().at(-1)).toBe(`${SCREEN}login.html`);
   });
 
+  it.each([
+    ['answered', ''],
+    ['refused', '_case=member.logout:fail'],
+    ['answered with the login code word', '_case=member.logout:must_login'],
+  ])('sign-out %s in the app forgets the record and the login token', async (_road, query) => {
+    const s = await open(query, {
+      env: 'app',
+      before: (b) => {
+        b?.storage.setItem('login_token', 'dG9rZW4=');
+        document.body.insertAdjacentHTML('beforeend', '<a id="logout">退出登录</a>');
+      },
+    });
+    await s.tap('#logout');
+    expect(getLocalStore('login_info')).toBeNull();
+    expect(s.bridge?.storage.getItem('login_token')).toBeNull();
+  });
+
   it('"我的推广" before the record has arrived carries an empty uid', async () => {
     const s = await open('_case=user.info.get:fail');
     await s.tap('#user_marketing');
