@@ -12,6 +12,7 @@ import {
   events,
   type FormObject,
   form,
+  forwarded,
   getBridge,
   getRequest,
   getState,
@@ -207,7 +208,7 @@ function loggedIn(rec: ParamRecord, sent: Sent): void {
   const params: ParamRecord = { ...getRequest() };
   putField(params, 'page', screenParam('redirect_url') || DEFAULT_RETURN);
   // The button keeps its loading state: this window is being replaced.
-  redirect(LANDING, params, true);
+  redirect(LANDING, forwarded(params), true);
 }
 
 function bindForm(): void {

@@ -6,17 +6,18 @@
 import {
   apiOrUnanswered,
   events,
-  type FormObject,
   form,
+  type FormObject,
+  forwarded,
   getRequest,
   isSuccess,
   kit,
   msg,
   type ParamRecord,
   pg,
-  REQUEST_FAILED,
   redirect,
   regexp,
+  REQUEST_FAILED,
   screenFile,
   text,
 } from '../core';
@@ -46,7 +47,7 @@ const isOrderChoice = (params: ParamRecord) => text(params.order_confirm) === '1
 
 /** After a save or a deletion on a form: the choice (replacing the form) for an order, else the book. */
 export function afterForm(params: ParamRecord, extra: ParamRecord = {}): void {
-  const next = { ...params, ...extra };
+  const next = forwarded({ ...params, ...extra });
   if (isOrderChoice(params)) redirect(CHOICE_SCREEN, next, true);
   else redirect(BOOK_SCREEN, next, false);
 }
@@ -56,7 +57,7 @@ export function bindAdd(): void {
   events.tap('.plug_address_add_btn', () => {
     const params = screenParams();
     delete params.address_id;
-    redirect(ADD_SCREEN, params, false);
+    redirect(ADD_SCREEN, forwarded(params), false);
   });
 }
 

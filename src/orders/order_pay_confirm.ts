@@ -8,9 +8,12 @@ import {
   api,
   apiOrUnanswered,
   events,
+  forwarded,
   getRequest,
+  getState,
   isSuccess,
   type ParamRecord,
+  PAY_ID_ECOIN,
   payConfirmBack,
   pg,
   readDataJson,
@@ -20,8 +23,6 @@ import {
   text,
   toCents,
   zeroAmountAllowed,
-  getState,
-  PAY_ID_ECOIN,
 } from '../core';
 import { back, popup } from '../widgets';
 import { dispatchPay, payLock, readPayResult, referencePay, type PayLock } from '../pay';
@@ -131,7 +132,7 @@ function chooseMethod(row: Element): void {
     pg().redirect(
       THIS_SCREEN,
       {
-        ...screenParams(),
+        ...forwarded(),
         pay_id: payId,
         order_id: value('order_id'),
         aa: value('aa'),
@@ -252,7 +253,7 @@ function bind(lock: PayLock): void {
 
 export function run(): void {
   const params = screenParams();
-  const target = payConfirmBack(params);
+  const target = payConfirmBack(forwarded(params));
   if (target) back(target.screen, target.params);
   else back();
   const lock = payLock(PAY_BUTTON);

@@ -8,6 +8,7 @@ import {
   apiOrUnanswered,
   events,
   focusWithKeyboard,
+  forwarded,
   getRequest,
   getState,
   isSuccess,
@@ -159,7 +160,7 @@ function mirror(value: string): void {
 /** Runs one password-pay screen by its member's row. */
 export function passwordPay(member: PasswordPayMember): void {
   const p = readParams();
-  const all: ParamRecord = { ...getRequest() };
+  const all: ParamRecord = forwarded();
   const target = member.back(p, all);
   back(target.screen, target.params);
   const env = shopEnv();
