@@ -115,17 +115,26 @@ function fieldValue(f: FormObject, name: string): string {
  * Binds a placed form's save control: the checks, one save at a time, `order_confirm` set from
  * the parameter, the framework's submission, and the route afterwards.
  */
-export function bindSave(saveSelector: string, params: ParamRecord, extra: () => ParamRecord): void {
+/** One save at a time on a screen, across every form placed on it. */
+export interface SaveGuard {
+  saving: boolean;
+}
+
+export function bindSave(
+  saveSelector: string,
+  params: ParamRecord,
+  extra: () => ParamRecord,
+  guard: SaveGuard = { saving: false },
+): void {
   const f = form(FORM_ID);
-  let saving = false;
   events.tap(saveSelector, () => {
-    if (saving) return;
+    if (guard.saving) return;
     const problem = addressProblem(fieldValue(f, 'consignee'), fieldValue(f, 'mobile'));
     if (problem) {
       msg(problem);
       return;
     }
-    saving = true;
+    guard.saving = true;
     f.setVal('order_confirm', isOrderChoice(params) ? 1 : 0);
     const sent = f.submit(
       (code: unknown, desc: string) => {
@@ -134,14 +143,14 @@ export function bindSave(saveSelector: string, params: ParamRecord, extra: () =>
           afterForm(params, extra());
           return;
         }
-        saving = false;
+        guard.saving = false;
         msg(desc || REQUEST_FAILED);
       },
       () => {
-        saving = false;
+        guard.saving = false;
       },
     );
-    if (!sent) saving = false;
+    if (!sent) guard.saving = false;
   });
 }
 
