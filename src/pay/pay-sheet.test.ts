@@ -289,6 +289,18 @@ describe('other roads', () => {
     expect(s.sent('order.getGiftCard')).toEqual([]);
   });
 
+  it('in the app a tap on "立即支付" after a paid native payment sends nothing', async () => {
+    const s = await sheet('', { env: 'app', bridge: { channels: [payChannel('alipay'), payChannel('wxpay')] } });
+    await s.tap('#alipay');
+    for (let i = 0; i < 2; i++) {
+      await s.tap('.plug_popup_btn');
+      await s.bridge?.httpIdle();
+      await s.idle();
+    }
+    expect(s.bridge?.callsOf('payment.request')).toHaveLength(1);
+    expect(s.sent('order.pay')).toHaveLength(1);
+  });
+
   it('in WeChat: a cancel shows the tip and the next tap pays; success reaches the reward step', async () => {
     const s = await sheet('order.getGiftCard:empty', { env: 'wechat' });
     const wx = fakeWx({ pay: 'cancel' });
