@@ -416,7 +416,7 @@ export function mountPaymentSheet(
       { shop_env: shopEnv(), order_type: cfg?.getAttribute('data_pay_type') ?? '', order_id: cfg?.value ?? '' },
       (code, desc, data) => {
         opening = false;
-        const c = isSuccess(code) ? readMergePayConfirm(data) : null;
+        const c = isSuccess(code) ? copy.read(data) : null;
         if (!c) {
           msg(isSuccess(code) ? SHEET_BUSY : desc || SHEET_BUSY);
           copy.unusable();
