@@ -219,6 +219,22 @@ describe('one payment per tap', () => {
     expect(s.sent('order.pay')).toHaveLength(1);
   });
 
+  it.each([
+    ['an error status', 'http_error'],
+    ['a body that is no envelope', 'not_json'],
+    ['the time-out', 'timeout'],
+  ])('no answer (%s): the tip, the order detail after it, and the keypad never sends again', async (_n, c) => {
+    const s = await sheet(`order.pay:${c}`);
+    await payWithPassword(s, '123456');
+    key('删除');
+    key('6');
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.idle();
+    expect(s.toasts()).toEqual(['网络异常，请稍后在订单中查看支付结果']);
+    expect(s.navigations()).toEqual(['/Wap/default/root/order_detail.html?order_id=880123']);
+    expect([s.sent('order.pay').length, s.sent('order.getGiftCard').length]).toEqual([1, 0]);
+  });
+
   it('paid but unreadable: the toast, the order list, and the same digits are never sent again', async () => {
     const s = await sheet('order.pay:unreadable');
     await payWithPassword(s, '123456');
