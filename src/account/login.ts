@@ -139,6 +139,8 @@ function bindCodeButtons(): void {
   };
 
   events.tap(buttons.send, () => {
+    // A code under way or counting down hides the send button; the kit's tap still reaches it.
+    if (buttons.send?.classList.contains('hide')) return;
     const mobile = beginSend();
     if (mobile === null) return;
     void apiOrUnanswered(

@@ -23,6 +23,7 @@ describe('the avatar address', () => {
     ['../img/a.png?w=1&amp;h=2', '../img/a.png?w=1&h=2'],
     ['https://img.example/a.png', 'https://img.example/a.png'],
     ['http://img.example/a.png?x=1&amp;y=2', 'http://img.example/a.png?x=1&y=2'],
+    ['http://img.example/a.png?x=1&amp;y=2&amp;z=3', 'http://img.example/a.png?x=1&y=2&z=3'],
     ['', ''],
     [undefined, ''],
   ])('%s -> %s', (raw, out) => {
@@ -99,6 +100,11 @@ describe('the phone-binding panel', () => {
     expect([shown('.bind_tel'), shown('.bind_number')]).toEqual([link, link]);
     expect(shown('#test')).toBe(false);
     if (link) expect(s.sent('member.get.mobile.vcode')).toEqual([]);
+  });
+
+  it.each(['2', 'true', '01'])('isBox=%s is not 1: the link shows, the panel stays closed', async (box) => {
+    await open(`isBox=${box}&_case=user.info.get:name10`);
+    expect([shown('.bind_tel'), shown('.bind_number')]).toEqual([true, false]);
   });
 
   it('the link toggles the panel at its first step, stopping the page from scrolling meanwhile', async () => {
