@@ -151,6 +151,22 @@ describe('selling', () => {
     expect(s.navigations()).toEqual(['/Wap/default/root/new_order_confirm.html?ids=20931,20932']);
   });
 
+  it('exactly two products: the footer asks for a spec first, as with more', async () => {
+    const s = await openScreen('goods_detail', `${GOODS}&_case=goods.detail:two`);
+    await s.tap('#goods_add_cart');
+    await s.tap('#buy_now');
+    expect([s.toasts(), s.sent('cart.addGoods')]).toEqual([['请先选择规格', '请先选择规格'], []]);
+  });
+
+  it('the dialog buttons refuse a quantity below the least per purchase typed without leaving the box', async () => {
+    const s = await openScreen('goods_detail', `${GOODS}&_case=goods.detail:two`);
+    await choose(s, [7, 31], [9, 52]);
+    (document.querySelector('#goods_spec_buy_num .plug_number_value') as HTMLInputElement).value = '1';
+    await s.tap('#add_to_cart');
+    await s.tap('#now_buy');
+    expect([s.toasts(), s.sent('cart.addGoods')]).toEqual([['您修改的数量不能低于2件', '您修改的数量不能低于2件'], []]);
+  });
+
   it('a product without stock shows sold out; buying at once still sends and the refusal says so', async () => {
     const s = await openScreen('goods_detail', `${GOODS}&_case=cart.addGoods:understock`);
     await choose(s, [7, 32], [9, 52]);
