@@ -125,10 +125,13 @@ describe('balance_pay', () => {
     expect(s.navigations()).toEqual([`${SCREEN}order_detail.html?order_id=880123`]);
   });
 
-  it('no method named: the tip, then the order list', async () => {
+  it('no method named: the tip, then the order list; a key released meanwhile sends nothing', async () => {
     const s = await open('balance_pay', base('&_case=order.balance.pay:nolink'));
     await typed(s, '123456');
     expect([s.toasts(), s.navigations()]).toEqual([['创建支付链接失败，请稍后再试'], []]);
+    await typed(s, '12345');
+    await typed(s, '123456');
+    expect(request(s, 'order.balance.pay').filter((r) => r.httpMethod === 'POST')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(s.navigations()).toEqual([`${SCREEN}order_list.html`]);
   });
