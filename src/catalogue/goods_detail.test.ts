@@ -131,6 +131,17 @@ describe('spec dialog and quantities', () => {
   });
 });
 
+describe('the cart badge', () => {
+  it.each([
+    ['an empty cart', '&_case=cart.goods.total:empty', '0', true],
+    ['three goods', '', '3', false],
+  ])('with %s it reads %s; a 0 is not drawn as an alert', async (_n, c, count, zero) => {
+    await openScreen('goods_detail', `${GOODS}${c}`);
+    const badge = document.querySelector('#goods_base_cart_total .plug_cart_icon_num') as HTMLElement;
+    expect([badge.textContent, badge.classList.contains('plug_cart_icon_zero')]).toEqual([count, zero]);
+  });
+});
+
 describe('selling', () => {
   const line = (product_id: string, num: string, buy_type = '') =>
     expect.objectContaining({ goods_id: '5', product_id, num, buy_type, m: '0', store: 'S1001' });
