@@ -221,6 +221,20 @@ describe('paying', () => {
     expect(s.sent('order.pay')).toEqual([expect.objectContaining({ order_id: '990001', order_type: '9' })]);
   });
 
+  it('the keypad is empty and hidden at the hand-over, before the payment has answered', async () => {
+    const s = await merged('order.pay:slow,order.getGiftCard:empty', { settleMs: 0 });
+    await s.tap('#balance');
+    await s.tap('.pay_sheet .plug_popup_btn');
+    await keys(s, '123456');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.stand.pendingCount()).toBe(1);
+    expect([
+      (document.querySelector('.ftc_wzsf') as HTMLElement).style.display,
+      document.querySelectorAll('.mm_box li.mmdd').length,
+    ]).toEqual(['none', 0]);
+    await s.idle();
+  });
+
   it('the trade is charged its own total, whatever the client sent as price_pay', async () => {
     const s = await merged('order.mergePayConfirm2:all,order.getGiftCard:empty');
     await s.tap('#zyipass');
