@@ -41,6 +41,7 @@ export const screens: ScreenRow[] = [
   { stem: 'webview', theme: 'root', startup: 'own', folder: 'core' },
   { stem: 'mqtt', theme: 'default', startup: 'own', folder: 'core', blank: true },
   { stem: 'bank_list_select', theme: 'default', startup: 'static', folder: null },
+  { stem: 'paySuccess', theme: 'default', startup: 'static', folder: null },
   { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
   { stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'new_order_confirm', theme: 'default', startup: 'general', folder: 'orders' },

@@ -331,3 +331,26 @@ describe('outside accounts, outside the app', () => {
     expect([s.toasts(), s.navigations()]).toEqual([[toast], []]);
   });
 });
+
+describe('on a touch screen, where the kit taps disabled and hidden controls too', () => {
+  const open = (q = '') => openScreen('login', q, { touch: true, settleMs: 0 });
+
+  it('a second "获取验证码" while the first is asked sends nothing', async () => {
+    const s = await open('_case=member.get.mobile.vcode:slow');
+    await s.type('#user_name', NUMBER);
+    await s.touchTap('#gra_message_captah', { idle: false });
+    await s.touchTap('#gra_message_captah', { idle: false });
+    await s.idle();
+    expect(s.sent('member.get.mobile.vcode')).toHaveLength(1);
+  });
+
+  it('an unticked agreement: a touch on the disabled "登 录" sends nothing', async () => {
+    const s = await open();
+    await s.type('#user_name', NUMBER);
+    await s.type('#sms_vcode', '246810');
+    await s.touchTap('#agreement');
+    expect(document.querySelector<HTMLInputElement>('#agreement')?.checked).toBe(false);
+    await s.touchTap('#login_submit');
+    expect(posts(s)).toEqual([]);
+  });
+});

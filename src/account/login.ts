@@ -12,6 +12,7 @@ import {
   events,
   type FormObject,
   form,
+  forwarded,
   getBridge,
   getRequest,
   getState,
@@ -138,6 +139,8 @@ function bindCodeButtons(): void {
   };
 
   events.tap(buttons.send, () => {
+    // A code under way or counting down hides the send button; the kit's tap still reaches it.
+    if (buttons.send?.classList.contains('hide')) return;
     const mobile = beginSend();
     if (mobile === null) return;
     void apiOrUnanswered(
@@ -207,7 +210,7 @@ function loggedIn(rec: ParamRecord, sent: Sent): void {
   const params: ParamRecord = { ...getRequest() };
   putField(params, 'page', screenParam('redirect_url') || DEFAULT_RETURN);
   // The button keeps its loading state: this window is being replaced.
-  redirect(LANDING, params, true);
+  redirect(LANDING, forwarded(params), true);
 }
 
 function bindForm(): void {

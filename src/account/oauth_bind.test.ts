@@ -17,6 +17,7 @@ describe('binding: where the member goes', () => {
   it.each([
     ['default', '/Wap/Store/QX/root/home.html'],
     ['back_confirm', '/Wap/default/root/cart.html'],
+    ['back_older_confirm', '/Wap/default/root/cart.html'],
     ['back_goods', '/Wap/Store/QX/root/goods_detail.html?goods_id=5&store=S1001'],
     ['back_outside', '/Wap/Store/QX/root/home.html'],
     ['admin', '/Wap/Store/QX/root/category.html?store=S1001&category_id=1'],

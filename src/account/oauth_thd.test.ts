@@ -7,13 +7,13 @@ describe('outside login', () => {
   it('"need_oauth_bind" opens the binding screen with the openid as its only parameter', async () => {
     const s = await openScreen('oauth_thd', 'code=abc&state=wechat');
     expect(s.sent('member.oauth.login')).toEqual([expect.objectContaining({ mainpage: '1', code: 'abc' })]);
-    expect(s.navigations()).toEqual(['/Wap/default/root/user_oauth_bind.html?openid=oVm2x9fA7Kd3']);
+    expect(s.moves()).toEqual([{ url: '/Wap/default/root/user_oauth_bind.html?openid=oVm2x9fA7Kd3', replaced: true }]);
   });
 
   it('a member record is kept and home opens over the screen', async () => {
     const s = await openScreen('oauth_thd', '_case=member.oauth.login:record');
     expect(getLocalStore('login_info')).toMatchObject({ user: { user_id: 10086 } });
-    expect(s.navigations()).toEqual(['/Wap/Store/QX/root/home.html']);
+    expect(s.moves()).toEqual([{ url: '/Wap/Store/QX/root/home.html', replaced: false }]);
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('setting_index', () => {
     expect([s.sent('settings.autopayCheck'), s.text('#autopay_status')]).toEqual([[expect.any(Object)], label]);
   });
 
-  it('signs out: login_info emptied at the answer, the toast for 3 s, then login in a new window and the token gone', async () => {
+  it('signs out: login_info and the token gone at the answer, the toast for 3 s, then login in a new window', async () => {
     const s = await openScreen('setting_index', '', {
       env: 'app',
       settleMs: 0,
@@ -41,7 +41,7 @@ describe('setting_index', () => {
     expect([s.sent('member.logout'), getLocalStore('login_info'), b.storage.getItem('login_token')]).toEqual([
       [expect.any(Object)],
       null,
-      'dG9rZW4=',
+      null,
     ]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(s.navigations()).toEqual([]);

@@ -8,19 +8,20 @@ export const LOGIN_SCREEN = screenFile('login');
 /** The native storage key of the app's login. */
 export const LOGIN_TOKEN_KEY = 'login_token';
 
+/** Whatever the backend answers, this device no longer holds the member: record and token go. */
+function forgetMember(): void {
+  setLocalStore(LOGIN_INFO, null);
+  getBridge()?.storage.removeItem(LOGIN_TOKEN_KEY);
+}
+
 export function signOut(): void {
-  const leave = () => {
-    getBridge()?.storage.removeItem(LOGIN_TOKEN_KEY);
-    redirect(LOGIN_SCREEN);
-  };
   void apiOrUnanswered(
     'member.logout',
     {},
     (_code, desc) => {
-      // Whatever the backend says, this device no longer holds the member.
-      setLocalStore(LOGIN_INFO, null);
-      alert(desc, leave);
+      forgetMember();
+      alert(desc, () => redirect(LOGIN_SCREEN));
     },
-    () => setLocalStore(LOGIN_INFO, null),
+    forgetMember,
   );
 }

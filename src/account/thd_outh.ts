@@ -2,6 +2,7 @@
 // login values, and replaces itself by the screen named in `page` with the other parameters.
 
 import {
+  forwarded,
   getRequest,
   getState,
   isInternalTarget,
@@ -9,8 +10,8 @@ import {
   type ParamRecord,
   putField,
   redirect,
-  STORE_KEYS,
   setLocalStore,
+  STORE_KEYS,
 } from '../core';
 import { screenParam } from './member-record';
 
@@ -50,7 +51,7 @@ export function run(): void {
   for (const name of Object.keys(all)) if (!DROPPED.includes(name)) putField(params, name, all[name]);
   setLocalStore(STORE_KEYS.tmp, template, 'session');
   const target = landingTarget(page);
-  const open = () => redirect(target, params, true);
+  const open = () => redirect(target, forwarded(params), true);
   if (getState('shop_env') === 'app') onBridgeReady(open);
   else open();
 }

@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cookie } from '../core/storage';
 import { browser } from '../platform/browser';
+import { fakeGeo } from '../platform/testing/fake-geo';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { addressProblem } from './user-address';
 
@@ -150,6 +151,80 @@ describe('the new-address form', () => {
     });
     await s.idle();
     expect(s.text('.which')).toBe('with');
+  });
+
+  describe('a position that answers after the member has begun', () => {
+    const FORM =
+      '<form id="user_address_edit_form" action="userAddress.save" method="post">' +
+      '<input name="consignee" value=""><input name="mobile" value="">' +
+      '<input id="address_street" name="street" value=""><input type="checkbox" name="is_default" value="1">' +
+      '<input name="district" value="{district}"><a id="userAddress_save_btn">保存</a></form>';
+    const POSITION = {
+      coords: { longitude: 113.33, latitude: 23.14 },
+      coordsType: 'gcj02',
+      address: { province: '广东省', city: '广州市', district: '天河区', street: '天河路', streetNumber: '385号' },
+    };
+    /** In the app, with the native fix held until `release`. */
+    const late = async (q: string, handlers: OpenScreenOptions['handlers'] = {}) => {
+      let release = () => {};
+      const s = await open(q, {
+        env: 'app',
+        settleMs: 0,
+        handlers: {
+          'userAddress.add': ({ fields }) => ({
+            dir: '',
+            name: 'late',
+            reply: {
+              Code: 1,
+              Desc: '',
+              Data: FORM.replace('{district}', fields.district ? '440106' : ''),
+              dataType: 'text',
+            },
+          }),
+          ...handlers,
+        },
+        before: (b) => {
+          if (!b) return;
+          fakeGeo(b, POSITION).getCurrentPosition = (ok) => {
+            release = () => ok(POSITION);
+          };
+        },
+      });
+      await s.type('[name="consignee"]', '林晓雯');
+      await s.type('[name="mobile"]', '13800138000');
+      await s.type('#address_street', '体育西路 1 号');
+      return { s, release: () => release() };
+    };
+    const value = (name: string) => (document.querySelector(`[name="${name}"]`) as HTMLInputElement).value;
+
+    it('a second tap after the late form sends no second save', async () => {
+      const slowSave = () => ({ dir: '', name: 'slow', reply: { Code: 1, Desc: '保存成功', delayMs: 1000 } });
+      const { s, release } = await late(ORDER, { 'userAddress.save': slowSave });
+      await s.tap('#userAddress_save_btn', { idle: false });
+      release();
+      await vi.advanceTimersByTimeAsync(100);
+      await s.tap('#userAddress_save_btn', { idle: false });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.sent('userAddress.save')).toHaveLength(1);
+      expect(s.navigations()).toHaveLength(1);
+    });
+
+    it('the late form keeps what was typed and brings only its region', async () => {
+      const { s, release } = await late('');
+      const box = document.querySelector('[name="is_default"]') as HTMLInputElement;
+      box.checked = true;
+      box.dispatchEvent(new Event('change', { bubbles: true }));
+      release();
+      await s.idle();
+      expect(s.sent('userAddress.add')).toHaveLength(2);
+      expect(value('district')).toBe('440106');
+      expect([value('consignee'), value('mobile'), value('street')]).toEqual([
+        '林晓雯',
+        '13800138000',
+        '体育西路 1 号',
+      ]);
+      expect((document.querySelector('[name="is_default"]') as HTMLInputElement).checked).toBe(true);
+    });
   });
 
   it('refuses a second digit 4 and an empty consignee first; sends nothing then', async () => {

@@ -6,17 +6,18 @@
 import {
   apiOrUnanswered,
   events,
-  type FormObject,
   form,
+  type FormObject,
+  forwarded,
   getRequest,
   isSuccess,
   kit,
   msg,
   type ParamRecord,
   pg,
-  REQUEST_FAILED,
   redirect,
   regexp,
+  REQUEST_FAILED,
   screenFile,
   text,
 } from '../core';
@@ -46,7 +47,7 @@ const isOrderChoice = (params: ParamRecord) => text(params.order_confirm) === '1
 
 /** After a save or a deletion on a form: the choice (replacing the form) for an order, else the book. */
 export function afterForm(params: ParamRecord, extra: ParamRecord = {}): void {
-  const next = { ...params, ...extra };
+  const next = forwarded({ ...params, ...extra });
   if (isOrderChoice(params)) redirect(CHOICE_SCREEN, next, true);
   else redirect(BOOK_SCREEN, next, false);
 }
@@ -56,7 +57,7 @@ export function bindAdd(): void {
   events.tap('.plug_address_add_btn', () => {
     const params = screenParams();
     delete params.address_id;
-    redirect(ADD_SCREEN, params, false);
+    redirect(ADD_SCREEN, forwarded(params), false);
   });
 }
 
@@ -114,17 +115,26 @@ function fieldValue(f: FormObject, name: string): string {
  * Binds a placed form's save control: the checks, one save at a time, `order_confirm` set from
  * the parameter, the framework's submission, and the route afterwards.
  */
-export function bindSave(saveSelector: string, params: ParamRecord, extra: () => ParamRecord): void {
+/** One save at a time on a screen, across every form placed on it. */
+export interface SaveGuard {
+  saving: boolean;
+}
+
+export function bindSave(
+  saveSelector: string,
+  params: ParamRecord,
+  extra: () => ParamRecord,
+  guard: SaveGuard = { saving: false },
+): void {
   const f = form(FORM_ID);
-  let saving = false;
   events.tap(saveSelector, () => {
-    if (saving) return;
+    if (guard.saving) return;
     const problem = addressProblem(fieldValue(f, 'consignee'), fieldValue(f, 'mobile'));
     if (problem) {
       msg(problem);
       return;
     }
-    saving = true;
+    guard.saving = true;
     f.setVal('order_confirm', isOrderChoice(params) ? 1 : 0);
     const sent = f.submit(
       (code: unknown, desc: string) => {
@@ -133,14 +143,14 @@ export function bindSave(saveSelector: string, params: ParamRecord, extra: () =>
           afterForm(params, extra());
           return;
         }
-        saving = false;
+        guard.saving = false;
         msg(desc || REQUEST_FAILED);
       },
       () => {
-        saving = false;
+        guard.saving = false;
       },
     );
-    if (!sent) saving = false;
+    if (!sent) guard.saving = false;
   });
 }
 

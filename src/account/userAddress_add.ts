@@ -1,11 +1,13 @@
 // The new-address form: asked for at once and again once a position is known, so the server can
-// preselect the region and the street can be filled in; only the newest request's form is placed.
+// preselect the region and the street can be filled in; only the newest request's form is placed,
+// and a form placed after the member has typed keeps what was typed.
 
 import {
   apiOrUnanswered,
   getClientEnv,
   getCurrentPosition,
   isSuccess,
+  listener,
   type LocationRecord,
   msg,
   type ParamRecord,
@@ -14,9 +16,37 @@ import {
   wxGetLocation,
 } from '../core';
 import { back, miniNav } from '../widgets';
-import { bindSave, screenParams, startRegion } from './user-address';
+import { bindSave, type SaveGuard, screenParams, startRegion } from './user-address';
 
 export const ADD_METHOD = 'userAddress.add';
+/** What the member types into the form; a later placement brings only the region. */
+const TYPED_FIELDS = ['consignee', 'mobile', 'street', 'is_default'] as const;
+
+type Typed = Record<(typeof TYPED_FIELDS)[number], string | boolean>;
+
+function field(name: string): HTMLInputElement | null {
+  const el = document.querySelector(`#content [name="${name}"]`);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function readTyped(): Typed {
+  const rec = {} as Typed;
+  for (const name of TYPED_FIELDS) {
+    const el = field(name);
+    rec[name] = el?.type === 'checkbox' ? el.checked : (el?.value ?? '');
+  }
+  return rec;
+}
+
+function writeTyped(rec: Typed): void {
+  for (const name of TYPED_FIELDS) {
+    const el = field(name);
+    const v = rec[name];
+    if (!el) continue;
+    if (el.type === 'checkbox') el.checked = v === true;
+    else el.value = String(v);
+  }
+}
 
 export function run(): void {
   back();
@@ -24,6 +54,13 @@ export function run(): void {
   const params = screenParams();
   let latest = 0;
   let placedPosition: LocationRecord | null = null;
+  const guard: SaveGuard = { saving: false };
+  let typed = false;
+  const markTyped = (ev: Event) => {
+    if (ev.target instanceof Element && ev.target.closest('#content form')) typed = true;
+  };
+  listener(document, 'input', markTyped);
+  listener(document, 'change', markTyped);
 
   const ask = (position: LocationRecord | null) => {
     latest += 1;
@@ -40,16 +77,26 @@ export function run(): void {
           msg(desc || REQUEST_FAILED);
           return;
         }
+        // The form under way is the one being saved: nothing is placed over it.
+        if (guard.saving) return;
+        const kept = typed ? readTyped() : null;
         pg().renderPage(data ?? '', true);
         placedPosition = position;
-        const street = document.getElementById('address_street');
-        if (position && street instanceof HTMLInputElement)
-          street.value = `${position.street ?? ''}${position.streetNumber ?? ''}`;
+        if (kept) writeTyped(kept);
+        else {
+          const street = field('street');
+          if (position && street) street.value = `${position.street ?? ''}${position.streetNumber ?? ''}`;
+        }
         startRegion();
-        bindSave('#userAddress_save_btn, #save_btn', params, () => ({
-          mainpage: 1,
-          ...(placedPosition ? positionFields(placedPosition) : {}),
-        }));
+        bindSave(
+          '#userAddress_save_btn, #save_btn',
+          params,
+          () => ({
+            mainpage: 1,
+            ...(placedPosition ? positionFields(placedPosition) : {}),
+          }),
+          guard,
+        );
       },
       () => {},
     );

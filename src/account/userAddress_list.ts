@@ -1,14 +1,14 @@
 // The address choice of an order: a tapped address goes back to the order confirmation with the
 // order's parameters, whichever screen opened the choice.
 
-import { events, redirect, text } from '../core';
+import { events, forwarded, redirect, text } from '../core';
 import { back } from '../widgets';
 import { BOOK_SCREEN, bindAdd, CONFIRM_SCREEN, loadList, screenParams } from './user-address';
 
 export function run(): void {
   back();
   const params = screenParams();
-  events.tap('#address_manage_btn', () => redirect(BOOK_SCREEN, screenParams(), false));
+  events.tap('#address_manage_btn', () => redirect(BOOK_SCREEN, forwarded(), false));
   loadList('userAddress.list.get', () => {
     events.tap('.plug_useraddress', function () {
       redirect(

@@ -1,6 +1,6 @@
 // The address book: the member's addresses, each opening its edit form; deletions ask first.
 
-import { events, redirect } from '../core';
+import { events, forwarded, redirect } from '../core';
 import { back } from '../widgets';
 import { bindAdd, bindBookDeletions, EDIT_SCREEN, loadList, screenParams } from './user-address';
 
@@ -10,11 +10,11 @@ export function run(): void {
     events.tap('.plug_useraddress', function () {
       redirect(
         EDIT_SCREEN,
-        {
+        forwarded({
           ...screenParams(),
           address_id: this.getAttribute('address_id') ?? '',
           order_confirm: this.getAttribute('order_confirm') ?? '',
-        },
+        }),
         true,
       );
     });

@@ -23,6 +23,7 @@ describe('the avatar address', () => {
     ['../img/a.png?w=1&amp;h=2', '../img/a.png?w=1&h=2'],
     ['https://img.example/a.png', 'https://img.example/a.png'],
     ['http://img.example/a.png?x=1&amp;y=2', 'http://img.example/a.png?x=1&y=2'],
+    ['http://img.example/a.png?x=1&amp;y=2&amp;z=3', 'http://img.example/a.png?x=1&y=2&z=3'],
     ['', ''],
     [undefined, ''],
   ])('%s -> %s', (raw, out) => {
@@ -101,6 +102,11 @@ describe('the phone-binding panel', () => {
     if (link) expect(s.sent('member.get.mobile.vcode')).toEqual([]);
   });
 
+  it.each(['2', 'true', '01'])('isBox=%s is not 1: the link shows, the panel stays closed', async (box) => {
+    await open(`isBox=${box}&_case=user.info.get:name10`);
+    expect([shown('.bind_tel'), shown('.bind_number')]).toEqual([true, false]);
+  });
+
   it('the link toggles the panel at its first step, stopping the page from scrolling meanwhile', async () => {
     const s = await open('_case=user.info.get:name10');
     expect(shown('.bind_number')).toBe(false);
@@ -169,6 +175,23 @@ describe('entries', () => {
     await s.tap('#logout');
     expect(getLocalStore('login_info')).toBeNull();
     expect(s.navigations().at(-1)).toBe(`${SCREEN}login.html`);
+  });
+
+  it.each([
+    ['answered', ''],
+    ['refused', '_case=member.logout:fail'],
+    ['answered with the login code word', '_case=member.logout:must_login'],
+  ])('sign-out %s in the app forgets the record and the login token', async (_road, query) => {
+    const s = await open(query, {
+      env: 'app',
+      before: (b) => {
+        b?.storage.setItem('login_token', 'dG9rZW4=');
+        document.body.insertAdjacentHTML('beforeend', '<a id="logout">退出登录</a>');
+      },
+    });
+    await s.tap('#logout');
+    expect(getLocalStore('login_info')).toBeNull();
+    expect(s.bridge?.storage.getItem('login_token')).toBeNull();
   });
 
   it('"我的推广" before the record has arrived carries an empty uid', async () => {

@@ -73,6 +73,17 @@ describe('outside-account binding screen', () => {
     expect(getLocalStore('login_info')).toMatchObject({ user: { user_id: 10086 } });
   });
 
+  it('on a touch screen a second touch while the binding is under way sends nothing', async () => {
+    const s = await openScreen('user_oauth_bind', '_case=member.oauth.loginBind:slow', { touch: true });
+    await s.touchTap('.tab_item[tag="has_account"]');
+    await s.type('#login_mobile', '13900139000');
+    await s.touchTap('.yellowBtn', { idle: false });
+    await s.touchTap('.yellowBtn', { idle: false });
+    await s.idle();
+    expect(posted(s)).toEqual(['member.oauth.loginBind']);
+    expect(s.navigations()).toHaveLength(1);
+  });
+
   it('a refused form is a toast; the copy under the second name behaves the same', async () => {
     const s = await openScreen('user_bind', '_case=member.oauth.registerBind:fail');
     await s.type('#register_mobile', '13800138000');

@@ -10,6 +10,7 @@ import {
   events,
   type FormObject,
   form,
+  holdPager,
   getRequest,
   isSuccess,
   listener,
@@ -426,15 +427,15 @@ export function refreshInPlace(host: ListHost): void {
   const f = searchForm();
   f.setVal('init', 0);
   for (const [name, value] of Object.entries(host.refreshFields ?? {})) f.setVal(name, value);
+  // Pages of the old result must not land in the new one, nor be asked meanwhile.
+  holdPager();
   f.submit((code: unknown, desc: string, data: string | undefined) => {
-    if (!isSuccess(code, 'one')) {
-      alert(desc || REQUEST_FAILED);
-      return;
-    }
-    pg().cusRenderPage('#' + GOODS_LIST_ID, data ?? '', true);
-    setState('page', 1);
+    if (isSuccess(code, 'one')) {
+      pg().cusRenderPage('#' + GOODS_LIST_ID, data ?? '', true);
+      setState('page', 1);
+    } else alert(desc || REQUEST_FAILED);
     loader?.restart();
-    host.afterTiles?.();
+    if (isSuccess(code, 'one')) host.afterTiles?.();
   });
 }
 

@@ -131,6 +131,17 @@ describe('spec dialog and quantities', () => {
   });
 });
 
+describe('the cart badge', () => {
+  it.each([
+    ['an empty cart', '&_case=cart.goods.total:empty', '0', true],
+    ['three goods', '', '3', false],
+  ])('with %s it reads %s; a 0 is not drawn as an alert', async (_n, c, count, zero) => {
+    await openScreen('goods_detail', `${GOODS}${c}`);
+    const badge = document.querySelector('#goods_base_cart_total .plug_cart_icon_num') as HTMLElement;
+    expect([badge.textContent, badge.classList.contains('plug_cart_icon_zero')]).toEqual([count, zero]);
+  });
+});
+
 describe('selling', () => {
   const line = (product_id: string, num: string, buy_type = '') =>
     expect.objectContaining({ goods_id: '5', product_id, num, buy_type, m: '0', store: 'S1001' });
@@ -149,6 +160,22 @@ describe('selling', () => {
     expect(s.sent('cart.addGoods')[1]).toEqual(line('5101', '2', 'buy'));
     // The ids of the new lines, unchanged.
     expect(s.navigations()).toEqual(['/Wap/default/root/new_order_confirm.html?ids=20931,20932']);
+  });
+
+  it('exactly two products: the footer asks for a spec first, as with more', async () => {
+    const s = await openScreen('goods_detail', `${GOODS}&_case=goods.detail:two`);
+    await s.tap('#goods_add_cart');
+    await s.tap('#buy_now');
+    expect([s.toasts(), s.sent('cart.addGoods')]).toEqual([['请先选择规格', '请先选择规格'], []]);
+  });
+
+  it('the dialog buttons refuse a quantity below the least per purchase typed without leaving the box', async () => {
+    const s = await openScreen('goods_detail', `${GOODS}&_case=goods.detail:two`);
+    await choose(s, [7, 31], [9, 52]);
+    (document.querySelector('#goods_spec_buy_num .plug_number_value') as HTMLInputElement).value = '1';
+    await s.tap('#add_to_cart');
+    await s.tap('#now_buy');
+    expect([s.toasts(), s.sent('cart.addGoods')]).toEqual([['您修改的数量不能低于2件', '您修改的数量不能低于2件'], []]);
   });
 
   it('a product without stock shows sold out; buying at once still sends and the refusal says so', async () => {

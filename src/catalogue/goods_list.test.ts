@@ -1,5 +1,6 @@
 // The goods list against the stand-in: the first load, the search form that holds the list's
 // state, search, category menus and bar, the sort and filter panels, paging and the refresh.
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser';
 import { pagerRow, pressEnter, readBack, screenOf, tiles } from '../platform/testing/list-screen';
@@ -292,6 +293,41 @@ describe('paging and the in-place refresh', () => {
     expect(last(s.sent('goods.goodsList'))).toEqual(expect.objectContaining({ has_stock: '1', init: '0' }));
     await check(s, 'has_stock');
     expect(last(s.sent('goods.list.get'))).toEqual(expect.objectContaining({ has_stock: '0' }));
+  });
+
+  it('a page under way when a refresh starts is dropped; none is asked until the new tiles are in place', async () => {
+    const fixture = (method: string, file: string, delayMs: number) => ({
+      dir: resolve('backend/fixtures', method),
+      name: 'timed',
+      reply: { Code: 1, Desc: '', dataFile: file, delayMs },
+    });
+    const s = await openScreen('goods_list', STORE, {
+      handlers: {
+        // Pages never end here; page 4 takes its time.
+        'goods.goodsList': ({ fields }) =>
+          fixture(
+            'goods.goodsList',
+            Number(fields.page) >= 2 ? 'page2.html' : 'default.html',
+            fields.page === '4' ? 300 : 0,
+          ),
+        'goods.list.get': () => fixture('goods.list.get', 'default.html', 1000),
+      },
+    });
+    await s.tap('.kit-pullup');
+    await s.tap('.kit-pullup');
+    await s.tap('.kit-pullup', { idle: false });
+    const box = input('.filter_checkbox[name="has_stock"]');
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(800);
+    await s.tap('.kit-pullup', { idle: false });
+    await s.idle();
+    const pages = () => s.sent('goods.goodsList').map((f) => String(f.page ?? ''));
+    expect(pages()).toEqual(['', '2', '3', '4']);
+    expect(tiles()).toEqual(['1001', '1003', '1004', '1005', '1007', '1008', '1009', '1013']);
+    await s.tap('.kit-pullup');
+    expect(pages().at(-1)).toBe('2');
+    expect(tiles()).toHaveLength(23);
   });
 
   it('a refused refresh shows the message and keeps the tiles', async () => {

@@ -93,6 +93,20 @@ describe('the group-buy zone', () => {
     expect(s.navigations()).toEqual([]);
   });
 
+  it('a tab after pages of another pages its own category from page 2 again', async () => {
+    const s = await openScreen('groupbuy_list');
+    await s.tap('.kit-pullup');
+    await s.tap('.kit-pullup');
+    await s.tap('#tab_id .gb_tab:nth-child(2)');
+    await s.tap('.kit-pullup');
+    const pages = s.sent('goods.groupbuyList').filter((f) => f.init === '0');
+    expect(pages.map((f) => [f.category_id, f.page])).toEqual([
+      ['0', '2'],
+      ['0', '3'],
+      ['15', '2'],
+    ]);
+  });
+
   it('rows of page 2 route by their kind like page 1: kind 2 the card group buy, empty the goods group buy', async () => {
     const s = await openScreen('groupbuy_list');
     await s.tap('.kit-pullup');

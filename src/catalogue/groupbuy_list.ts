@@ -7,6 +7,7 @@ import {
   api,
   events,
   getRequest,
+  holdPager,
   isPlainRecord,
   readDataList,
   REQUEST_FAILED,
@@ -45,6 +46,8 @@ export const routeRow: RowRoute = (row) => {
 function loadCategory(id: string): void {
   latest += 1;
   const mine = latest;
+  // The old category's pages are neither asked nor kept while the new one comes.
+  holdPager();
   void api(LIST_METHOD, { m: 1, init: 1, mainpage: 1, category_id: id }, (code, desc, data) => {
     if (mine !== latest) return;
     if (String(code) !== '1') {

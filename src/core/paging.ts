@@ -104,6 +104,21 @@ function codeWord(env: Envelope): void {
 
 const pending = new Set<Promise<void>>();
 
+// The list the pages belong to: every new pager and every hold starts a new one, and a page asked
+// for an earlier list is dropped when it answers instead of landing in the list now shown.
+let generation = 0;
+let latest: PullUpLoader | null = null;
+
+/**
+ * Holds the pager while the list is asked anew in place: the current loader asks nothing more, and
+ * pages under way are dropped when they answer. The screen restarts the loader (and its page
+ * counter) once the new list is in place.
+ */
+export function holdPager(): void {
+  generation += 1;
+  latest?.lock();
+}
+
 /** Resolves once every page asked for so far has been handled (tests wait on it). */
 export async function whenPagerIdle(): Promise<void> {
   while (pending.size) await Promise.all(Array.from(pending));
@@ -112,6 +127,8 @@ export async function whenPagerIdle(): Promise<void> {
 registerReset('paging', () => {
   fields = {};
   pending.clear();
+  latest = null;
+  generation += 1;
 });
 
 function answered(
@@ -159,6 +176,7 @@ export function dpload(
   container?: Target,
 ): PullUpLoader {
   fields = isPlainRecord(data) ? data : {};
+  generation += 1;
   const verb = String(type ?? 'get').toLowerCase() === 'post' ? 'POST' : 'GET';
   put(fields, 'init', 0);
   const loader: PullUpLoader = attach({
@@ -174,8 +192,10 @@ export function dpload(
       setState('page', next);
       put(rec, 'page', next);
       put(rec, 'ajax', 1);
+      const asked = generation;
       const job = send(String(url), verb, rec)
         .then((answer) => {
+          if (asked !== generation) return;
           if (answer.ok) answered(answer.env, h, loader, container, callback);
           else failed(h);
         })
@@ -184,6 +204,7 @@ export function dpload(
       pending.add(job);
     },
   });
+  latest = loader;
   return loader;
 }
 

@@ -104,6 +104,16 @@ const target = (stem: string, params: Record<string, unknown> = {}): ScreenTarge
   params,
 });
 
+/** What a payment whose answer never came says: the money may have moved, the order shows it. */
+export const PAY_OUTCOME_UNKNOWN = '网络异常，请稍后在订单中查看支付结果';
+
+/** The screen where an order's payment state shows: its detail, or the list for a merged trade. */
+export function orderScreenOf(orderId: unknown, orderType: unknown): ScreenTarget {
+  return orderKind(orderType) === ORDER_TYPE.merged
+    ? target('order_list')
+    : target('order_detail', { order_id: text(orderId) });
+}
+
 /** The return codes `ref`: the paying screen the member comes back to, with all parameters. */
 export const REF_SCREENS: Readonly<Record<string, string>> = {
   qp: 'quickpay_pay',

@@ -136,9 +136,25 @@ function screenName(): string {
   return path.slice(path.lastIndexOf('/') + 1).split('.')[0];
 }
 
+/** What navigation's parameter text leaves as it is and the next screen's reader splits or decodes at. */
+const SPLITTING = /[&=#%]/;
+
+/**
+ * A record to hand on to the next screen (by default this screen's parameters) with each value
+ * arriving whole: navigation encodes a value as a whole address, which keeps "&", "=", "#" and
+ * "%" as they stand, so a value holding one is component-encoded first; the next screen's
+ * parameter reader removes both layers. Other values go as they are.
+ */
+export function forwarded(params: Readonly<Record<string, unknown>> = getRequest()): ParamRecord {
+  const rec: ParamRecord = {};
+  for (const [name, value] of Object.entries(params))
+    put(rec, name, typeof value === 'string' && SPLITTING.test(value) ? encodeURIComponent(value) : value);
+  return rec;
+}
+
 /** What `login` is opened with: the screen's parameters, the screen to return to, and m = 0. */
 export function returnParams(): ParamRecord {
-  const rec: ParamRecord = { ...getRequest() };
+  const rec: ParamRecord = forwarded();
   put(rec, 'redirect_url', screenName());
   put(rec, 'm', 0);
   return rec;

@@ -122,6 +122,7 @@ describe('app photo slots', () => {
     ['a 200 that is not JSON', 200, '<html><body>upload ok</body></html>'],
     ['a 200 without a file name', 200, JSON.stringify({ filesrc: '' })],
     ['a server failure', 500, 'Internal Server Error'],
+    ['a failure status whose answer names a file', 502, JSON.stringify({ filename: 'logo.png' })],
   ])('%s is a failed upload: no field, the slot emptied', async (_n, status, body) => {
     const { s, b } = await inApp();
     (await pick(s, b, 2)).finish(status, body);

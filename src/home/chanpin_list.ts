@@ -7,14 +7,15 @@ import {
   alert,
   cookie,
   events,
+  forwarded,
   getRequest,
-  type LocationRecord,
   loadPlug,
+  type LocationRecord,
   type ParamRecord,
   redirect,
   registerReset,
-  STORE_KEYS,
   screenFile,
+  STORE_KEYS,
   text,
 } from '../core';
 import { back, bindKeywordSearch, miniNav, positionHere, switchAddressMenu } from '../widgets';
@@ -52,7 +53,7 @@ function failed(rec: LocationRecord): void {
 }
 
 function toSearch(): void {
-  redirect(SEARCH_SCREEN, { ...getRequest() }, true);
+  redirect(SEARCH_SCREEN, forwarded(), true);
 }
 
 function bindTabs(): void {

@@ -56,8 +56,9 @@ export function showAddressLine(line: string): void {
 /** A fresh position for the line only; the list stays as it is. */
 function refreshLine(): void {
   const ok = (rec: LocationRecord) => showAddressLine(addressText(rec));
-  if (is_weixin()) wechatLocate(ok, () => {});
-  else positionHere(ok, () => showAddressLine(ADDRESS_FAILED), true);
+  const failed = () => showAddressLine(ADDRESS_FAILED);
+  if (is_weixin()) wechatLocate(ok, failed);
+  else positionHere(ok, failed, true);
 }
 
 /**

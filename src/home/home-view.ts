@@ -19,18 +19,17 @@ import {
   handOver,
   isPlainRecord,
   addressText,
+  type LocationRecord,
   msg,
   redirect,
   setLocalStore,
-  setState,
-  share,
   type ShareData,
   text,
   TIPS_FOLLOW_UP_MS,
   wxGetLocation,
   wxReady,
 } from '../core';
-import { is_weixin } from '../widgets';
+import { is_weixin, wechatLocate } from '../widgets';
 import {
   ask,
   defineComponent,
@@ -279,23 +278,27 @@ export function homeComponent(v: HomeVariant) {
         state.address = line;
       };
 
-      /** Inside WeChat on the default home: a WeChat fix once WeChat is ready on this screen. */
+      /**
+       * Inside WeChat on the default home: a WeChat fix once WeChat is ready on this screen. A
+       * configuration that cannot be had ends on the failure road, and the next ask configures anew.
+       */
       let configuring = false;
       function wechatFix(): void {
-        const fix = () =>
-          wxGetLocation(
-            (rec) => showAddress(addressText(rec)),
-            () => showAddress(ADDRESS_FAILED),
-          );
+        const ok = (rec: LocationRecord) => showAddress(addressText(rec));
+        const failed = () => showAddress(ADDRESS_FAILED);
         if (getState('wxReadied') === true) {
-          fix();
+          wxGetLocation(ok, failed);
           return;
         }
-        setState('wxReadyCallback', fix);
         if (configuring) return;
         configuring = true;
-        // Nothing else configures WeChat here: an empty share record gets the signature.
-        share({});
+        const done =
+          <T extends unknown[]>(then: (...a: T) => void) =>
+          (...a: T) => {
+            configuring = false;
+            then(...a);
+          };
+        wechatLocate(done(ok), done(failed));
       }
 
       function locationRefresh(): void {

@@ -109,6 +109,14 @@ describe('default-theme home', () => {
     expect(text('.home-address-text')).toBe('定位失败...');
   });
 
+  it('in WeChat a refused signature reads "定位失败..." and "切换地址" configures again', async () => {
+    const s = await openScreen('index_new', '_case=share.add:fail', { env: 'wechat', before: () => fakeWx() });
+    expect(text('.home-address-text')).toBe('定位失败...');
+    await s.tap('.home-address-switch');
+    expect(s.sent('share.add')).toHaveLength(2);
+    expect(text('.home-address-text')).toBe('定位失败...');
+  });
+
   it('in WeChat with a fresh cache: nothing configures WeChat and the cached line stays', async () => {
     const s = await openScreen('index_new', '', {
       env: 'wechat',

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getRequest } from '../core/request';
 import { cookie } from '../core/storage';
 import { setLocation } from '../platform/testing/env';
+import { fakeWx } from '../platform/testing/fake-wechat';
 import { openScreen } from '../platform/testing/open-screen';
 
 const NOW = Math.floor(Date.now() / 1000) * 1000;
@@ -79,6 +80,14 @@ describe("the store theme's search list", () => {
     expect(s.navigations()).toEqual([]);
     expect(document.querySelectorAll('#showUserPicker')).toHaveLength(1);
     expect(s.text('#location_addr .location-city')).toBe('市民中心');
+  });
+
+  it.each([
+    ['a refused position', '', () => fakeWx({ location: 'fail' })],
+    ['a refused WeChat configuration', '_case=share.add:fail', () => fakeWx()],
+  ])('in WeChat %s writes "定位失败..." on the address line', async (_road, query, before) => {
+    const s = await openScreen('store_list_server', query, { theme: 'Store/QX', env: 'wechat', before });
+    expect(s.text('#geolocation_current_position')).toBe('定位失败...');
   });
 
   it('the sort control opens and closes its list; the mask closes it too', async () => {

@@ -3,19 +3,20 @@
 // the WeChat position asks for the list again in place.
 
 import {
+  api,
   cookie,
   cusRenderPage,
   delayLoad,
   dpload,
   events,
+  forwarded,
   getRequest,
-  type LocationRecord,
   loadPlug,
+  type LocationRecord,
   type ParamRecord,
   redirect,
-  STORE_KEYS,
-  api,
   screenFile,
+  STORE_KEYS,
   text,
   toUrl,
 } from '../core';
@@ -49,7 +50,7 @@ function provincePicker(): void {
   events.tap(control, () => {
     pickProvince((entry) => {
       if (control) control.textContent = entry.text;
-      redirect(SEARCH_SCREEN, { ...getRequest(), curr_area: entry.text });
+      redirect(SEARCH_SCREEN, forwarded({ ...getRequest(), curr_area: entry.text }));
     });
     // The tap's click must not land on the picker's shade that now lies under it.
     return false;

@@ -91,6 +91,7 @@ describe('rows and icons', () => {
     await s.tap('.kit-pullup');
     const pages = s.sent('store.storeList');
     expect(pages[1]).toMatchObject({ init: '0', page: '2', kw: '洗 & 熨', mainpage: '1', latitude: '23.137' });
+    expect(pages[1].lct).toBe(encodeURIComponent(location.href));
     expect(pages[1].token).toBeUndefined();
     expect(document.querySelectorAll('.z_shops .z_shop_item')).toHaveLength(6);
     await click(s, '.z_shop_item_body', 4);

@@ -191,6 +191,50 @@ describe('paying', () => {
     expect(document.querySelector('.reward_popup .reward_card_times')?.textContent).toBe('5次');
   });
 
+  it.each([
+    ['only the methods and holdings', {}],
+    ['totals and ids of its own', { total_amount: 99.9, total_ecoin: 31, order_id: 'VM77', order_type: 1 }],
+  ])("a methods answer with %s: the client's sums show and the merged trade is paid as kind 9", async (_n, extra) => {
+    const methods = () => ({
+      dir: '',
+      name: 'own',
+      reply: {
+        Code: 1,
+        Desc: '',
+        Data: {
+          payments: [{ pay_code: 'balance' }, { pay_code: 'ecoinpay' }],
+          user_amount: '88.00',
+          user_ecoin: '20.00',
+          ...extra,
+        },
+      },
+    });
+    const s = await merged('order.getGiftCard:empty', { handlers: { 'order.mergePayConfirm2': methods } });
+    expect([sheetOpen(), s.toasts()]).toEqual([true, []]);
+    expect(shownRows()).toEqual(['balance', 'ecoinpay']);
+    expect(document.querySelector('.pay_sheet #pay_amount .pay_amount_num')?.textContent).toBe('15.50');
+    await s.tap('#ecoinpay');
+    expect(document.querySelector('.pay_sheet .pay_ecoin_num')?.textContent).toBe('31.00');
+    await s.tap('#balance');
+    await s.tap('.pay_sheet .plug_popup_btn');
+    await keys(s, '123456');
+    expect(s.sent('order.pay')).toEqual([expect.objectContaining({ order_id: '990001', order_type: '9' })]);
+  });
+
+  it('the keypad is empty and hidden at the hand-over, before the payment has answered', async () => {
+    const s = await merged('order.pay:slow,order.getGiftCard:empty', { settleMs: 0 });
+    await s.tap('#balance');
+    await s.tap('.pay_sheet .plug_popup_btn');
+    await keys(s, '123456');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.stand.pendingCount()).toBe(1);
+    expect([
+      (document.querySelector('.ftc_wzsf') as HTMLElement).style.display,
+      document.querySelectorAll('.mm_box li.mmdd').length,
+    ]).toEqual(['none', 0]);
+    await s.idle();
+  });
+
   it('the trade is charged its own total, whatever the client sent as price_pay', async () => {
     const s = await merged('order.mergePayConfirm2:all,order.getGiftCard:empty');
     await s.tap('#zyipass');

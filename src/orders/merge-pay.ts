@@ -7,18 +7,19 @@ import {
   apiOrUnanswered,
   events,
   formatCents,
+  forwarded,
   getRequest,
   isSuccess,
   ORDER_TYPE,
   type ParamRecord,
-  REQUEST_FAILED,
   readDataJson,
   redirect,
   registerReset,
+  REQUEST_FAILED,
   screenFile,
   text,
-  toCents,
   tips,
+  toCents,
 } from '../core';
 import { loadPaymentSheet, type MergePayConfirm, type PaymentSheet, type SheetRows, type SheetVariant } from '../pay';
 
@@ -160,7 +161,7 @@ function chosenLook(code: string, row: Element): void {
 
 /** Back on the unpaid tab as it stands, after an answer that cannot be read. */
 function reloadList(): void {
-  redirect(screenFile('order_list'), { ...getRequest() }, true);
+  redirect(screenFile('order_list'), forwarded(), true);
 }
 
 export const MERGED_SHEET: SheetVariant = {

@@ -24,6 +24,7 @@ async function typeNum(s: OpenedScreen, id: number, value: string, leave = false
 describe('selection and the ticked total', () => {
   it('counts pieces, not lines, in exact cents: 3 × 1.50 and 2 × 2.00 are 8.50 for 5 pieces', async () => {
     const s = await openScreen('new_cart', 'store=S1001&type=');
+    expect(s.text('.cart_header h1')).toBe('购物车');
     expect(totals(s)).toEqual(['0.00', '0']);
     await s.tap(line(20931));
     await s.tap(line(20932));

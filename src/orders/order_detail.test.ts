@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { courierTrackingUrl } from '../core';
 import { fakeClipboard } from '../platform/testing/fake-clipboard';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
-import { buttonFor, certificateAddress, isMediaAddress, trackingAddress } from './order_detail';
+import { buttonFor, certificateAddress, isMediaAddress, recordNode, trackingAddress } from './order_detail';
 
 const SCREEN = '/Wap/default/root/';
 const open = (c = '', opts: OpenScreenOptions = {}) =>
@@ -220,6 +220,21 @@ describe('links', () => {
 });
 
 describe('operation records', () => {
+  it('a record with a pickup code and operation fields reads as the pickup code', () => {
+    const node = recordNode({
+      fetch_code: '628415',
+      back_time: '2024-05-14 18:20',
+      create_time: '2024-05-14 18:00',
+      user_role: '门店',
+      user_name: '天河店',
+      operation_name: '收衣入库',
+      remark: '',
+      photo: ['/Wap/Common/images/demo/jacket.svg'],
+    });
+    expect(node.textContent).toBe('2024-05-14 18:20【取件码】: 628415');
+    expect(node.querySelector('img')).toBeNull();
+  });
+
   it('lists return records and operations as text, with photo and video thumbnails of safe addresses', async () => {
     const s = await open();
     await s.tap('.goods_list[data-goodstype="2"] .a_record');

@@ -196,29 +196,35 @@ describe('notes and receipt', () => {
     expect([s.sent('order.save.remark2').length, s.toasts()]).toEqual([1, []]);
   });
 
-  it('confirmed receipt: the controls go at once, the tip, and 3000 ms later the tab from page 1', async () => {
-    const s = await openScreen('order_list', 'tradeStatus=has_send', { settleMs: 0 });
-    await s.tap('.confirm_sign');
-    expect(s.text('.plug_confirm_title')).toBe('请确认收到货后再点击确认收货，否则您将有可能财货两空！');
-    await s.tap('.plug_confim_ok');
-    expect(s.sent('order.confirm.signed')).toEqual([
-      expect.objectContaining({ order_code: 'VM2405100017', trade_service: '0' }),
-    ]);
-    expect(document.querySelectorAll('#trade-VM2405100017 .confirm_sign, #trade-VM2405100017 .back_wash')).toHaveLength(
-      0,
-    );
-    expect(s.toasts()).toEqual(['确认收货成功']);
-    expect(lists(s)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(2900);
-    expect(lists(s)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(100);
-    await s.idle();
-    expect(lists(s).map((f) => [f.status, f.page])).toEqual([
-      ['has_send', '1'],
-      ['has_send', '1'],
-    ]);
-    expect(document.querySelector('#trade-VM2405100017 .confirm_sign')).not.toBeNull();
-  });
+  it.each([
+    ['a goods order', ''],
+    ['a service order (its trade_service 1)', '&_case=order.list.get:has_send_service'],
+  ])(
+    'confirmed receipt of %s: trade_service 0, the controls go at once, the tip, and 3000 ms later the tab from page 1',
+    async (_n, c) => {
+      const s = await openScreen('order_list', `tradeStatus=has_send${c}`, { settleMs: 0 });
+      await s.tap('.confirm_sign');
+      expect(s.text('.plug_confirm_title')).toBe('请确认收到货后再点击确认收货，否则您将有可能财货两空！');
+      await s.tap('.plug_confim_ok');
+      expect(s.sent('order.confirm.signed')).toEqual([
+        expect.objectContaining({ order_code: 'VM2405100017', trade_service: '0' }),
+      ]);
+      expect(
+        document.querySelectorAll('#trade-VM2405100017 .confirm_sign, #trade-VM2405100017 .back_wash'),
+      ).toHaveLength(0);
+      expect(s.toasts()).toEqual(['确认收货成功']);
+      expect(lists(s)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(lists(s)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(100);
+      await s.idle();
+      expect(lists(s).map((f) => [f.status, f.page])).toEqual([
+        ['has_send', '1'],
+        ['has_send', '1'],
+      ]);
+      expect(document.querySelector('#trade-VM2405100017 .confirm_sign')).not.toBeNull();
+    },
+  );
 
   it('receipt is sent once until answered; a refusal shows its Desc and leaves the order', async () => {
     const s = await openScreen('order_list', 'tradeStatus=has_send&_case=order.confirm.signed:fail', {
@@ -301,6 +307,40 @@ describe('cupboard doors', () => {
     const out = await openScreen('order_list', 'tradeStatus=back_cupboard&cupboardCode=C1');
     await out.tap(door('VM2405110008'));
     expect(out.navigations()[0]).toMatch(/^\/Wap\/default\/root\/login\.html\?.*redirect_url=order_list/);
+  });
+
+  describe('on a touch screen, where the kit taps disabled controls too', () => {
+    const slow = (method: string) => ({
+      [method]: ({ session }: { session: { loggedIn?: boolean } }) =>
+        session.loggedIn ? { dir: '', reply: { Code: 1, Desc: '柜门已打开，请取走您的衣物', delayMs: 400 } } : null,
+    });
+
+    it('a second confirmed touch on one door asks nothing more', async () => {
+      answerConfirms(true, true);
+      const s = await openScreen('order_list', 'tradeStatus=back_cupboard&cupboardCode=C1', {
+        touch: true,
+        settleMs: 0,
+        handlers: slow('order.openDoor'),
+      });
+      signIn(s);
+      await s.touchTap(door('VM2405110008'), { idle: false });
+      await s.touchTap(door('VM2405110008'), { idle: false });
+      await s.idle();
+      expect(s.sent('order.openDoor')).toHaveLength(1);
+    });
+
+    it('a second touch on the bulk dialog\'s "确定" asks nothing more', async () => {
+      const s = await openScreen('order_list', 'tradeStatus=back_cupboard&boxCode=B2', {
+        touch: true,
+        settleMs: 0,
+        handlers: slow('order.openDoorBulk'),
+      });
+      signIn(s);
+      await s.touchTap('.door-dialog-ok', { idle: false });
+      await s.touchTap('.door-dialog-ok', { idle: false });
+      await s.idle();
+      expect(s.sent('order.openDoorBulk')).toHaveLength(1);
+    });
   });
 
   describe('bulk opening', () => {

@@ -8,14 +8,15 @@ import {
   browser,
   delayLoad,
   events,
+  forwarded,
   getRequest,
   isSuccess,
   listener,
   ownField,
   type ParamRecord,
   putField,
-  REQUEST_FAILED,
   redirect,
+  REQUEST_FAILED,
   safeRedirect,
   tips,
 } from '../core';
@@ -143,7 +144,7 @@ export function run(): void {
   const field = document.querySelector<HTMLInputElement>('#keyword');
   if (field) field.value = keyword;
   const search = () => {
-    const params: ParamRecord = { ...getRequest() };
+    const params: ParamRecord = forwarded();
     // Encoded once more than navigation does, so the new screen reads back the typed text.
     putField(params, 'keyword', encodeURIComponent(field?.value ?? ''));
     redirect('order_list.html', params);

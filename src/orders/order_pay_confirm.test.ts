@@ -275,6 +275,20 @@ describe('paying', () => {
     ]);
   });
 
+  it.each(['1', '7'])('after a paid native payment (order kind %s) the pay button pays no more', async (kind) => {
+    const s = await pay(`${ORDER}&order_type=${kind}`, 'alipay', {
+      env: 'app',
+      bridge: { channels: [payChannel('alipay'), payChannel('wxpay')] },
+    });
+    await s.bridge?.httpIdle();
+    await s.idle();
+    await s.tap('.plug_btn_pay');
+    await s.bridge?.httpIdle();
+    await s.idle();
+    expect(s.bridge?.callsOf('payment.request')).toHaveLength(1);
+    expect(s.sent('order.pay')).toHaveLength(1);
+  });
+
   it('Alipay in the app goes to the native payment with the id and the order kind', async () => {
     const s = await pay(`${ORDER}&order_type=7`, 'alipay', {
       env: 'app',

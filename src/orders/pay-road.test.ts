@@ -27,6 +27,8 @@ describe('order_pay', () => {
       order_type: '1',
       cell_type: '',
     });
+    // The paying screen gives its place to the payment: back never returns to it.
+    expect(s.moves().map((m) => m.replaced)).toEqual([true]);
   });
 
   it('in the app the pay result address is the backend’s copy of the screen', async () => {
@@ -37,6 +39,9 @@ describe('order_pay', () => {
       'https://shop.example.com/Wap/default/pay_result.html',
     );
     expect([url.searchParams.get('shop_env'), url.searchParams.get('cell_type')]).toEqual(['app', 'big']);
+    // Once the runtime has shown the new window, this one is closed.
+    s.bridge?.showPending();
+    expect(s.moves().map((m) => m.replaced)).toEqual([true]);
   });
 
   it('an outside payment page is opened as the server names it', async () => {
@@ -52,7 +57,7 @@ describe('order_pay', () => {
     const s = await openScreen('order_pay', `order_id=880123&_case=${c}`, { settleMs: 0 });
     expect([s.toasts(), s.navigations()]).toEqual([[tip], []]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(s.navigations()).toEqual([`${SCREEN}order_pay_confirm.html?order_id=880123`]);
+    expect(s.moves()).toEqual([{ url: `${SCREEN}order_pay_confirm.html?order_id=880123`, replaced: true }]);
   });
 });
 
@@ -113,7 +118,7 @@ describe('pay_result', () => {
     const s = await open('order_id=77&order_type=6&success=1');
     expect(document.querySelector('.plug_back')).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(s.navigations()).toEqual([`${SCREEN}treasure_buy_list.html?order_id=77`]);
+    expect(s.moves()).toEqual([{ url: `${SCREEN}treasure_buy_list.html?order_id=77`, replaced: true }]);
   });
 });
 

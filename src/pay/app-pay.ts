@@ -106,6 +106,14 @@ function nativeAlert(message: string, onClose?: () => void, title?: string): voi
 }
 
 let busy: Promise<void> | null = null;
+// A native payment of this screen has succeeded: its paying controls stay locked for its life,
+// also when the success opens the next screen in a new window over it.
+let paid = false;
+
+/** Whether a native payment has succeeded on this screen. */
+export function paidOnScreen(): boolean {
+  return paid;
+}
 
 /** Resolves once the running payment, if any, has ended (tests wait on it). */
 export function whenPayIdle(): Promise<void> {
@@ -115,6 +123,7 @@ export function whenPayIdle(): Promise<void> {
 // A payment left without an end (its channel never answered) must not lock the next screen's.
 registerReset('app-pay', () => {
   busy = null;
+  paid = false;
 });
 
 function sendReport(channelId: string, orderId: unknown, orderType: unknown, err: PayError): void {
@@ -197,6 +206,7 @@ function onAnswer(xhr: NativeHttpRequest, flow: Flow): void {
     flow.channel,
     payString,
     () => {
+      paid = true;
       flow.end();
       afterSuccess(flow.orderId, flow.orderType, flow.isEcoin);
     },

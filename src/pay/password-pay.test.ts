@@ -110,10 +110,28 @@ describe('balance_pay', () => {
     expect(s.sent('order.balance.doPay')).toHaveLength(1);
   });
 
-  it('no method named: the tip, then the order list', async () => {
+  it.each([
+    ['an error status', 'http_error'],
+    ['a body that is no envelope', 'not_json'],
+    ['the time-out', 'timeout'],
+  ])('no answer to the password (%s): the tip, typing sends nothing, then the order detail', async (_n, c) => {
+    const s = await open('balance_pay', base(`&_case=order.balance.pay:${c}`));
+    await typed(s, '123456');
+    await typed(s, '12345');
+    await typed(s, '123456');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.toasts()).toEqual(['网络异常，请稍后在订单中查看支付结果']);
+    expect(request(s, 'order.balance.pay').filter((r) => r.httpMethod === 'POST')).toHaveLength(1);
+    expect(s.navigations()).toEqual([`${SCREEN}order_detail.html?order_id=880123`]);
+  });
+
+  it('no method named: the tip, then the order list; a key released meanwhile sends nothing', async () => {
     const s = await open('balance_pay', base('&_case=order.balance.pay:nolink'));
     await typed(s, '123456');
     expect([s.toasts(), s.navigations()]).toEqual([['创建支付链接失败，请稍后再试'], []]);
+    await typed(s, '12345');
+    await typed(s, '123456');
+    expect(request(s, 'order.balance.pay').filter((r) => r.httpMethod === 'POST')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(s.navigations()).toEqual([`${SCREEN}order_list.html`]);
   });

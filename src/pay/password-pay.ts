@@ -8,10 +8,13 @@ import {
   apiOrUnanswered,
   events,
   focusWithKeyboard,
+  forwarded,
   getRequest,
   getState,
   isSuccess,
+  orderScreenOf,
   type ParamRecord,
+  PAY_OUTCOME_UNKNOWN,
   PAY_RESULT_PAGE,
   pg,
   screenFile,
@@ -60,6 +63,8 @@ export interface PasswordPayMember {
   result: (p: PasswordPayParams) => ParamRecord;
   /** Where the member goes after a password call without a method name. */
   noLink: (p: PasswordPayParams, all: ParamRecord) => ScreenStep;
+  /** Where the member goes when the password call got no answer, after the tip. */
+  unknownOutcome: (p: PasswordPayParams) => ScreenStep;
   /** A refused password empties the entry and puts the focus on `password1`; else the characters stay. */
   emptyOnRefusal: boolean;
   /** At start: raise the keyboard after 300 ms, focus at once, or neither. */
@@ -99,6 +104,7 @@ export const MEMBERS: Readonly<Record<PasswordPayScreen, PasswordPayMember>> = {
     followUpPost: true,
     result: (p) => ({ order_type: p.order_type }),
     noLink: ORDER_LIST,
+    unknownOutcome: (p) => orderScreenOf(p.order_id, p.order_type),
     emptyOnRefusal: true,
     keyboard: 'raise',
     back: (p) =>
@@ -116,6 +122,7 @@ export const MEMBERS: Readonly<Record<PasswordPayScreen, PasswordPayMember>> = {
     // back to its own result or to the store's quick pay.
     result: (p) => ({ order_type: p.order_type || p.pay_type, store: p.store }),
     noLink: ORDER_LIST,
+    unknownOutcome: ORDER_LIST,
     emptyOnRefusal: true,
     keyboard: 'focus',
     back: (p) => step('quickpay_confirm', { order_id: p.order_id }),
@@ -128,6 +135,7 @@ export const MEMBERS: Readonly<Record<PasswordPayScreen, PasswordPayMember>> = {
     followUpPost: false,
     result: (p) => ({ store: p.store, order_type: 4 }),
     noLink: (p) => step('quickpay_index', { store: p.store, order_id: p.order_id }),
+    unknownOutcome: (p) => step('quickpay_index', { store: p.store, order_id: p.order_id }),
     emptyOnRefusal: false,
     keyboard: 'none',
     back: (p, all) => (QUICK_REF[p.ref] ?? (() => step('user_info')))(p, all),
@@ -140,6 +148,9 @@ export const MEMBERS: Readonly<Record<PasswordPayScreen, PasswordPayMember>> = {
     followUpPost: false,
     result: (p) => ({ store: p.store, order_type: p.order_type }),
     noLink: (p, all) => (TREASURE_FALLBACK[p.ref] ?? ((rest) => step('user_info', rest)))(all),
+    // The e-treasure records show whether the payment went through.
+    unknownOutcome: (p) =>
+      step(p.order_type === '7' ? 'treasure_trade_list' : 'treasure_buy_list', { order_id: p.order_id }),
     emptyOnRefusal: false,
     keyboard: 'focus',
     focusTarget: 'pwd1',
@@ -185,7 +196,7 @@ function mirror(value: string): void {
 /** Runs one password-pay screen by its member's row. */
 export function passwordPay(member: PasswordPayMember): void {
   const p = readParams();
-  const all: ParamRecord = { ...getRequest() };
+  const all: ParamRecord = forwarded();
   const target = member.back(p, all);
   back(target.screen, target.params);
   const env = shopEnv();
@@ -217,6 +228,13 @@ export function passwordPay(member: PasswordPayMember): void {
   };
 
   const answered = (code: unknown, desc: string, data: string | undefined, password: string) => {
+    if (!isSuccess(code) && data === undefined) {
+      // No answer came (an error status, an unreadable body, the time-out): the payment may have
+      // been taken. Typing stays locked; the order's own screen shows what happened.
+      const next = member.unknownOutcome(p);
+      alert(PAY_OUTCOME_UNKNOWN, () => pg().redirect(next.screen, next.params, true));
+      return;
+    }
     if (!isSuccess(code)) {
       refused(desc);
       return;

@@ -9,6 +9,7 @@ import {
   api,
   apiOrUnanswered,
   events,
+  forwarded,
   getRequest,
   getState,
   isSuccess,
@@ -170,7 +171,7 @@ function chooseMethod(r: PayConfirmRecord, row: Element): void {
       agreement: 1,
     };
     const again = r.ecoinReload;
-    pg().redirect(r.self, again.keepParams ? { ...screenParams(), ...reload } : reload, again.replace);
+    pg().redirect(r.self, again.keepParams ? { ...forwarded(), ...reload } : reload, again.replace);
     return;
   }
   setValue('pay_id', payId);
@@ -297,7 +298,7 @@ function bind(r: PayConfirmRecord, lock: PayLock): void {
 
 /** Runs a payment confirmation screen by its record. */
 export function runPayConfirm(r: PayConfirmRecord): void {
-  const target = r.back(screenParams());
+  const target = r.back(forwarded(screenParams()));
   if (target) back(target.screen, target.params);
   else back();
   const lock = payLock(PAY_BUTTON);

@@ -45,6 +45,18 @@ describe('the order confirmation’s keypad (100 ms, boxes stay until the answer
     expect([overlayShown(), dots()]).toEqual([true, 6]);
   });
 
+  it('"删除" and a new digit within the 100 ms hand the new six over once, 100 ms after the new sixth', () => {
+    const { submit } = keypad();
+    typeDigits('123456');
+    vi.advanceTimersByTime(50);
+    key('删除');
+    key('7');
+    vi.advanceTimersByTime(99);
+    expect(submit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(submit.mock.calls).toEqual([['123457']]);
+  });
+
   it('"删除" at 0 does nothing; "清空" after three empties all three; "删除" takes the last', () => {
     const { k } = keypad();
     key('删除');

@@ -1,11 +1,12 @@
 // One lock per payment of a screen: every control that pays (the pay button, a stored-value
 // row, the keypad's hand-over, an offline confirmation) takes it at its tap and the payment's
 // road gives it back only when it ends on the screen (a refusal, a cancelled payment). A road
-// that leaves the screen keeps it, so a second tap can never send the payment again.
+// that leaves the screen keeps it, and after a paid native payment no lock of the screen is taken
+// again, so a second tap can never send the payment again.
 
 import { button } from '../platform/buttons';
 import type { Target } from '../platform/dom';
-import { whenPayIdle } from './app-pay';
+import { paidOnScreen, whenPayIdle } from './app-pay';
 
 export interface PayLock {
   /** Takes the lock for a payment; false while one is under way (the tap must do nothing). */
@@ -30,7 +31,7 @@ export function payLock(shows?: LockControls): PayLock {
   const controls = (): Target => (typeof shows === 'function' ? shows() : shows);
   const lock: PayLock = {
     take() {
-      if (held) return false;
+      if (held || paidOnScreen()) return false;
       held = true;
       const c = controls();
       if (c) button(c).loading();
@@ -51,7 +52,7 @@ export function payLock(shows?: LockControls): PayLock {
       } finally {
         // The native payment is under way from its first call; it settles when the channel answers.
         void whenPayIdle().then(() => {
-          if (held) lock.release();
+          if (held && !paidOnScreen()) lock.release();
         });
       }
     },

@@ -219,6 +219,22 @@ describe('one payment per tap', () => {
     expect(s.sent('order.pay')).toHaveLength(1);
   });
 
+  it.each([
+    ['an error status', 'http_error'],
+    ['a body that is no envelope', 'not_json'],
+    ['the time-out', 'timeout'],
+  ])('no answer (%s): the tip, the order detail after it, and the keypad never sends again', async (_n, c) => {
+    const s = await sheet(`order.pay:${c}`);
+    await payWithPassword(s, '123456');
+    key('删除');
+    key('6');
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.idle();
+    expect(s.toasts()).toEqual(['网络异常，请稍后在订单中查看支付结果']);
+    expect(s.navigations()).toEqual(['/Wap/default/root/order_detail.html?order_id=880123']);
+    expect([s.sent('order.pay').length, s.sent('order.getGiftCard').length]).toEqual([1, 0]);
+  });
+
   it('paid but unreadable: the toast, the order list, and the same digits are never sent again', async () => {
     const s = await sheet('order.pay:unreadable');
     await payWithPassword(s, '123456');
@@ -287,6 +303,18 @@ describe('other roads', () => {
     ]);
     expect(s.bridge?.callsOf('payment.request').map((c) => c[0])).toEqual(['alipay']);
     expect(s.sent('order.getGiftCard')).toEqual([]);
+  });
+
+  it('in the app a tap on "立即支付" after a paid native payment sends nothing', async () => {
+    const s = await sheet('', { env: 'app', bridge: { channels: [payChannel('alipay'), payChannel('wxpay')] } });
+    await s.tap('#alipay');
+    for (let i = 0; i < 2; i++) {
+      await s.tap('.plug_popup_btn');
+      await s.bridge?.httpIdle();
+      await s.idle();
+    }
+    expect(s.bridge?.callsOf('payment.request')).toHaveLength(1);
+    expect(s.sent('order.pay')).toHaveLength(1);
   });
 
   it('in WeChat: a cancel shows the tip and the next tap pays; success reaches the reward step', async () => {

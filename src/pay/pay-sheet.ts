@@ -8,6 +8,7 @@ import { events } from '../core/events';
 import { shopEnv } from '../core/env';
 import { formatCents, parseCents } from '../core/money';
 import { redirect } from '../core/page';
+import { orderScreenOf, PAY_OUTCOME_UNKNOWN } from '../core/pay-tables';
 import { isPlainRecord, ownField, type ParamRecord, text } from '../core/records';
 import { api, apiOrUnanswered, isSuccess } from '../core/request';
 import { screenFile } from '../core/screens-list';
@@ -324,6 +325,15 @@ export function mountPaymentSheet(
         paymentPassword: digits,
       },
       (answerCode, desc, data) => {
+        if (!isSuccess(answerCode) && data === undefined) {
+          // No answer came (an error status, an unreadable body, the time-out): the money may
+          // have moved. The lock stays, so the keypad never sends the password again; the order's
+          // own screen shows what happened.
+          keypad.clear();
+          const next = orderScreenOf(orderId(), orderType());
+          tips(PAY_OUTCOME_UNKNOWN, () => redirect(next.screen, next.params, true));
+          return;
+        }
         if (!isSuccess(answerCode)) {
           msg(desc || SHEET_BUSY);
           lock.release();
@@ -416,7 +426,7 @@ export function mountPaymentSheet(
       { shop_env: shopEnv(), order_type: cfg?.getAttribute('data_pay_type') ?? '', order_id: cfg?.value ?? '' },
       (code, desc, data) => {
         opening = false;
-        const c = isSuccess(code) ? readMergePayConfirm(data) : null;
+        const c = isSuccess(code) ? copy.read(data) : null;
         if (!c) {
           msg(isSuccess(code) ? SHEET_BUSY : desc || SHEET_BUSY);
           copy.unusable();

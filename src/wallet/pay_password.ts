@@ -5,12 +5,12 @@
 import {
   apiOrUnanswered,
   events,
-  getRequest,
+  forwarded,
   isSuccess,
   pg,
-  REQUEST_FAILED,
   redirect,
   refTarget,
+  REQUEST_FAILED,
   screenFile,
   text,
   tips,
@@ -126,7 +126,7 @@ function bindFragment(): void {
         (code, desc) => {
           if (isSuccess(code)) {
             // Leaving: the lock stays so the code is not checked twice.
-            redirect(UPDATE_SCREEN, { ...getRequest() }, true);
+            redirect(UPDATE_SCREEN, forwarded(), true);
             return;
           }
           done();
@@ -142,7 +142,7 @@ function bindFragment(): void {
 }
 
 export function run(): void {
-  applyReturnCode({ ...getRequest() });
+  applyReturnCode(forwarded());
   miniNav();
   void apiOrUnanswered(
     FRAGMENT_METHOD,

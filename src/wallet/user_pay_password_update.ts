@@ -6,14 +6,15 @@ import {
   alert,
   apiOrUnanswered,
   events,
+  forwarded,
   getRequest,
   isSuccess,
   pageCodeTarget,
   pg,
   rawQueryParam,
-  REQUEST_FAILED,
   redirect,
   refTarget,
+  REQUEST_FAILED,
   screenFile,
   tips,
 } from '../core';
@@ -51,7 +52,7 @@ function leave(road: 'saved' | 'failedLoad', refDelayMs: number): void {
     return;
   }
   const go = () => {
-    const ref = refTarget(getRequest('ref'), { ...getRequest() });
+    const ref = refTarget(getRequest('ref'), forwarded());
     if (ref) redirect(ref.screen, ref.params, true);
     else redirect(USER_INFO_SCREEN, {}, false);
   };
@@ -108,7 +109,7 @@ function bindFragment(): void {
 }
 
 export function run(): void {
-  const target = refTarget(getRequest('ref'), { ...getRequest() });
+  const target = refTarget(getRequest('ref'), forwarded());
   if (target) back(target.screen, target.params);
   else back();
   void apiOrUnanswered(

@@ -17,7 +17,17 @@ declare module './plug' {
 export const CART_TOTAL_METHOD = 'cart.goods.total';
 export const CART_SCREEN = screenFile('new_cart');
 
+/** A badge that reads 0 holds its number but is not drawn as an alert. */
+export const ZERO_BADGE_CLASS = 'plug_cart_icon_zero';
+
+function markZero(badge: HTMLElement | null): void {
+  if (!badge) return;
+  for (const num of select('.plug_cart_icon_num', badge))
+    num.classList.toggle(ZERO_BADGE_CLASS, (num.textContent ?? '').trim() === '0');
+}
+
 export function plugCartIcon(id: string, store?: Id, cart_type?: string): void {
+  markZero(document.getElementById(id));
   const storeCode = text(store);
   const type = text(cart_type);
   const m = text(getRequest('m')) || '0';
@@ -30,6 +40,7 @@ export function plugCartIcon(id: string, store?: Id, cart_type?: string): void {
       const badge = document.getElementById(id);
       if (!badge) return;
       for (const num of select('.plug_cart_icon_num', badge)) num.textContent = String(count);
+      markZero(badge);
     },
     'get',
     true,

@@ -19,6 +19,7 @@ describe('mobileTimeControl', () => {
     mobileTimeControl();
     expect(input.readOnly).toBe(true);
     events.triggerTap(input);
+    // The picker's library loads on demand, which takes its time on a busy machine.
     await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
     const cols = Array.from(document.querySelectorAll('.van-picker-column'));
     expect(cols).toHaveLength(2);

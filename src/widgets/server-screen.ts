@@ -8,7 +8,7 @@ import { encodeText } from '../core/hand-over';
 import { openMarker } from '../core/map-web';
 import { loadPlug, redirect, renderPage } from '../core/page';
 import { type ParamRecord, text } from '../core/records';
-import { api, type GatewayCode, getRequest } from '../core/request';
+import { api, forwarded, type GatewayCode, getRequest } from '../core/request';
 import { registerReset } from '../platform/reset';
 
 /** The screen's own address without its "#" part, URI-component-encoded (`curi`, `lct`). */
@@ -35,7 +35,7 @@ export function bindKeywordSearch(target: string): void {
   const kw = document.getElementById('kw') as HTMLInputElement | null;
   const keywords = text(getRequest('keywords'));
   if (kw && keywords) kw.value = keywords;
-  const go = () => redirect(target, { ...getRequest(), keywords: searchText('kw') });
+  const go = () => redirect(target, { ...forwarded(), keywords: searchText('kw') });
   listener(kw, 'keydown', (ev) => {
     const k = ev as KeyboardEvent;
     if (k.keyCode !== ENTER && k.key !== 'Enter') return undefined;

@@ -110,6 +110,23 @@ describe('opening and closing', () => {
   });
 });
 
+describe('timings', () => {
+  it('a search waits 400 ms after the last key; the close fades for 500 ms', async () => {
+    const { s, web } = await host({ answer: () => PLACES });
+    await key(s, '天河', 399);
+    expect(web.queries()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await s.idle();
+    expect(web.queries()).toEqual(['天河']);
+    await s.tap('#location_addr');
+    await s.tap('#cancel_btn', { idle: false });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(panel().className).toContain('menu-wrapper-closing');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(panel().className).toContain('menu-wrapper-hidden');
+  });
+});
+
 describe('place search', () => {
   it('one character sends nothing and keeps the rows; a wait is not cancelled by shortening the text', async () => {
     const { s, web } = await host({ answer: () => PLACES });

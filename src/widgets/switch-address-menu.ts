@@ -5,6 +5,7 @@
 
 import { events, listener } from '../core/events';
 import { type LocationRecord, wxGetLocation } from '../core/location';
+import { holdPager } from '../core/paging';
 import { placeSuggestions } from '../core/map-web';
 import { isPlainRecord, text } from '../core/records';
 import { api, isSuccess } from '../core/request';
@@ -225,6 +226,8 @@ function write(key: string, value: unknown, session = false): void {
 function afterChoice(opts: SwitchAddressOptions): void {
   if (opts.loadAgain) {
     closeMenu();
+    // The list starts again around the new place: pages of the old one are not asked or kept.
+    holdPager();
     opts.loadAgain();
   } else browser.reload();
 }

@@ -2,6 +2,7 @@
 // acts as a member would and reads what was sent and shown.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadFixture } from '../../../backend/stand-in.mjs';
+import { events } from '../../core';
 import { type OpenedScreen, openScreen } from './open-screen';
 
 const runs = () => (window as unknown as { __controllerRuns?: Record<string, number> }).__controllerRuns ?? {};
@@ -31,6 +32,20 @@ describe('openScreen', () => {
     const s = await openScreen(stem, { store: 'S7' });
     await s.tap(item);
     expect(s.navigations()).toEqual([address]);
+  });
+
+  it("touchTap on a touch document: the kit's tap reaches a disabled control, the click that follows does not", async () => {
+    const s = await openScreen('e2e_general', 'store=S1', { touch: true });
+    const got: string[] = [];
+    document.body.insertAdjacentHTML('beforeend', '<button id="t1" disabled>x</button><button id="t2">y</button>');
+    events.tap('#t1, #t2', function () {
+      got.push(`tap ${this.id}`);
+    });
+    for (const id of ['t1', 't2'])
+      document.getElementById(id)?.addEventListener('click', () => got.push(`click ${id}`));
+    await s.touchTap('#t1');
+    await s.touchTap('#t2');
+    expect(got).toEqual(['tap t1', 'tap t2', 'click t2']);
   });
 
   it('a server form: a rule message on leaving a field, then one submission and its answer', async () => {

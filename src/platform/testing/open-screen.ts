@@ -37,10 +37,22 @@ export interface OpenScreenOptions extends StandInOptions {
   /** How far ahead timers run after an action (default SETTLE_MS). */
   settleMs?: number;
   /**
+   * A touch document, as on a phone: the taps the screen binds are the kit's tap gesture, which
+   * also fires on a control marked `disabled` (only the handlers' own guards hold then).
+   */
+  touch?: boolean;
+  /**
    * Runs on the fresh screen just before its boot (storage is empty then, the fake bridge made):
    * what the member's device already holds, capabilities of the bridge.
    */
   before?: (bridge: FakeBridge | null) => void;
+}
+
+/** A navigation of the screen: its address, and whether it took the screen's place. */
+export interface Move {
+  url: string;
+  /** true: the screen was replaced (no back entry, or its window closed); false: opened over it. */
+  replaced: boolean;
 }
 
 export interface ActOptions {
@@ -56,6 +68,12 @@ export interface OpenedScreen {
   bridge: FakeBridge | null;
   /** Taps the one element the selector names (as the screen binds taps), then waits until idle. */
   tap(selector: string, opts?: ActOptions): Promise<void>;
+  /**
+   * Touches the one element the selector names as a finger does: touchstart and touchend at one
+   * point, which the kit's gesture turns into its tap, then the click the browser follows with
+   * unless the tap cancelled it or the control is disabled. Needs the `touch` option.
+   */
+  touchTap(selector: string, opts?: ActOptions): Promise<void>;
   /** Types into a field as a member does: focus, the new value, input, change, leaving it. */
   type(selector: string, text: string, opts?: ActOptions): Promise<void>;
   /** The requests sent for one gateway method, oldest first: their fields. */
@@ -64,6 +82,8 @@ export interface OpenedScreen {
   toasts(): string[];
   /** Addresses the screen went to or opened a window for, in order ("back" for going back, "reload"). */
   navigations(): string[];
+  /** The screen's navigations to other addresses, each with whether it replaced the screen. */
+  moves(): Move[];
   /** The text of the one element the selector names. */
   text(selector: string): string;
   /** Waits until the screen is idle. */
@@ -110,6 +130,7 @@ export async function openScreen(
   for (const [method, handler] of Object.entries(opts.handlers ?? {})) stand.handlers.set(method, handler);
 
   const log: string[] = [];
+  const moves: Move[] = [];
   const toasts: string[] = [];
   const jobs = new Set<Promise<unknown>>();
   const failures: unknown[] = [];
@@ -121,8 +142,9 @@ export async function openScreen(
     void tracked.finally(() => jobs.delete(tracked));
   };
 
-  vi.spyOn(browser, 'go').mockImplementation((url: string) => {
+  vi.spyOn(browser, 'go').mockImplementation((url: string, replace: boolean) => {
     log.push(url);
+    moves.push({ url, replaced: !!replace });
   });
   vi.spyOn(browser, 'back').mockImplementation(() => {
     log.push('back');
@@ -165,7 +187,9 @@ export async function openScreen(
   onTestFinished(() => {
     close();
     vi.useRealTimers();
+    if (opts.touch) delete (document as unknown as Record<string, unknown>).ontouchstart;
   });
+  if (opts.touch) Object.defineProperty(document, 'ontouchstart', { configurable: true, value: null, writable: true });
 
   loadPage(pageFile(row));
 
@@ -176,12 +200,19 @@ export async function openScreen(
     const { create, open } = b.windows;
     b.windows.create = (url, ...rest) => {
       log.push(url);
+      moves.push({ url, replaced: false });
       return create(url, ...rest);
     };
     b.windows.open = (url, ...rest) => {
       log.push(url);
+      moves.push({ url, replaced: false });
       return open(url, ...rest);
     };
+    // The screen's own window closing after it opened another: the new one took its place.
+    b.windows.current().on('close', () => {
+      const last = moves.at(-1);
+      if (last) last.replaced = true;
+    });
     b.ready();
   }
 
@@ -234,6 +265,11 @@ export async function openScreen(
     stand,
     bridge,
     tap: (selector, o) => act(() => events.triggerTap(one(selector)), o),
+    touchTap: (selector, o) =>
+      act(() => {
+        if (!opts.touch) throw new Error('openScreen: touchTap needs the touch option');
+        fingerTap(one(selector));
+      }, o),
     type: (selector, text, o) =>
       act(() => {
         const el = one(selector) as HTMLInputElement;
@@ -245,11 +281,24 @@ export async function openScreen(
     sent: (method) => stand.sentOf(method),
     toasts: () => [...toasts, ...(bridge?.callsOf('ui.toast').map((c) => String(c[0])) ?? [])],
     navigations: () => [...log],
+    moves: () => moves.map((m) => ({ ...m })),
     text: (selector) => one(selector).textContent ?? '',
     idle,
   };
   await idle();
   return screen;
+}
+
+/** The touch sequence of one tap at the middle of the element, and the click that follows it. */
+function fingerTap(el: HTMLElement): void {
+  const box = el.getBoundingClientRect();
+  const point = { identifier: 1, target: el, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  const touch = new Touch(point);
+  const send = (kind: string, touches: Touch[]) =>
+    el.dispatchEvent(new TouchEvent(kind, { bubbles: true, cancelable: true, touches, changedTouches: [touch] }));
+  send('touchstart', [touch]);
+  const followed = send('touchend', []);
+  if (followed && !(el as HTMLButtonElement).disabled) el.click();
 }
 
 async function runModule(file: string): Promise<void> {
