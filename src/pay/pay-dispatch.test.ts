@@ -25,6 +25,8 @@ function variant(over: Partial<PayVariant> = {}) {
   return { v, steps };
 }
 
+const toastTexts = () => Array.from(document.querySelectorAll('.dialog-toast'), (t) => t.textContent);
+
 beforeEach(() => {
   setLocation('/Wap/default/root/quickpay_confirm.html?order_type=4');
   loadConfig();
@@ -80,6 +82,57 @@ describe('dispatchPay', () => {
     const free = variant({ busyGuard: false });
     dispatchPay(result('balance'), free.v, lock);
     expect(free.steps.other).toHaveBeenCalledTimes(1);
+  });
+
+  it('the busy refusal says the variant’s own text', () => {
+    setState('apiLoading', true);
+    const { v, steps } = variant({ busyText: '请求处理中，请稍后...' });
+    const lock = payLock();
+    lock.take();
+    dispatchPay(result('balance'), v, lock);
+    expect([steps.other.mock.calls.length, lock.held(), toastTexts()]).toEqual([0, false, ['请求处理中，请稍后...']]);
+  });
+
+  it('without an offline question "offlinepay" goes where every other code goes', () => {
+    const { v, steps } = variant({ offline: null });
+    dispatchPay(result('offlinepay'), v, payLock());
+    expect(steps.other).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.plug_confirm')).toBeNull();
+  });
+
+  it.each([
+    ['the reference tips', undefined, ['支付失败，请重新支付！'], 0],
+    ['a silent variant says nothing', null, [], 0],
+    ['a variant of its own shows its own', 'own', [], 1],
+  ] as const)('a WeChat payment not made: %s, and the control works again', async (_n, how, tipsShown, ownCalls) => {
+    setUserAgent(UA.wechat);
+    useStandIn();
+    fakeWx({ pay: 'cancel' });
+    const own = vi.fn();
+    const { v, steps } = variant({ wechatNotPaid: how === 'own' ? own : how });
+    const lock = payLock();
+    lock.take();
+    dispatchPay(result('wechat'), v, lock);
+    await vi.waitFor(() => expect(lock.held()).toBe(false));
+    expect([toastTexts(), own.mock.calls.length, steps.wechatSuccess.mock.calls.length]).toEqual([
+      tipsShown,
+      ownCalls,
+      0,
+    ]);
+  });
+
+  it('a native code outside the app tells the variant and gives the control back; in the app it pays', () => {
+    const pay = vi.spyOn(appPayModule, 'appPay').mockImplementation(() => {});
+    const outside = vi.fn();
+    const { v } = variant({ native: 'app', nativeOutside: outside });
+    const lock = payLock();
+    lock.take();
+    setState('shop_env', 'wap');
+    dispatchPay(result('wechatApp'), v, lock);
+    expect([outside.mock.calls[0]?.[0]?.code, pay.mock.calls.length, lock.held()]).toEqual(['wechatApp', 0, false]);
+    setState('shop_env', 'app');
+    dispatchPay(result('alipay'), v, lock);
+    expect([outside.mock.calls.length, pay.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('the reference takes pay_id, the amount and the kind from the screen (kind 1 when absent)', () => {

@@ -85,8 +85,20 @@ export interface PayVariant {
   wechatFields?: (ctx: PayContext) => Record<string, unknown>;
   /** Refuse to go on while a gateway request is under way (the amounts may still change). */
   busyGuard: boolean;
-  /** "确认支付" of the offline question. */
-  offline: (ctx: PayContext) => void;
+  /** The busy refusal's message; `PAY_BUSY` when absent. */
+  busyText?: string;
+  /** "确认支付" of the offline question; null: no question, "offlinepay" is another code. */
+  offline: ((ctx: PayContext) => void) | null;
+  /**
+   * A payment WeChat itself reported as not made (cancelled or failed): what the member is told.
+   * Absent: the tip "支付失败，请重新支付！"; null: nothing. The control works again either way.
+   */
+  wechatNotPaid?: ((ctx: PayContext) => void) | null;
+  /**
+   * A native code outside the app (`native` "app"): what the member is told; absent: nothing.
+   * The control works again either way.
+   */
+  nativeOutside?: (ctx: PayContext) => void;
   /** After WeChat reported "chooseWXPay:ok". */
   wechatSuccess: (ctx: PayContext, result: WxResult) => void;
   /** Every other code; null when the screen dispatches no other code. */
@@ -124,7 +136,10 @@ function payByWechat(ctx: PayContext, v: PayVariant): void {
   const failed = (f: WxPayFailure) => {
     // A refusal already showed its own tip and an empty answer shows nothing new; only a
     // payment WeChat itself reported as not made asks the member to pay again.
-    if (f.kind === 'cancel' || f.kind === 'fail') tips(WECHAT_PAY_FAILED);
+    if (f.kind === 'cancel' || f.kind === 'fail') {
+      if (v.wechatNotPaid === undefined) tips(WECHAT_PAY_FAILED);
+      else v.wechatNotPaid?.(ctx);
+    }
     ctx.lock.release();
   };
   import('./wechat').then(
@@ -156,17 +171,18 @@ function payNative(channel: 'alipay' | 'wxpay', ctx: PayContext, v: PayVariant):
  */
 export function dispatchPay(result: OrderPayResult, v: PayVariant, lock: PayLock): void {
   if (v.busyGuard && getState('apiLoading')) {
-    tips(PAY_BUSY);
+    tips(v.busyText ?? PAY_BUSY);
     loadding(true);
     lock.release();
     return;
   }
   const ctx = contextOf(result, v, lock);
   const code = ctx.code;
-  if (code === 'offlinepay') {
+  const offline = v.offline;
+  if (code === 'offlinepay' && offline) {
     loadding(true);
     confirm(OFFLINE_QUESTION, {
-      ok: { text: OFFLINE_OK, tap: () => v.offline(ctx) },
+      ok: { text: OFFLINE_OK, tap: () => offline(ctx) },
       no: { text: OFFLINE_NO, tap: () => lock.release() },
     });
     return;
@@ -179,6 +195,7 @@ export function dispatchPay(result: OrderPayResult, v: PayVariant, lock: PayLock
   if (channel && v.native !== 'screen') {
     if (v.native === 'app' && getState('shop_env') !== 'app') {
       loadding(true);
+      v.nativeOutside?.(ctx);
       lock.release();
       return;
     }
