@@ -62,6 +62,8 @@ function orderOf(session, t, rawId) {
       store_name: `合并支付 ${merged.orders.length} 笔订单`,
       goods: merged.orders.join('、'),
     };
+  const quick = session.data.pay?.quick?.[id];
+  if (quick) return quick;
   const placed = session.data.road?.placed?.[id];
   if (placed)
     return {
@@ -448,5 +450,193 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
     'quickPay.balance.doPay': followUp('quickPay.balance.doPay', ({ w, o }) =>
       w.verified[o.id] ? null : '请先验证支付密码',
     ),
+    ...quickPayHandlers({ fixturesDir, own, ok, html, refuse }),
+  };
+}
+
+// --- quick pay and recharge ------------------------------------------------------------------------
+// Quick-pay and recharge orders are the session's own: `quickPay.add` / `quickPay.coinadd` and
+// `recharge.rechargeAdd` / `recharge.freindRechargeAdd` create them for the amount typed, and the
+// confirmation, the pay link and the password-pay follow-ups pay that amount. The stores and
+// their discounts come from fixtures/quickPay.index/quickpay.table.json.
+
+function quickTable(fixturesDir) {
+  return JSON.parse(readFileSync(join(fixturesDir, 'quickPay.index', 'quickpay.table.json'), 'utf8'));
+}
+
+const QUICK_NOTE = {
+  balance: (w) => `可用余额 ¥${money(w.balance)}`,
+  ecoinpay: (w) => `可用 ${money(w.ecoin)} e币`,
+  burypay: (_w, store) => `可用 e宝 ${store.treasure}`,
+};
+
+function quickMethods(t, qt, w, store, env) {
+  return forEnv(qt.payments, env)
+    .map((code) => {
+      const e = entryOf(t, code);
+      const note = QUICK_NOTE[code]?.(w, store) ?? '';
+      return `
+      <li class="pay_method qp_method pm_${esc(code)}" pay_id="${esc(e.pay_id)}" pay_code="${esc(code)}"><i class="pm_icon"></i><span class="pm_name">${esc(e.pay_name)}${note ? `<em class="pm_note">${esc(note)}</em>` : ''}</span><i class="pm_tick"></i></li>`;
+    })
+    .join('');
+}
+
+/** The entry fragment of `quickPay.index` (and, with a coin machine, of `quickPay.coinindex`). */
+export function quickEntryFragment(t, qt, w, storeCode, env, opts = {}, coin = false) {
+  const store = { ...(qt.stores[storeCode] ?? qt.stores.S1001), ...opts };
+  const hidden = (id, v) => `<input type="hidden" id="${id}" value="${esc(v)}">`;
+  const presets = coin
+    ? `<div class="qp_presets">${qt.presets.map((n) => `<a class="amount_but" amount="${n}">${n} 个</a>`).join('')}</div>`
+    : '';
+  const discount = Number(store.user_discount);
+  return `<div class="qp_page">
+  <div class="qp_store">
+    <i class="qp_store_icon"></i>
+    <p class="qp_store_name">${esc(store.name)}</p>
+    <a class="activity">店铺活动<i class="arrow"></i></a>
+  </div>
+  <div class="qp_hidden"><div class="activity_window qp_activity">${store.activity}</div></div>
+  <div class="quick_div qp_notice">${esc(store.notice)}</div>
+  <div class="qp_card qp_amount_card">
+    <p class="qp_label">${coin ? '投币个数' : '消费金额'}</p>
+    <div class="qp_amount"><span class="qp_unit">${coin ? '币' : '¥'}</span><input type="text" id="pay_money" inputmode="${coin ? 'numeric' : 'decimal'}" autocomplete="off" placeholder="${coin ? '请输入投币个数（1-255）' : '请输入收银处取得的金额'}"></div>
+    ${presets}
+    <p class="qp_line">${discount === 100 ? '应付' : `会员 ${esc(discount / 10)} 折 · 折后`} <span id="discount_amount"></span></p>
+    <p class="qp_line qp_final">实付 <span id="final_price"></span></p>
+  </div>
+  ${coin ? '' : '<a id="usecard" class="qp_usecard">使用计数卡抵扣<i class="arrow"></i></a>'}
+  <div class="qp_card">
+    <p class="qp_heading">选择支付方式</p>
+    <ul class="plug_payment_list">${quickMethods(t, qt, w, store, env)}
+    </ul>
+  </div>
+  <div class="qp_card"><input type="text" id="pay_note" class="qp_note" maxlength="50" placeholder="备注（选填）"></div>
+  ${hidden('pay_id', opts.pay_id ?? '')}${hidden('pay_code', opts.pay_code ?? '')}${hidden('user_discount', store.user_discount)}${hidden('ecoin_double', store.ecoin_double)}
+  ${hidden('user_money', opts.user_money ?? money(w.balance))}${hidden('user_ecoin', opts.user_ecoin ?? money(w.ecoin))}${hidden('user_treasure_avaliable', store.treasure)}${coin ? hidden('store_code', storeCode) : ''}
+  <div class="qp_footer"><a class="plug_form_submit qp_submit">确认支付</a></div>
+</div>`;
+}
+
+/** The confirmation fragment of `quickPay.confirm` for one quick-pay order. */
+export function quickConfirmFragment(t, o, wechatId) {
+  const e = byPayId(t, o.payment_id) ?? entryOf(t, 'balance');
+  return `<div class="qp_page qp_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">支付金额</p>
+    <p class="qp_total">¥<b>${money(o.amount)}</b></p>
+    <p class="qp_store_name">${esc(o.store_name)}</p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_row"><span>订单号</span><em>${esc(o.order_code)}</em></p>
+    <p class="qp_row"><span>支付方式</span><em>${esc(e.pay_name)}</em></p>
+    ${o.note ? `<p class="qp_row"><span>备注</span><em>${esc(o.note)}</em></p>` : ''}
+  </div>
+  <input type="hidden" id="quick_pay_id" value="${esc(o.id)}">
+  <input type="hidden" id="payment_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="payment_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="pay_money" value="${money(o.amount)}">
+  <input type="hidden" id="wechat_id" value="${esc(wechatId)}">
+  <input type="hidden" id="pay_type" value="4">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=quickpay_confirm">
+  <div class="qp_footer"><a class="plug_btn_pay qp_submit">立即支付</a></div>
+</div>`;
+}
+
+const PAY_LINKS = { balance: 'quickpay_balance.html', burypay: 'burypay.html' };
+
+function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
+  const stateOf = (session) => {
+    const t = table(fixturesDir);
+    const w = wallet(session, t);
+    w.quick ??= {};
+    w.nextQuick ??= 770400;
+    return { t, w, qt: quickTable(fixturesDir) };
+  };
+
+  const entry = (method, coin) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
+      return html(fixture, quickEntryFragment(t, qt, w, storeCode, fields.shop_env, opts, coin));
+    };
+
+  const add = (method, coin) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const amount = cents(fields.quick_pay_money);
+      if (!(Number(fields.quick_pay_money) >= 0) || String(fields.quick_pay_money ?? '') === '')
+        return refuse(fixture, '付款金额不正确');
+      if (!byPayId(t, fields.payment_id)) return refuse(fixture, '请选择支付方式');
+      const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
+      const id = String(w.nextQuick++);
+      w.quick[id] = {
+        id,
+        amount,
+        kind: 4,
+        order_code: `QP20241227${id}`,
+        store_name: (qt.stores[storeCode] ?? qt.stores.S1001).name,
+        goods: coin ? `投币 ${amount / 100} 个` : '到店快捷支付',
+        payment_id: String(fields.payment_id),
+        store: storeCode,
+        note: String(fields.pay_note ?? ''),
+      };
+      return ok(fixture, { quick_pay_id: id });
+    };
+
+  return {
+    'quickPay.index': entry('quickPay.index', false),
+    'quickPay.coinindex': entry('quickPay.coinindex', true),
+    'quickPay.add': add('quickPay.add', false),
+    'quickPay.coinadd': add('quickPay.coinadd', true),
+
+    'quickPay.discountDisplay'({ fields, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.discountDisplay', caseName);
+      if (!drawn) return fixture;
+      const qt = quickTable(fixturesDir);
+      const store = qt.stores[String(fields.store)] ?? qt.stores.S1001;
+      const paid = Math.round(
+        (cents(fields.quick_pay_money) * Number(opts.user_discount ?? store.user_discount)) / 100,
+      );
+      const ecoin = fields.pay_code === 'ecoinpay';
+      const shown = ecoin ? `${num(paid * Number(store.ecoin_double))} e币` : `¥${money(paid)}`;
+      return html(fixture, `<b class="qp_final_price">${shown}</b>`);
+    },
+
+    'quickPay.confirm'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.confirm', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.quick_pay_id || fields.order_id || '770301');
+      if (w.paid[o.id]) return html(fixture, '<div class="qp_page"><p class="qp_empty">该订单已支付</p></div>');
+      const quick = { payment_id: opts.payment_id ?? fields.payment_id ?? 1, ...o };
+      if (opts.payment_id) quick.payment_id = opts.payment_id;
+      return html(fixture, quickConfirmFragment(t, quick, opts.wechat_id ?? t.member.wechat_id));
+    },
+
+    'quickPay.pay.url'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.pay.url', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
+      const code = byPayId(t, o.payment_id ?? 1)?.pay_code ?? 'balance';
+      return ok(fixture, PAY_LINKS[code] ?? PAY_LINKS.balance);
+    },
+
+    'quickPay.success'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.success', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      w.paid[o.id] = 'wechat';
+      return html(
+        fixture,
+        `<div class="qp_page qp_done"><i class="qp_done_icon"></i><p class="qp_done_title">支付成功</p><p class="qp_total">¥<b>${money(o.amount)}</b></p><p class="qp_store_name">${esc(o.store_name)}</p></div>`,
+      );
+    },
   };
 }

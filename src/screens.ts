@@ -120,6 +120,13 @@ export const screens: ScreenRow[] = [
   { stem: 'goods_gallery', theme: 'default', startup: 'general', folder: 'catalogue' },
   { stem: 'goods_aftersale', theme: 'default', startup: 'general', folder: 'catalogue', blank: true },
   { stem: 'comment_list', theme: 'default', startup: 'general', folder: 'catalogue' },
+  // Quick pay and recharge
+  { stem: 'quickpay_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_touzi', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_confirm', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_result', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_coin_index', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**

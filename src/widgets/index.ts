@@ -56,3 +56,5 @@ export * from './server-screen';
 export * from './switch-address-menu';
 export * from './gallery';
 export * from './province-picker';
+// Quick pay and recharge
+export * from './fold';
