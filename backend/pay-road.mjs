@@ -587,7 +587,83 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
       return ok(fixture, { quick_pay_id: id });
     };
 
+  /** A recharge order of the session: the amount typed, the method, balance or e-coin. */
+  const rechargeAdd = (method) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      if (!byPayId(t, fields.pay_id)) return refuse(fixture, '请选择支付方式');
+      const amount = cents(fields.pay_money);
+      w.recharge ??= {};
+      w.nextRecharge ??= 990100;
+      const id = String(w.nextRecharge++);
+      w.recharge[id] = {
+        id,
+        amount,
+        pay_id: String(fields.pay_id),
+        is_ecoin: String(fields.recharge_is_ecoin ?? '0') === '1' ? 1 : 0,
+        friend: String(fields.user_name ?? ''),
+      };
+      return ok(fixture, { recharge_id: id });
+    };
+
   return {
+    'recharge.rechargeAdd': rechargeAdd('recharge.rechargeAdd'),
+    'recharge.freindRechargeAdd': rechargeAdd('recharge.freindRechargeAdd'),
+
+    'recharge.confirm'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('recharge.confirm', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = w.recharge?.[String(fields.recharge_id)] ?? {
+        id: String(fields.recharge_id || '990001'),
+        amount: 5000,
+        pay_id: String(fields.pay_id || 7),
+        is_ecoin: 0,
+        friend: '',
+      };
+      const e = byPayId(t, opts.pay_id ?? o.pay_id) ?? entryOf(t, 'wechatApp');
+      const wechatId = opts.wechat_id ?? t.member.wechat_id;
+      const what = o.is_ecoin ? `购买 ${num(o.amount * t.ecoin_rate)} e币` : '余额充值';
+      return html(
+        fixture,
+        `<div class="qp_page rc_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">${esc(what)}${o.friend ? ` · 为 ${esc(o.friend)} 充值` : ''}</p>
+    <p class="qp_total">¥<b>${money(o.amount)}</b></p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_row"><span>充值单号</span><em>RC20241227${esc(o.id)}</em></p>
+    <p class="qp_row"><span>支付方式</span><em>${esc(e.pay_name)}</em></p>
+  </div>
+  <input type="hidden" id="recharge_id" value="${esc(o.id)}">
+  <input type="hidden" id="pay_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="pay_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="pay_money" value="${money(o.amount)}">
+  <input type="hidden" id="wechat_id" value="${esc(wechatId)}">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=recharge_confirm">
+  <input type="hidden" id="is_ecoin" value="${o.is_ecoin}">
+  <div class="qp_footer"><a class="plug_btn_pay qp_submit">确认支付</a></div>
+</div>`,
+      );
+    },
+
+    'recharge.pay.success'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('recharge.pay.success', caseName);
+      if (!drawn) return fixture;
+      const { w } = stateOf(session);
+      const o = w.recharge?.[String(fields.order_id)];
+      if (o && !w.paid[o.id]) {
+        w.paid[o.id] = 'wechat';
+        if (!o.friend && !o.is_ecoin) w.balance += o.amount;
+      }
+      return html(
+        fixture,
+        `<div class="qp_page qp_done"><i class="qp_done_icon"></i><p class="qp_done_title">充值成功</p><p class="qp_total">¥<b>${money(o?.amount ?? cents(fields.pay_money))}</b></p><p class="qp_store_name">当前余额 ¥${money(w.balance)}</p></div>`,
+      );
+    },
+
     'quickPay.index': entry('quickPay.index', false),
     'quickPay.coinindex': entry('quickPay.coinindex', true),
     'quickPay.add': add('quickPay.add', false),

@@ -127,6 +127,14 @@ export const screens: ScreenRow[] = [
   { stem: 'quickpay_pay', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_result', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_coin_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_ecoin', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'activity_ten', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_confirm', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'activity', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_black', theme: 'default', startup: 'static', folder: null },
+  { stem: 'freind_recharge', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**
