@@ -669,6 +669,81 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
     'quickPay.add': add('quickPay.add', false),
     'quickPay.coinadd': add('quickPay.coinadd', true),
 
+    // The count-card road: the cart becomes a quick-pay order for the amount typed at the store.
+    'cart.addmulti'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('cart.addmulti', caseName);
+      if (!drawn) return fixture;
+      const { w, qt } = stateOf(session);
+      const storeCode = String(fields.store || 'S1001');
+      const id = String(w.nextQuick++);
+      const amount = cents(fields.pay_money);
+      w.quick[id] = {
+        id,
+        amount,
+        kind: 4,
+        order_code: `QP20241227${id}`,
+        store_name: (qt.stores[storeCode] ?? qt.stores.S1001).name,
+        goods: '计数卡抵扣',
+        payment_id: String(fields.pay_id || 1),
+        store: storeCode,
+        card_id: String(fields.card_id ?? ''),
+        trade_id: `CT${id}`,
+      };
+      return ok(fixture, { quickpay_id: id, trade_id: `CT${id}`, rec_ids: `R${id}` });
+    },
+
+    'quickPay.consumer'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.consumer', caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const o = orderOf(session, t, fields.quickpay_id || '770301');
+      const store = qt.stores[o.store] ?? qt.stores.S1001;
+      const payId = String(opts.pay_id ?? o.payment_id ?? 1);
+      const e = byPayId(t, payId) ?? entryOf(t, 'balance');
+      const rows = quickMethods(t, qt, w, store, fields.shop_env);
+      return html(
+        fixture,
+        `<div class="qp_page qp_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">计数卡抵扣后还需支付</p>
+    <p class="qp_total">¥<b>${money(opts.amount === undefined ? o.amount : cents(opts.amount))}</b></p>
+    <p class="qp_store_name">${esc(o.store_name)}</p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_heading">选择支付方式</p>
+    <ul class="plug_payment_list">${rows}
+    </ul>
+  </div>
+  <input type="hidden" id="pay_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="pay_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="quick_pay_id" value="${esc(o.id)}">
+  <input type="hidden" id="pay_money" value="${money(opts.amount === undefined ? o.amount : cents(opts.amount))}">
+  <input type="hidden" id="wechat_id" value="${esc(opts.wechat_id ?? t.member.wechat_id)}">
+  <input type="hidden" id="pay_type" value="4">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=quickpay_consumer">
+  <div class="qp_footer"><a class="plug_form_submit qp_submit">确认支付</a></div>
+</div>`,
+      );
+    },
+
+    'quickPay.addOrder'({ fields, session, caseName, httpMethod }) {
+      const { fixture, drawn, opts } = own('quickPay.addOrder', caseName);
+      if (!drawn) return fixture;
+      if (httpMethod !== 'POST') return refuse(fixture, '请求方式错误');
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.quickpay_id);
+      if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
+      const e = byPayId(t, fields.pay_id);
+      if (!e) return refuse(fixture, '请选择支付方式');
+      if (w.quick[o.id]) w.quick[o.id].payment_id = String(e.pay_id);
+      return ok(fixture, {
+        trade_id: o.trade_id ?? `CT${o.id}`,
+        pay_money: money(o.amount),
+        payment_code: e.pay_code,
+        ...opts,
+      });
+    },
+
     'quickPay.discountDisplay'({ fields, caseName }) {
       const { fixture, drawn, opts } = own('quickPay.discountDisplay', caseName);
       if (!drawn) return fixture;

@@ -135,6 +135,8 @@ export const screens: ScreenRow[] = [
   { stem: 'activity', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'recharge_black', theme: 'default', startup: 'static', folder: null },
   { stem: 'freind_recharge', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_usecard', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_consumer', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**
