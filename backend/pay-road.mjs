@@ -470,13 +470,13 @@ const QUICK_NOTE = {
   burypay: (_w, store) => `可用 e宝 ${store.treasure}`,
 };
 
-function quickMethods(t, qt, w, store, env) {
+function quickMethods(t, qt, w, store, env, chosenId = '') {
   return forEnv(qt.payments, env)
     .map((code) => {
       const e = entryOf(t, code);
       const note = QUICK_NOTE[code]?.(w, store) ?? '';
       return `
-      <li class="pay_method qp_method pm_${esc(code)}" pay_id="${esc(e.pay_id)}" pay_code="${esc(code)}"><i class="pm_icon"></i><span class="pm_name">${esc(e.pay_name)}${note ? `<em class="pm_note">${esc(note)}</em>` : ''}</span><i class="pm_tick"></i></li>`;
+      <li class="pay_method qp_method pm_${esc(code)}${String(e.pay_id) === String(chosenId) ? ' selected' : ''}" pay_id="${esc(e.pay_id)}" pay_code="${esc(code)}"><i class="pm_icon"></i><span class="pm_name">${esc(e.pay_name)}${note ? `<em class="pm_note">${esc(note)}</em>` : ''}</span><i class="pm_tick"></i></li>`;
     })
     .join('');
 }
@@ -507,7 +507,7 @@ export function quickEntryFragment(t, qt, w, storeCode, env, opts = {}, coin = f
   ${coin ? '' : '<a id="usecard" class="qp_usecard">使用计数卡抵扣<i class="arrow"></i></a>'}
   <div class="qp_card">
     <p class="qp_heading">选择支付方式</p>
-    <ul class="plug_payment_list">${quickMethods(t, qt, w, store, env)}
+    <ul class="plug_payment_list">${quickMethods(t, qt, w, store, env, opts.pay_id)}
     </ul>
   </div>
   <div class="qp_card"><input type="text" id="pay_note" class="qp_note" maxlength="50" placeholder="备注（选填）"></div>
@@ -700,7 +700,7 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
       const store = qt.stores[o.store] ?? qt.stores.S1001;
       const payId = String(opts.pay_id ?? o.payment_id ?? 1);
       const e = byPayId(t, payId) ?? entryOf(t, 'balance');
-      const rows = quickMethods(t, qt, w, store, fields.shop_env);
+      const rows = quickMethods(t, qt, w, store, fields.shop_env, e.pay_id);
       return html(
         fixture,
         `<div class="qp_page qp_confirm">
@@ -776,6 +776,18 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
       if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
       const code = byPayId(t, o.payment_id ?? 1)?.pay_code ?? 'balance';
       return ok(fixture, PAY_LINKS[code] ?? PAY_LINKS.balance);
+    },
+
+    // The result fragment of fixtures/quickPay.result, with the amount and store of the paid order.
+    'quickPay.result'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.result', caseName);
+      if (!drawn) return fixture;
+      const { t } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      const page = readFileSync(join(fixturesDir, 'quickPay.result', 'default.html'), 'utf8')
+        .replace('<b>36.00</b>', `<b>${money(o.amount)}</b>`)
+        .replace('洁衣坊洗衣 · 体育西店', esc(o.store_name));
+      return html(fixture, page);
     },
 
     'quickPay.success'({ fields, session, caseName }) {

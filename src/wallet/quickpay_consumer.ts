@@ -87,7 +87,8 @@ function bind(): void {
       (code, desc, data) => {
         const rec = isSuccess(code) ? readDataJson(data) : null;
         const payCode = rec ? scalar(rec.payment_code) : '';
-        if (!rec || !payCode) {
+        // No code or no order to pay: nothing can be started from this answer.
+        if (!rec || !payCode || !value('quick_pay_id').trim()) {
           alert(isSuccess(code) ? SYSTEM_BUSY : desc || REQUEST_FAILED);
           lock.release();
           return;

@@ -312,7 +312,9 @@ function bind(): void {
         num: lines.map((l) => String(countOf(l))),
       },
       (code, desc, answer) => {
-        const rec = isSuccess(code) ? readDataJson(answer) : null;
+        const found = isSuccess(code) ? readDataJson(answer) : null;
+        // The next screen pays the order this answer names: none, and it does not open.
+        const rec = found && text(found.quickpay_id).trim() ? found : null;
         if (!rec) {
           alert(isSuccess(code) ? SYSTEM_BUSY : desc || REQUEST_FAILED);
           settle.release();
