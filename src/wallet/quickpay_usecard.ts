@@ -337,7 +337,7 @@ export function run(): void {
   miniNav();
   void api('quickPay.useCard', { mainpage: 1, shop_env: shopEnv() }, (code, desc, data) => {
     if (!isSuccess(code)) {
-      alert(desc || REQUEST_FAILED, () => pg().redirect(screenFile('quickpay_index'), { ...getRequest() }, true));
+      alert(desc || REQUEST_FAILED, () => pg().redirect(screenFile('quickpay_index'), { ...getRequest() }));
       return;
     }
     renderPage(data ?? '');
