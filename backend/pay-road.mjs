@@ -73,6 +73,8 @@ export function orderOf(session, t, rawId) {
       store_name: locker.name,
       goods: locker.address,
     };
+  const quick = session.data.pay?.quick?.[id];
+  if (quick) return quick;
   const placed = session.data.road?.placed?.[id];
   if (placed)
     return {
@@ -471,5 +473,356 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
     'quickPay.balance.doPay': followUp('quickPay.balance.doPay', ({ w, o }) =>
       w.verified[o.id] ? null : '请先验证支付密码',
     ),
+    ...quickPayHandlers({ fixturesDir, own, ok, html, refuse }),
+  };
+}
+
+// --- quick pay and recharge ------------------------------------------------------------------------
+// Quick-pay and recharge orders are the session's own: `quickPay.add` / `quickPay.coinadd` and
+// `recharge.rechargeAdd` / `recharge.freindRechargeAdd` create them for the amount typed, and the
+// confirmation, the pay link and the password-pay follow-ups pay that amount. The stores and
+// their discounts come from fixtures/quickPay.index/quickpay.table.json.
+
+function quickTable(fixturesDir) {
+  return JSON.parse(readFileSync(join(fixturesDir, 'quickPay.index', 'quickpay.table.json'), 'utf8'));
+}
+
+const QUICK_NOTE = {
+  balance: (w) => `可用余额 ¥${money(w.balance)}`,
+  ecoinpay: (w) => `可用 ${money(w.ecoin)} e币`,
+  burypay: (_w, store) => `可用 e宝 ${store.treasure}`,
+};
+
+function quickMethods(t, qt, w, store, env, chosenId = '') {
+  return forEnv(qt.payments, env)
+    .map((code) => {
+      const e = entryOf(t, code);
+      const note = QUICK_NOTE[code]?.(w, store) ?? '';
+      return `
+      <li class="pay_method qp_method pm_${esc(code)}${String(e.pay_id) === String(chosenId) ? ' selected' : ''}" pay_id="${esc(e.pay_id)}" pay_code="${esc(code)}"><i class="pm_icon"></i><span class="pm_name">${esc(e.pay_name)}${note ? `<em class="pm_note">${esc(note)}</em>` : ''}</span><i class="pm_tick"></i></li>`;
+    })
+    .join('');
+}
+
+/** The entry fragment of `quickPay.index` (and, with a coin machine, of `quickPay.coinindex`). */
+export function quickEntryFragment(t, qt, w, storeCode, env, opts = {}, coin = false) {
+  const store = { ...(qt.stores[storeCode] ?? qt.stores.S1001), ...opts };
+  const hidden = (id, v) => `<input type="hidden" id="${id}" value="${esc(v)}">`;
+  const presets = coin
+    ? `<div class="qp_presets">${qt.presets.map((n) => `<a class="amount_but" amount="${n}">${n} 个</a>`).join('')}</div>`
+    : '';
+  const discount = Number(store.user_discount);
+  return `<div class="qp_page">
+  <div class="qp_store">
+    <i class="qp_store_icon"></i>
+    <p class="qp_store_name">${esc(store.name)}</p>
+    <a class="activity">店铺活动<i class="arrow"></i></a>
+  </div>
+  <div class="qp_hidden"><div class="activity_window qp_activity">${store.activity}</div></div>
+  <div class="quick_div qp_notice">${esc(store.notice)}</div>
+  <div class="qp_card qp_amount_card">
+    <p class="qp_label">${coin ? '投币个数' : '消费金额'}</p>
+    <div class="qp_amount"><span class="qp_unit">${coin ? '币' : '¥'}</span><input type="text" id="pay_money" inputmode="${coin ? 'numeric' : 'decimal'}" autocomplete="off" placeholder="${coin ? '请输入投币个数（1-255）' : '请输入收银处取得的金额'}"></div>
+    ${presets}
+    <p class="qp_line">${discount === 100 ? '应付' : `会员 ${esc(discount / 10)} 折 · 折后`} <span id="discount_amount"></span></p>
+    <p class="qp_line qp_final">实付 <span id="final_price"></span></p>
+  </div>
+  ${coin ? '' : '<a id="usecard" class="qp_usecard">使用计数卡抵扣<i class="arrow"></i></a>'}
+  <div class="qp_card">
+    <p class="qp_heading">选择支付方式</p>
+    <ul class="plug_payment_list">${quickMethods(t, qt, w, store, env, opts.pay_id)}
+    </ul>
+  </div>
+  <div class="qp_card"><input type="text" id="pay_note" class="qp_note" maxlength="50" placeholder="备注（选填）"></div>
+  ${hidden('pay_id', opts.pay_id ?? '')}${hidden('pay_code', opts.pay_code ?? '')}${hidden('user_discount', store.user_discount)}${hidden('ecoin_double', store.ecoin_double)}
+  ${hidden('user_money', opts.user_money ?? money(w.balance))}${hidden('user_ecoin', opts.user_ecoin ?? money(w.ecoin))}${hidden('user_treasure_avaliable', store.treasure)}${coin ? hidden('store_code', storeCode) : ''}
+  <div class="qp_footer"><a class="plug_form_submit qp_submit">确认支付</a></div>
+</div>`;
+}
+
+/** The confirmation fragment of `quickPay.confirm` for one quick-pay order. */
+export function quickConfirmFragment(t, o, wechatId) {
+  const e = byPayId(t, o.payment_id) ?? entryOf(t, 'balance');
+  return `<div class="qp_page qp_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">支付金额</p>
+    <p class="qp_total">¥<b>${money(o.amount)}</b></p>
+    <p class="qp_store_name">${esc(o.store_name)}</p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_row"><span>订单号</span><em>${esc(o.order_code)}</em></p>
+    <p class="qp_row"><span>支付方式</span><em>${esc(e.pay_name)}</em></p>
+    ${o.note ? `<p class="qp_row"><span>备注</span><em>${esc(o.note)}</em></p>` : ''}
+  </div>
+  <input type="hidden" id="quick_pay_id" value="${esc(o.id)}">
+  <input type="hidden" id="payment_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="payment_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="pay_money" value="${money(o.amount)}">
+  <input type="hidden" id="wechat_id" value="${esc(wechatId)}">
+  <input type="hidden" id="pay_type" value="4">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=quickpay_confirm">
+  <div class="qp_footer"><a class="plug_btn_pay qp_submit">立即支付</a></div>
+</div>`;
+}
+
+const PAY_LINKS = { balance: 'quickpay_balance.html', burypay: 'burypay.html' };
+
+function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
+  const stateOf = (session) => {
+    const t = table(fixturesDir);
+    const w = wallet(session, t);
+    w.quick ??= {};
+    w.nextQuick ??= 770400;
+    return { t, w, qt: quickTable(fixturesDir) };
+  };
+
+  const entry = (method, coin) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
+      return html(fixture, quickEntryFragment(t, qt, w, storeCode, fields.shop_env, opts, coin));
+    };
+
+  const add = (method, coin) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const amount = cents(fields.quick_pay_money);
+      if (!(Number(fields.quick_pay_money) >= 0) || String(fields.quick_pay_money ?? '') === '')
+        return refuse(fixture, '付款金额不正确');
+      if (!byPayId(t, fields.payment_id)) return refuse(fixture, '请选择支付方式');
+      const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
+      const id = String(w.nextQuick++);
+      w.quick[id] = {
+        id,
+        amount,
+        kind: 4,
+        order_code: `QP20241227${id}`,
+        store_name: (qt.stores[storeCode] ?? qt.stores.S1001).name,
+        goods: coin ? `投币 ${amount / 100} 个` : '到店快捷支付',
+        payment_id: String(fields.payment_id),
+        store: storeCode,
+        note: String(fields.pay_note ?? ''),
+      };
+      return ok(fixture, { quick_pay_id: id });
+    };
+
+  /** A recharge order of the session: the amount typed, the method, balance or e-coin. */
+  const rechargeAdd = (method) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn } = own(method, caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      if (!byPayId(t, fields.pay_id)) return refuse(fixture, '请选择支付方式');
+      const amount = cents(fields.pay_money);
+      w.recharge ??= {};
+      w.nextRecharge ??= 990100;
+      const id = String(w.nextRecharge++);
+      w.recharge[id] = {
+        id,
+        amount,
+        pay_id: String(fields.pay_id),
+        is_ecoin: String(fields.recharge_is_ecoin ?? '0') === '1' ? 1 : 0,
+        friend: String(fields.user_name ?? ''),
+      };
+      return ok(fixture, { recharge_id: id });
+    };
+
+  return {
+    'recharge.rechargeAdd': rechargeAdd('recharge.rechargeAdd'),
+    'recharge.freindRechargeAdd': rechargeAdd('recharge.freindRechargeAdd'),
+
+    'recharge.confirm'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('recharge.confirm', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = w.recharge?.[String(fields.recharge_id)] ?? {
+        id: String(fields.recharge_id || '990001'),
+        amount: 5000,
+        pay_id: String(fields.pay_id || 7),
+        is_ecoin: 0,
+        friend: '',
+      };
+      const e = byPayId(t, opts.pay_id ?? o.pay_id) ?? entryOf(t, 'wechatApp');
+      const wechatId = opts.wechat_id ?? t.member.wechat_id;
+      const what = o.is_ecoin ? `购买 ${num(o.amount * t.ecoin_rate)} e币` : '余额充值';
+      return html(
+        fixture,
+        `<div class="qp_page rc_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">${esc(what)}${o.friend ? ` · 为 ${esc(o.friend)} 充值` : ''}</p>
+    <p class="qp_total">¥<b>${money(o.amount)}</b></p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_row"><span>充值单号</span><em>RC20241227${esc(o.id)}</em></p>
+    <p class="qp_row"><span>支付方式</span><em>${esc(e.pay_name)}</em></p>
+  </div>
+  <input type="hidden" id="recharge_id" value="${esc(o.id)}">
+  <input type="hidden" id="pay_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="pay_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="pay_money" value="${money(o.amount)}">
+  <input type="hidden" id="wechat_id" value="${esc(wechatId)}">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=recharge_confirm">
+  <input type="hidden" id="is_ecoin" value="${o.is_ecoin}">
+  <div class="qp_footer"><a class="plug_btn_pay qp_submit">确认支付</a></div>
+</div>`,
+      );
+    },
+
+    'recharge.pay.success'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('recharge.pay.success', caseName);
+      if (!drawn) return fixture;
+      const { w } = stateOf(session);
+      const o = w.recharge?.[String(fields.order_id)];
+      if (o && !w.paid[o.id]) {
+        w.paid[o.id] = 'wechat';
+        if (!o.friend && !o.is_ecoin) w.balance += o.amount;
+      }
+      return html(
+        fixture,
+        `<div class="qp_page qp_done"><i class="qp_done_icon"></i><p class="qp_done_title er_result_title">充值成功</p><p class="qp_total">¥<b>${money(o?.amount ?? cents(fields.pay_money))}</b></p><p class="qp_store_name">当前余额 ¥${money(w.balance)}</p></div>`,
+      );
+    },
+
+    'quickPay.index': entry('quickPay.index', false),
+    'quickPay.coinindex': entry('quickPay.coinindex', true),
+    'quickPay.add': add('quickPay.add', false),
+    'quickPay.coinadd': add('quickPay.coinadd', true),
+
+    // The count-card road: the cart becomes a quick-pay order for the amount typed at the store.
+    'cart.addmulti'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('cart.addmulti', caseName);
+      if (!drawn) return fixture;
+      const { w, qt } = stateOf(session);
+      const storeCode = String(fields.store || 'S1001');
+      const id = String(w.nextQuick++);
+      const amount = cents(fields.pay_money);
+      w.quick[id] = {
+        id,
+        amount,
+        kind: 4,
+        order_code: `QP20241227${id}`,
+        store_name: (qt.stores[storeCode] ?? qt.stores.S1001).name,
+        goods: '计数卡抵扣',
+        payment_id: String(fields.pay_id || 1),
+        store: storeCode,
+        card_id: String(fields.card_id ?? ''),
+        trade_id: `CT${id}`,
+      };
+      return ok(fixture, { quickpay_id: id, trade_id: `CT${id}`, rec_ids: `R${id}` });
+    },
+
+    'quickPay.consumer'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.consumer', caseName);
+      if (!drawn) return fixture;
+      const { t, w, qt } = stateOf(session);
+      const o = orderOf(session, t, fields.quickpay_id || '770301');
+      const store = qt.stores[o.store] ?? qt.stores.S1001;
+      const payId = String(opts.pay_id ?? o.payment_id ?? 1);
+      const e = byPayId(t, payId) ?? entryOf(t, 'balance');
+      const rows = quickMethods(t, qt, w, store, fields.shop_env, e.pay_id);
+      return html(
+        fixture,
+        `<div class="qp_page qp_confirm">
+  <div class="qp_paid_amount">
+    <p class="qp_label">计数卡抵扣后还需支付</p>
+    <p class="qp_total">¥<b>${money(opts.amount === undefined ? o.amount : cents(opts.amount))}</b></p>
+    <p class="qp_store_name">${esc(o.store_name)}</p>
+  </div>
+  <div class="qp_card">
+    <p class="qp_heading">选择支付方式</p>
+    <ul class="plug_payment_list">${rows}
+    </ul>
+  </div>
+  <input type="hidden" id="pay_id" value="${esc(e.pay_id)}">
+  <input type="hidden" id="pay_code" value="${esc(e.pay_code)}">
+  <input type="hidden" id="quick_pay_id" value="${esc(o.id)}">
+  <input type="hidden" id="pay_money" value="${money(opts.amount === undefined ? o.amount : cents(opts.amount))}">
+  <input type="hidden" id="wechat_id" value="${esc(opts.wechat_id ?? t.member.wechat_id)}">
+  <input type="hidden" id="pay_type" value="4">
+  <input type="hidden" id="oauth_url" value="oauth_thd.html?type=wechat&amp;redirect_url=quickpay_consumer">
+  <div class="qp_footer"><a class="plug_form_submit qp_submit">确认支付</a></div>
+</div>`,
+      );
+    },
+
+    'quickPay.addOrder'({ fields, session, caseName, httpMethod }) {
+      const { fixture, drawn, opts } = own('quickPay.addOrder', caseName);
+      if (!drawn) return fixture;
+      if (httpMethod !== 'POST') return refuse(fixture, '请求方式错误');
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.quickpay_id);
+      if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
+      const e = byPayId(t, fields.pay_id);
+      if (!e) return refuse(fixture, '请选择支付方式');
+      if (w.quick[o.id]) w.quick[o.id].payment_id = String(e.pay_id);
+      return ok(fixture, {
+        trade_id: o.trade_id ?? `CT${o.id}`,
+        pay_money: money(o.amount),
+        payment_code: e.pay_code,
+        ...opts,
+      });
+    },
+
+    'quickPay.discountDisplay'({ fields, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.discountDisplay', caseName);
+      if (!drawn) return fixture;
+      const qt = quickTable(fixturesDir);
+      const store = qt.stores[String(fields.store)] ?? qt.stores.S1001;
+      const paid = Math.round(
+        (cents(fields.quick_pay_money) * Number(opts.user_discount ?? store.user_discount)) / 100,
+      );
+      const ecoin = fields.pay_code === 'ecoinpay';
+      const shown = ecoin ? `${num(paid * Number(store.ecoin_double))} e币` : `¥${money(paid)}`;
+      return html(fixture, `<b class="qp_final_price">${shown}</b>`);
+    },
+
+    'quickPay.confirm'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own('quickPay.confirm', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.quick_pay_id || fields.order_id || '770301');
+      if (w.paid[o.id]) return html(fixture, '<div class="qp_page"><p class="qp_empty">该订单已支付</p></div>');
+      const quick = { payment_id: opts.payment_id ?? fields.payment_id ?? 1, ...o };
+      if (opts.payment_id) quick.payment_id = opts.payment_id;
+      return html(fixture, quickConfirmFragment(t, quick, opts.wechat_id ?? t.member.wechat_id));
+    },
+
+    'quickPay.pay.url'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.pay.url', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      if (w.paid[o.id]) return refuse(fixture, ALREADY_PAID);
+      const code = byPayId(t, o.payment_id ?? 1)?.pay_code ?? 'balance';
+      return ok(fixture, PAY_LINKS[code] ?? PAY_LINKS.balance);
+    },
+
+    // The result fragment of fixtures/quickPay.result, with the amount and store of the paid order.
+    'quickPay.result'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.result', caseName);
+      if (!drawn) return fixture;
+      const { t } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      const page = readFileSync(join(fixturesDir, 'quickPay.result', 'default.html'), 'utf8')
+        .replace('<b>36.00</b>', `<b>${money(o.amount)}</b>`)
+        .replace('洁衣坊洗衣 · 体育西店', esc(o.store_name));
+      return html(fixture, page);
+    },
+
+    'quickPay.success'({ fields, session, caseName }) {
+      const { fixture, drawn } = own('quickPay.success', caseName);
+      if (!drawn) return fixture;
+      const { t, w } = stateOf(session);
+      const o = orderOf(session, t, fields.order_id);
+      w.paid[o.id] = 'wechat';
+      return html(
+        fixture,
+        `<div class="qp_page qp_done"><i class="qp_done_icon"></i><p class="qp_done_title">支付成功</p><p class="qp_total">¥<b>${money(o.amount)}</b></p><p class="qp_store_name">${esc(o.store_name)}</p></div>`,
+      );
+    },
   };
 }

@@ -278,6 +278,23 @@ export const screens: ScreenRow[] = [
   { stem: 'privacy', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'system_permissions', theme: 'default', startup: 'general', folder: 'account' },
   { stem: 'privacyPolicy', theme: 'default', startup: 'static', folder: null },
+  // Quick pay and recharge
+  { stem: 'quickpay_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_touzi', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_confirm', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_result', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_coin_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_index', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_ecoin', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'activity_ten', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_confirm', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_pay', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'activity', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'recharge_black', theme: 'default', startup: 'static', folder: null },
+  { stem: 'freind_recharge', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_usecard', theme: 'default', startup: 'general', folder: 'wallet' },
+  { stem: 'quickpay_consumer', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
 
 /**

@@ -20,7 +20,7 @@ import {
   safeRedirect,
   tips,
 } from '../core';
-import { confirm, plug, type TabOption } from '../widgets';
+import { confirm, fold, plug, type TabOption } from '../widgets';
 import { askBulkOpening, bindDoors, type DoorCodes } from './cupboard-door';
 import { mountMergePay } from './merge-pay';
 
@@ -98,28 +98,13 @@ function noteBeside(control: Element): string {
 
 /** Goods areas higher than 390 px fold to that height behind "查看全部" / "收起". */
 function foldGoods(): void {
-  for (const div of Array.from(document.querySelectorAll<HTMLElement>('.goods_div'))) {
-    if (div.getAttribute('data-fold') !== null || div.offsetHeight <= COLLAPSE_PX) continue;
-    div.setAttribute('data-fold', 'closed');
-    div.style.maxHeight = COLLAPSE_PX + 'px';
-    const toggle = document.createElement('a');
-    toggle.className = 'goods_div_toggle';
-    const label = document.createElement('span');
-    const arrow = document.createElement('i');
-    toggle.append(label, arrow);
-    const draw = (open: boolean) => {
-      label.textContent = open ? COLLAPSE_TEXT : EXPAND_TEXT;
-      arrow.className = open ? 'arrow_up' : 'arrow_down';
-    };
-    draw(false);
-    div.after(toggle);
-    events.tap(toggle, () => {
-      const open = div.getAttribute('data-fold') === 'closed';
-      div.setAttribute('data-fold', open ? 'open' : 'closed');
-      div.style.maxHeight = (open ? div.scrollHeight : COLLAPSE_PX) + 'px';
-      draw(open);
-    });
-  }
+  fold({
+    selector: '.goods_div',
+    height: COLLAPSE_PX,
+    more: EXPAND_TEXT,
+    less: COLLAPSE_TEXT,
+    linkClass: 'goods_div_toggle',
+  });
 }
 
 /** Taps on fields and buttons inside an order's goods area are theirs, not the detail link's. */

@@ -6,6 +6,7 @@ export * from './app-pay';
 export * from './password-pay';
 export * from './pay-dispatch';
 export * from './pay-keypad';
+export * from './pay-link';
 export * from './pay-lock';
 export * from './pay-sheet';
 export * from './payment-sheet';

@@ -41,4 +41,8 @@ export const blocking = {
   confirm(message: string): boolean {
     return window.confirm(message);
   },
+  /** The web view's own alert dialog with its one button. */
+  alert(message: string): void {
+    window.alert(message);
+  },
 };

@@ -1,8 +1,7 @@
 // The pay routing of an e-treasure order: the server names the screen that takes the payment and
 // this one gives way to it; without one, the purchase or the trade takes the order back by kind.
 import { alert, api, getRequest, isSuccess, redirect, screenFile, shopEnv, text } from '../core';
-import { NO_PAY_LINK } from '../pay';
-import { isPayPage } from '../orders/order_pay';
+import { isPayPage, NO_PAY_LINK } from '../pay';
 import { back } from '../widgets';
 
 export const PAY_URL_METHOD = 'treasure.pay.url';

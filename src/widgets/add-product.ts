@@ -1,4 +1,5 @@
-// The count's flight from a laundry tile to the mini cart, the cart image's pulse, then the totals.
+// The count's flight from a laundry tile to the mini cart, the cart image's pulse, then the totals;
+// the flight itself (`fly`) serves every screen that flies a piece into its cart.
 
 import { text } from '../core/records';
 import { select } from '../platform/dom';
@@ -49,6 +50,28 @@ export function arc(a: Point, b: Point, vertex: number = FLY_VERTEX_OFFSET_PX): 
   return (t) => ({ x: a.x + (b.x - a.x) * t, y: k + (s + r) * (s + r) * (t - top) * (t - top) });
 }
 
+/**
+ * Flies an element laid over the screen from one point to another along the arc, at `speed` px
+ * per ms; it is removed when it lands, then `landed` runs.
+ */
+export function fly(flyer: HTMLElement, from: Point, to: Point, speed: number, landed?: () => void): void {
+  const path = arc(from, to);
+  const place = (p: Point) => {
+    flyer.style.left = p.x + 'px';
+    flyer.style.top = p.y + 'px';
+  };
+  place(path(0));
+  document.body.append(flyer);
+  animate(
+    Math.hypot(to.x - from.x, to.y - from.y) / speed,
+    (t) => place(path(t)),
+    () => {
+      flyer.remove();
+      landed?.();
+    },
+  );
+}
+
 function miniCartImage(): HTMLElement | null {
   return document.querySelector('.shopping-cart img') as HTMLElement | null;
 }
@@ -77,24 +100,12 @@ export function addProduct(left: number, top: number, buynumber: unknown, price:
     return;
   }
   const end = img.getBoundingClientRect();
-  const path = arc({ x: left, y: top }, { x: end.left + FLY_END_OFFSET_PX, y: end.top });
   const flyer = document.createElement('div');
   flyer.className = 'fly-buy-number';
   flyer.textContent = text(buynumber);
-  const place = (p: Point) => {
-    flyer.style.left = p.x + 'px';
-    flyer.style.top = p.y + 'px';
-  };
-  place(path(0));
-  document.body.append(flyer);
-  const distance = Math.hypot(end.left + FLY_END_OFFSET_PX - left, end.top - top);
-  animate(
-    distance / FLY_SPEED,
-    (t) => place(path(t)),
-    () => {
-      // Any flight that ends clears every flyer still on the screen.
-      for (const f of select('.fly-buy-number')) f.remove();
-      pulse(img, add);
-    },
-  );
+  fly(flyer, { x: left, y: top }, { x: end.left + FLY_END_OFFSET_PX, y: end.top }, FLY_SPEED, () => {
+    // Any flight that ends clears every flyer still on the screen.
+    for (const f of select('.fly-buy-number')) f.remove();
+    pulse(img, add);
+  });
 }

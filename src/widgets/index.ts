@@ -62,3 +62,5 @@ export * from './once-action';
 export * from './number-box';
 export * from './option-picker';
 export { hide, show } from './elements';
+// Quick pay and recharge
+export * from './fold';

@@ -1,0 +1,122 @@
+// The count-card confirmation: the server states what is left to pay after the card; the member
+// picks a method, the server takes it (`quickPay.addOrder`) and names the code to pay with.
+
+import {
+  alert,
+  api,
+  apiOrUnanswered,
+  events,
+  getRequest,
+  isSuccess,
+  ORDER_TYPE,
+  parseCents,
+  pg,
+  readDataJson,
+  REQUEST_FAILED,
+  renderPage,
+  screenFile,
+  text,
+} from '../core';
+import { dispatchPay, type OrderPayResult, type PayVariant, payLock } from '../pay';
+import { back, miniNav } from '../widgets';
+import { APP_ONLY } from './quickpay_confirm';
+import { SYSTEM_BUSY } from './quickpay-entry';
+
+const SUBMIT = '.plug_form_submit';
+
+const value = (id: string): string => {
+  const e = document.getElementById(id);
+  return e instanceof HTMLInputElement ? e.value : '';
+};
+const param = (name: string): string => text(getRequest(name));
+const scalar = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+
+/** The dispatch of the count-card confirmation; `tradeId` is the one `quickPay.addOrder` named. */
+export function consumerPay(tradeId: string): PayVariant {
+  return {
+    source: 'answer',
+    kind: ORDER_TYPE.quickPay,
+    wechatCodes: ['wechat4s'],
+    native: 'app',
+    wechatFields: (ctx) => ({ order_type: ctx.result.order_type }),
+    busyGuard: false,
+    offline: null,
+    wechatNotPaid: null,
+    nativeOutside: () => alert(APP_ONLY),
+    wechatSuccess: (ctx) => {
+      void api(
+        'quickPay.success',
+        {
+          order_id: ctx.id,
+          pay_id: ctx.payId,
+          pay_money: ctx.money,
+          rel_trade_id: tradeId,
+          order_type: ctx.result.order_type,
+        },
+        (_code, _desc, data) => renderPage(data ?? ''),
+      );
+    },
+    other: () =>
+      pg().redirect(screenFile('quickpay_pay'), {
+        order_id: param('quickpay_id'),
+        trade_id: tradeId,
+        order_type: ORDER_TYPE.quickPay,
+        store: param('store'),
+      }),
+  };
+}
+
+function bind(): void {
+  const lock = payLock(SUBMIT);
+  events.tap('.plug_payment_list [pay_id]', function (this: Element) {
+    for (const row of Array.from(this.parentElement?.children ?? [])) row.classList.toggle('selected', row === this);
+    for (const [id, attr] of [
+      ['pay_id', 'pay_id'],
+      ['pay_code', 'pay_code'],
+    ]) {
+      const f = document.getElementById(id);
+      if (f instanceof HTMLInputElement) f.value = this.getAttribute(attr) ?? '';
+    }
+  });
+  events.tap(SUBMIT, () => {
+    if (!lock.take()) return;
+    const payId = value('pay_id');
+    void apiOrUnanswered(
+      'quickPay.addOrder',
+      { store: param('store'), pay_id: payId, trade_id: param('trade_id'), quickpay_id: param('quickpay_id') },
+      (code, desc, data) => {
+        const rec = isSuccess(code) ? readDataJson(data) : null;
+        const payCode = rec ? scalar(rec.payment_code) : '';
+        // No code or no order to pay: nothing can be started from this answer.
+        if (!rec || !payCode || !value('quick_pay_id').trim()) {
+          alert(isSuccess(code) ? SYSTEM_BUSY : desc || REQUEST_FAILED);
+          lock.release();
+          return;
+        }
+        const result: OrderPayResult = {
+          pay_code: payCode,
+          trade_id: value('quick_pay_id'),
+          pay_id: payId,
+          pay_money: scalar(rec.pay_money),
+          order_type: value('pay_type'),
+        };
+        dispatchPay(result, consumerPay(scalar(rec.trade_id)), lock);
+      },
+      () => lock.release(),
+      'post',
+    );
+  });
+}
+
+export function run(): void {
+  back();
+  miniNav();
+  void api('quickPay.consumer', { mainpage: 1 }, (_code, _desc, data) => {
+    renderPage(data ?? '');
+    if ((parseCents(value('pay_money')) ?? 0) > 0 && value('wechat_id') === '') {
+      const oauth = value('oauth_url');
+      if (oauth && pg().safeRedirect(oauth)) return;
+    }
+    bind();
+  });
+}
