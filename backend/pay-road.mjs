@@ -14,13 +14,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const esc = (text) =>
+export const esc = (text) =>
   String(text ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
-const cents = (amount) => Math.round(Number(amount) * 100) || 0;
-const money = (c) => (c / 100).toFixed(2);
+export const cents = (amount) => Math.round(Number(amount) * 100) || 0;
+export const money = (c) => (c / 100).toFixed(2);
 /** An amount as the backend writes numbers: at most two decimals, no trailing zeros. */
 const num = (c) => Number((c / 100).toFixed(2));
 const isRecord = (v) => Object.prototype.toString.call(v) === '[object Object]';
