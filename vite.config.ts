@@ -48,7 +48,7 @@ export default defineConfig(({ command, mode }) => ({
   envPrefix: ['VITE_', 'VELMORA_'],
   publicDir: false,
   define: {
-    __VUE_OPTIONS_API__: 'true',
+    __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
