@@ -10,7 +10,6 @@ import '../styles/cart.css';
 import '../styles/popup.css';
 import '../styles/bind-mobile-panel.css';
 import { provide, provideGlobal } from '../core/namespace';
-import { share } from '../core/wechat-config';
 import { getBridge } from '../platform/bridge';
 import { tips } from '../platform/dialog';
 import { fire, init, installBackControls } from '../platform/uikit';
@@ -92,7 +91,6 @@ export function loadWidgetKit(): void {
     captcha,
     mobileTimeControl,
     ...wechatOnDemand,
-    share,
     ...uploadOnDemand,
   });
   provide({ plug });
