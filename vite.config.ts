@@ -41,6 +41,12 @@ function devStandIn(): Plugin {
   };
 }
 
+/** The backend base address setting as the client reads it (see src/core/settings.ts). */
+function apiHostOf(mode: string): string {
+  const set = process.env.VELMORA_API_HOST ?? loadEnv(mode, import.meta.dirname, 'VELMORA_').VELMORA_API_HOST ?? '';
+  return set.trim().replace(/\/+$/, '');
+}
+
 export default defineConfig(({ command, mode }) => ({
   root: srcDir,
   base: command === 'build' ? './' : '/Wap/',
@@ -54,7 +60,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   plugins: [
     devStandIn(),
-    screensPlugin(build),
+    screensPlugin({ ...build, apiHost: apiHostOf(mode) }),
     appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
       ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
       ...process.env,

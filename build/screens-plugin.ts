@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
 export interface ScreenBuild {
@@ -15,6 +16,8 @@ export interface ScreenBuild {
   extraEntries?: Record<string, string>;
   /** Pages that are not screens, with the controller their page loads (see SidePage). */
   sidePages?: ReadonlyArray<SidePage>;
+  /** The backend base address setting (empty: the page's own origin), for the head's first request. */
+  apiHost?: string;
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -319,6 +322,13 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         if (own) tags.push({ tag: 'script', attrs: { type: 'module', src: own }, injectTo: 'body' });
         if (row && hasRoutine(row)) {
           tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
+          if (row.first)
+            tags.push({
+              tag: 'script',
+              attrs: {},
+              children: firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH),
+              injectTo: 'head-prepend',
+            });
           if (row.homepage)
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
           tags.push({
