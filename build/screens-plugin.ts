@@ -3,7 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
@@ -272,6 +272,11 @@ export function preloadScript(row: ScreenRow): string {
   );
 }
 
+/** An inline script of the head, minified: it is the page's own weight before anything shows. */
+export function headScript(code: string): string {
+  return minifySync('head.js', code, { compress: { target: ['es2017', 'chrome61', 'safari11'] } }).code.trim();
+}
+
 export function screensPlugin(b: ScreenBuild): Plugin {
   const byPage = new Map(b.rows.map((r) => [pagePath(r), r]));
   const moved = new Map<string, string>();
@@ -326,7 +331,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
             tags.push({
               tag: 'script',
               attrs: {},
-              children: firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH),
+              children: headScript(firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH)),
               injectTo: 'head-prepend',
             });
           if (row.homepage)

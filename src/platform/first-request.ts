@@ -46,10 +46,6 @@ export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: 
     const put = function (rec: Record<string, unknown>, name: string, value: unknown): void {
       Object.defineProperty(rec, name, { value: value, writable: true, enumerable: true, configurable: true });
     };
-    const own = function (rec: Record<string, unknown>, name: string): unknown {
-      // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in older web views
-      return Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
-    };
     const fields: Record<string, unknown> = {};
     const query = location.search;
     if (query.charAt(0) === '?') {
@@ -63,7 +59,10 @@ export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: 
         const value = decode(decodeURIComponent, piece.slice(eq + 1).split('=')[0]);
         if (name.indexOf('[]') >= 0) {
           name = name.replace('[]', '');
-          const list = own(fields, name);
+          // An inherited name ("constructor") holds no list: it gets its own, as in getRequest.
+          const held = Object.getOwnPropertyDescriptor(fields, name);
+          // biome-ignore lint/complexity/useOptionalChain: the head script runs in web views without optional chaining
+          const list = held && held.value;
           if (Array.isArray(list)) list.push(value);
           else put(fields, name, [value]);
         } else put(fields, name, value);
@@ -97,12 +96,6 @@ export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: 
     const add = function (key: string, val: unknown): void {
       if (Array.isArray(val)) {
         for (let k = 0; k < val.length; k++) add(key + '[]', val[k]);
-        return;
-      }
-      if (typeof val === 'object' && val !== null) {
-        const inner = Object.keys(val);
-        for (let n = 0; n < inner.length; n++)
-          add(key + '[' + inner[n] + ']', (val as Record<string, unknown>)[inner[n]]);
         return;
       }
       out.push(encodeURIComponent(key) + '=' + encodeURIComponent(val == null ? '' : String(val)));

@@ -9,6 +9,20 @@ const upload = () => import('./upload');
 const wechat = () => import('../pay/wechat');
 const wechatConfig = () => import('../core/wechat-config');
 
+/** Native payment, window-wide for fragment scripts; the paying screens import it themselves. */
+export const appPayOnDemand = onDemand(() => import('../pay/app-pay'), 'appPay');
+
+/** Widgets of a few screens' fragments; the screens' controllers import them themselves. */
+export const fewScreensOnDemand = {
+  region: onDemand(() => import('./region'), 'region'),
+  select: onDemand(() => import('./select'), 'select'),
+  checkall: onDemand(() => import('./checkall'), 'checkall'),
+  catGoodsList: onDemand(() => import('./cat-goods-list'), 'catGoodsList'),
+  logo: onDemand(() => import('./logo'), 'logo'),
+  confirm: onDemand(() => import('./confirm'), 'confirm'),
+  spec: onDemand(() => import('./spec'), 'spec'),
+};
+
 export const uploadOnDemand = {
   uploadImage: onDemand(upload, 'uploadImage'),
 };
