@@ -110,6 +110,10 @@ interface ChunkingInfo {
 
 /** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
+/** The chunk of the location service and the WeChat configuration, which load with first use. */
+export const LOCATION_CHUNK = 'location';
+const LOCATION_MODULES =
+  /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
 
 /**
  * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
@@ -140,6 +144,14 @@ export function chunkGroups(b: ScreenBuild) {
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
           return reachedByKit(id, ctx) ? KIT_CHUNK : null;
+        },
+      },
+      {
+        // The location service and the WeChat configuration with the platform layers they load:
+        // one chunk for the screens that position, rather than one request per module.
+        debugName: LOCATION_CHUNK,
+        name(id: string): string | null {
+          return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
         },
       },
     ],
