@@ -112,6 +112,12 @@ interface ChunkingInfo {
 export const KIT_CHUNK = 'kit';
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
+/**
+ * The chunk of what every paying screen runs at once: the lock, native payment, the dispatch and
+ * the pay tables (the sheet and WeChat pay load with their first use).
+ */
+export const PAY_CHUNK = 'pay';
+const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
 
@@ -152,6 +158,13 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: LOCATION_CHUNK,
         name(id: string): string | null {
           return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
+        },
+      },
+      {
+        // What every paying screen runs at once: one request, not one per module.
+        debugName: PAY_CHUNK,
+        name(id: string): string | null {
+          return PAY_MODULES.test(id.split('\\').join('/')) ? PAY_CHUNK : null;
         },
       },
     ],
