@@ -41,6 +41,12 @@ function devStandIn(): Plugin {
   };
 }
 
+/** The backend base address setting as the client reads it (see src/core/settings.ts). */
+function apiHostOf(mode: string): string {
+  const set = process.env.VELMORA_API_HOST ?? loadEnv(mode, import.meta.dirname, 'VELMORA_').VELMORA_API_HOST ?? '';
+  return set.trim().replace(/\/+$/, '');
+}
+
 export default defineConfig(({ command, mode }) => ({
   root: srcDir,
   base: command === 'build' ? './' : '/Wap/',
@@ -48,13 +54,13 @@ export default defineConfig(({ command, mode }) => ({
   envPrefix: ['VITE_', 'VELMORA_'],
   publicDir: false,
   define: {
-    __VUE_OPTIONS_API__: 'true',
+    __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
     devStandIn(),
-    screensPlugin(build),
+    screensPlugin({ ...build, apiHost: apiHostOf(mode) }),
     appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
       ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
       ...process.env,

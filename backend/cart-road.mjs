@@ -335,11 +335,18 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
           return sum + Math.max(0, goods - yh) + delivery;
         }, 0);
       state.placed ??= {};
-      state.placed[placed.order_id ?? placed.merge_id] = {
+      const id = placed.order_id ?? placed.merge_id;
+      const first = t.stores.find((s) => stores.has(s.store_id));
+      state.placed[id] = {
         amount: money(amount),
         kind: placed.pay_type,
-        store_name: t.stores.find((s) => stores.has(s.store_id))?.store_name ?? '',
+        store_name: first?.store_name ?? '',
         stores: stores.size,
+        // What the order list and detail show of it.
+        store_code: first?.store_code ?? '',
+        order_code: `VM20240501${id}`,
+        created: new Date().toISOString().slice(0, 16).replace('T', ' '),
+        lines: lines.map((l) => ({ ...l })),
       };
       return answer(fixture, { Data: placed });
     },

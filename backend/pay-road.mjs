@@ -19,7 +19,7 @@ export const esc = (text) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
-const cents = (amount) => Math.round(Number(amount) * 100) || 0;
+export const cents = (amount) => Math.round(Number(amount) * 100) || 0;
 export const money = (c) => (c / 100).toFixed(2);
 /** An amount as the backend writes numbers: at most two decimals, no trailing zeros. */
 export const num = (c) => Number((c / 100).toFixed(2));

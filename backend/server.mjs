@@ -15,7 +15,8 @@ const host = values.host ?? '127.0.0.1';
 const distDir = resolve(values.dist ?? 'dist');
 const proxy = (process.env.VELMORA_PROXY_BACKEND ?? '').replace(/\/+$/, '');
 
-const standIn = createStandIn({ distDir });
+// Live: each browser session is a member of its own, signed out at first (see fixtures/README.md).
+const standIn = createStandIn({ distDir, live: true });
 
 async function forward(req, res) {
   const chunks = [];

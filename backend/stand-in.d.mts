@@ -89,6 +89,10 @@ export function createStandIn(opts?: {
   fixturesDir?: string;
   staticDir?: string;
   signing?: SigningSettings;
+  /** Each session a member with their own state, signed out at first (what `npm start` runs). */
+  live?: boolean;
+  /** Where live mode writes its lines (the development login codes); console.log by default. */
+  log?: (line: string) => void;
 }): StandIn;
 export const TEST_METHOD_PREFIXES: string[];
 export const TEST_FIXTURES: string;

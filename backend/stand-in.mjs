@@ -11,6 +11,7 @@ import { groupbuyHandlers } from './groupbuy.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
+import { liveHandlers, needsMember } from './live-session.mjs';
 import { olderHandlers } from './older.mjs';
 import { laundryHandlers } from './laundry.mjs';
 import { answerMap } from './map-service.mjs';
@@ -258,6 +259,10 @@ export function caseByFields(method, fields, fixturesDir = FIXTURES_DIR) {
   return rule?.case;
 }
 
+function memberName(fixturesDir) {
+  return JSON.parse(readFileSync(join(fixturesDir, 'cart.cartList', 'cart.table.json'), 'utf8')).member_name;
+}
+
 export function parseCookies(header = '') {
   const out = {};
   for (const part of header.split(';')) {
@@ -272,6 +277,8 @@ export function createStandIn({
   fixturesDir = FIXTURES_DIR,
   staticDir = STATIC_DIR,
   signing = signingSettings(),
+  live = false,
+  log = console.log,
 } = {}) {
   distDir = distDir ? resolve(distDir) : undefined;
   const sessions = new Map();
@@ -336,9 +343,25 @@ export function createStandIn({
       : loadFixture(method, call.caseName ?? caseByFields(method, call.fields, fixturesDir), fixturesDir);
   for (const [method, fn] of olderHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir), usual }))
     handlers.set(method, fn);
+  // Live mode (`npm start`): each session is a member with their own state (live-session.mjs); a
+  // call that names a case still answers from its fixture.
+  if (live) {
+    const beforeLive = new Map(handlers);
+    const usualLive = (method, call) =>
+      beforeLive.has(method)
+        ? beforeLive.get(method)(call)
+        : loadFixture(method, call.caseName ?? caseByFields(method, call.fields, fixturesDir), fixturesDir);
+    const own = liveHandlers({ fixturesDir, loadFixture, text: fixtureText, usual: usualLive, log });
+    for (const [method, fn] of Object.entries(own))
+      handlers.set(method, (call) => (call.caseName ? usualLive(method, call) : fn(call)));
+  }
 
   function session(id) {
-    if (!sessions.has(id)) sessions.set(id, { id, loggedIn: false, data: {} });
+    if (!sessions.has(id)) {
+      // A live session's member starts with an empty cart, not the fixtures' lines.
+      const data = live ? { road: { lines: [], member: memberName(fixturesDir), orders: 0 } } : {};
+      sessions.set(id, { id, loggedIn: false, data });
+    }
     return sessions.get(id);
   }
 
@@ -352,6 +375,8 @@ export function createStandIn({
     requests.push(call);
     const custom = handlers.get(method);
     const caseName = caseFor(method, fields._case) ?? (custom ? undefined : caseByFields(method, fields, fixturesDir));
+    if (live && !s.loggedIn && caseName === undefined && needsMember(method))
+      return json(200, { Code: 0, Desc: 'you_must_login', Data: '' });
     let fixture;
     try {
       fixture = custom

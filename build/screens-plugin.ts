@@ -3,7 +3,8 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
+import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
 export interface ScreenBuild {
@@ -15,6 +16,8 @@ export interface ScreenBuild {
   extraEntries?: Record<string, string>;
   /** Pages that are not screens, with the controller their page loads (see SidePage). */
   sidePages?: ReadonlyArray<SidePage>;
+  /** The backend base address setting (empty: the page's own origin), for the head's first request. */
+  apiHost?: string;
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -107,6 +110,16 @@ interface ChunkingInfo {
 
 /** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
+/** The chunk of the location service and the WeChat configuration, which load with first use. */
+export const LOCATION_CHUNK = 'location';
+/**
+ * The chunk of what every paying screen runs at once: the lock, native payment, the dispatch and
+ * the pay tables (the sheet and WeChat pay load with their first use).
+ */
+export const PAY_CHUNK = 'pay';
+const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
+const LOCATION_MODULES =
+  /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
 
 /**
  * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
@@ -137,6 +150,21 @@ export function chunkGroups(b: ScreenBuild) {
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
           return reachedByKit(id, ctx) ? KIT_CHUNK : null;
+        },
+      },
+      {
+        // The location service and the WeChat configuration with the platform layers they load:
+        // one chunk for the screens that position, rather than one request per module.
+        debugName: LOCATION_CHUNK,
+        name(id: string): string | null {
+          return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
+        },
+      },
+      {
+        // What every paying screen runs at once: one request, not one per module.
+        debugName: PAY_CHUNK,
+        name(id: string): string | null {
+          return PAY_MODULES.test(id.split('\\').join('/')) ? PAY_CHUNK : null;
         },
       },
     ],
@@ -269,6 +297,11 @@ export function preloadScript(row: ScreenRow): string {
   );
 }
 
+/** An inline script of the head, minified: it is the page's own weight before anything shows. */
+export function headScript(code: string): string {
+  return minifySync('head.js', code, { compress: { target: ['es2017', 'chrome61', 'safari11'] } }).code.trim();
+}
+
 export function screensPlugin(b: ScreenBuild): Plugin {
   const byPage = new Map(b.rows.map((r) => [pagePath(r), r]));
   const moved = new Map<string, string>();
@@ -319,6 +352,13 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         if (own) tags.push({ tag: 'script', attrs: { type: 'module', src: own }, injectTo: 'body' });
         if (row && hasRoutine(row)) {
           tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
+          if (row.first)
+            tags.push({
+              tag: 'script',
+              attrs: {},
+              children: headScript(firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH)),
+              injectTo: 'head-prepend',
+            });
           if (row.homepage)
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
           tags.push({

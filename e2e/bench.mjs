@@ -53,6 +53,16 @@ const MAIN_SCREENS = [
   'default:new_order_confirm',
 ];
 const MAIN_BUDGET = { fcp: 1500, fragment: 2500 };
+// The main road's server-rendered screens: each one's fragment in place as a ratio to the floor.
+const MAIN_ROAD = [
+  'Store/QX:store_home',
+  'Store/QX:goods_list',
+  'Store/QX:goods_detail',
+  'default:new_cart',
+  'default:new_order_confirm',
+  'default:order_pay_confirm',
+];
+const MAIN_ROAD_FACTOR = 1.3;
 // Screens with a target of their own, and the query a screen is opened with.
 const TARGETS = {
   'default:e2e_gateway': { query: 'call=test.screen', floorFactor: 1.3 },
@@ -369,6 +379,7 @@ async function main() {
     ],
   ];
 
+  const road = [['main road screen', 'fragment', 'x floor', 'target']];
   const standIn = await startStandIn(TESTS);
   const browser = await launch();
   try {
@@ -400,6 +411,13 @@ async function main() {
             failures.push(`${name}: first contentful paint ${ms(t.fcp)} (budget ${ms(MAIN_BUDGET.fcp)})`);
           if (t.fragment == null || t.fragment > MAIN_BUDGET.fragment)
             failures.push(`${name}: fragment in place ${ms(t.fragment)} (budget ${ms(MAIN_BUDGET.fragment)})`);
+        }
+        if (set.label === 'screen' && MAIN_ROAD.includes(key(row))) {
+          road.push([name, ms(t.fragment), factor == null ? '-' : `${factor.toFixed(2)}x`, `${MAIN_ROAD_FACTOR}x`]);
+          if (factor == null || factor > MAIN_ROAD_FACTOR)
+            failures.push(
+              `${name}: fragment in place ${factor?.toFixed(2) ?? '-'}x the floor of ${FLOOR_TRIPS} round trips (target ${MAIN_ROAD_FACTOR}x)`,
+            );
         }
         const target = TARGETS[key(row)];
         if (target?.floorFactor && (factor == null || factor > target.floorFactor))
@@ -434,6 +452,8 @@ async function main() {
       `trips: dependent round trips up to the fragment's answer; floor: ${FLOOR_TRIPS} x ${RTT_MS} ms; sent: bytes transferred.\n`,
   );
   console.log(table(lines));
+  if (road.length > 1)
+    console.log(`\nThe main road, fragment in place against the floor of ${FLOOR_TRIPS * RTT_MS} ms:\n${table(road)}`);
   if (failures.length) {
     console.log(`\nBudgets broken:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
     process.exitCode = 1;

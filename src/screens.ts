@@ -1,6 +1,8 @@
 // The screen manifest: one row per screen. It drives the build inputs (page files and the
 // controllers emitted beside them) and is checked against the store-theme list.
 
+import type { FirstRequest } from './platform/first-request';
+
 export type Theme = 'Store/QX' | 'default' | 'root';
 /** general/store: a start-up routine loads the controller; own: the page loads its own scripts;
  * component: built on the client and mounted at once; static: no controller. */
@@ -34,6 +36,8 @@ export interface ScreenRow {
    * in both themes and a controller for each, or a family of screens sharing one controller.
    */
   controller?: string;
+  /** The request a server-rendered screen's page head sends while its scripts load (see below). */
+  first?: FirstRequest;
 }
 
 export const screens: ScreenRow[] = [
@@ -296,6 +300,26 @@ export const screens: ScreenRow[] = [
   { stem: 'quickpay_usecard', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_consumer', theme: 'default', startup: 'general', folder: 'wallet' },
 ];
+
+// The first gateway request of the main server-rendered screens, sent by the page's head while
+// its scripts load and handed to the controller's identical request: the method and the call's
+// own fields in the controller's order ("$curi" and "$shop_env" are computed by the page). A test
+// opens each screen and checks that its controller asks exactly this.
+const FIRST_REQUESTS: Record<string, FirstRequest> = {
+  'default:new_cart': { method: 'cart.cartList', fields: { mainpage: 1 } },
+  'default:new_order_confirm': {
+    method: 'order.muiltConfirm',
+    fields: { mainpage: 1, goods_id: 1, shop_env: '$shop_env' },
+  },
+  'default:order_pay_confirm': { method: 'order.pay.confirm', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'Store/QX:store_home': { method: 'store.home.view', fields: { mainpage: 1, curi: '$curi' } },
+  'Store/QX:goods_list': { method: 'goods.goodsList', fields: { init: 1, mainpage: 1 } },
+  'Store/QX:goods_detail': { method: 'goods.detail', fields: { mainpage: 1, curi: '$curi', m: 1 } },
+};
+for (const row of screens) {
+  const first = FIRST_REQUESTS[`${row.theme}:${row.stem}`];
+  if (first) row.first = first;
+}
 
 /**
  * Scripts that are not screens but are loaded by address from a theme's controller folder

@@ -36,10 +36,13 @@ export function findChromium() {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Starts the stand-in on a free port, serving `distDir`; returns { base, standIn, close }. */
-export async function startStandIn(distDir = DIST) {
+/**
+ * Starts the stand-in on a free port, serving `distDir`; returns { base, standIn, close }.
+ * `opts` go to the stand-in (`live`: each session a member of its own, signed out at first).
+ */
+export async function startStandIn(distDir = DIST, opts = {}) {
   if (!existsSync(distDir)) throw new Error(`${distDir} missing: run the browser tests through e2e/run.mjs`);
-  const standIn = createStandIn({ distDir });
+  const standIn = createStandIn({ distDir, ...opts });
   const server = createServer((req, res) => {
     standIn.handle(req, res).catch((err) => {
       console.error(err);
@@ -104,12 +107,14 @@ export async function screenshot(page, name) {
 
 /**
  * The stand-in and chromium for one test file: started before its tests (`setup` runs on the
- * fresh stand-in first, to add handlers), stopped after them.
+ * fresh stand-in first, to add handlers), stopped after them. `{ live: true }` runs the stand-in
+ * as `npm start` does; its log lines (the development login codes) are kept in `h.log`.
  */
-export function useHarness(setup) {
+export function useHarness(setup, { live = false } = {}) {
   const h = {
     server: null,
     browser: null,
+    log: [],
     /** The gateway calls the stand-in received, of one method or all. */
     async requests(method) {
       const all = await (await fetch(`${h.server.base}/__stand-in/requests`)).json();
@@ -127,7 +132,7 @@ export function useHarness(setup) {
     },
   };
   before(async () => {
-    h.server = await startStandIn();
+    h.server = await startStandIn(DIST, live ? { live, log: (line) => h.log.push(line) } : {});
     await setup?.(h.server);
     h.browser = await launch();
   });

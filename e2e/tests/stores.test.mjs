@@ -18,9 +18,11 @@ describe('stores road in the plain browser', () => {
     await h.reset();
     const { context, page, errors } = await phone(h.browser, 'mobile');
 
-    // From the launch home to the list around the browser fix: the map library comes from the
-    // configured address.
+    // The launch home fixes the position in the browser (the map library comes from the configured
+    // address), and the list around it takes that fresh fix from the cache.
     await page.goto(at('home.html'));
+    await page.waitForFunction(() => document.querySelector('.home-address-text')?.textContent?.includes('天河区'));
+    assert.ok((await page.evaluate(() => window.__mapLog.map((e) => e.what))).includes('getCurrentPosition'));
     await page.locator('.home-tab-shop').tap();
     await page.waitForURL(/\/Store\/QX\/root\/store_all_list\.html$/);
     await page.locator('.z_shop_item').first().waitFor();
@@ -28,7 +30,6 @@ describe('stores road in the plain browser', () => {
     const [first] = await h.requests('store.storeList');
     assert.equal(first.fields.latitude, '23.137');
     assert.equal(first.fields.init, '1');
-    assert.ok((await page.evaluate(() => window.__mapLog.map((e) => e.what))).includes('getCurrentPosition'));
     await page.waitForFunction(() => document.querySelector('.z_shop_logo')?.getAttribute('src')?.includes('s1001'));
     await screenshot(page, 'stores/list');
 

@@ -2,6 +2,7 @@
 // screen; only the detected theme pair outlives a screen, in local storage.
 
 import { setBackendHostSource } from '../platform/address';
+import { GATEWAY_PATH } from '../platform/first-request';
 import { apiHostSetting, type LocationPoint, settings } from './settings';
 import { defineWindowValue, getState, setState } from './state';
 import { STORE_KEYS } from './storage';
@@ -18,7 +19,7 @@ export interface AppConfigRecord {
   path?: ThemePair;
 }
 
-export const GATEWAY_PATH = '/index.php?s=WapApi-Index-index';
+export { GATEWAY_PATH };
 
 export const AC_PATH_ROWS: readonly ThemePair[] = [
   { store_theme: 'QX', default_theme: 'default' },

@@ -1,12 +1,22 @@
 // The framework's services beyond the gateway, put on the namespace by the framework load: the
-// signed API client, the location service and the WeChat configuration.
+// signed API client at once; the location service and the WeChat configuration load with their
+// first use (their window-wide values are there at once).
 
 import { installSignedApi } from './api';
-import { installLocation } from './location';
-import { installWechatConfig } from './wechat-config';
+import { provide } from './namespace';
+import { onDemand } from './on-demand';
+import { installWechatValues } from './wechat-values';
+
+const location = () => import('./location');
+const wechatConfig = () => import('./wechat-config');
 
 export function installClientServices(): void {
   installSignedApi();
-  installLocation();
-  installWechatConfig();
+  provide({
+    getCurrentPosition: onDemand(location, 'getCurrentPosition'),
+    wxGetLocation: onDemand(location, 'wxGetLocation'),
+    getLocationByBaiduLbs: onDemand(location, 'getLocationByBaiduLbs'),
+    wxReady: onDemand(wechatConfig, 'wxReady'),
+  });
+  installWechatValues();
 }

@@ -5,7 +5,7 @@
 
 import { getBridge } from '../platform/bridge';
 import { nativeGeo, type NativePosition } from '../platform/geolocation';
-import { type AddressComponents, loadMapLibrary, type MapPoint, mapService } from '../platform/map';
+import { type AddressComponents, loadMapLibrary, type MapPoint, type MapService, mapService } from '../platform/map';
 import { wechatSdk, type WxLocation } from '../platform/wechat';
 import { defaultLocation } from './config';
 import { envOf } from './env';
@@ -37,6 +37,11 @@ export const NATIVE_PROVIDER = 'amap';
 export const NATIVE_COORDS = 'gcj02';
 export const NATIVE_TIMEOUT_MS = 3000;
 export const WECHAT_COORDS = 'gcj02';
+/**
+ * How long a browser fix may take, the library's loading included: a permission prompt left
+ * unanswered or a library that never reports would otherwise leave the screen locating for ever.
+ */
+export const BROWSER_FIX_TIMEOUT_MS = 10000;
 /** What native failures write as the default point's system. */
 export const DEFAULT_COORDS = 'bd09ll';
 
@@ -54,14 +59,22 @@ function write(key: string, value: unknown): void {
 }
 
 /** Ends a road in at most one callback, whatever the platform does afterwards. */
-function once(success?: LocationCallback, failure?: LocationCallback) {
+function once(success?: LocationCallback, failure?: LocationCallback, onEnd?: () => void) {
   let done = false;
   const guard = (fn?: LocationCallback) => (rec: LocationRecord) => {
     if (done) return;
     done = true;
+    onEnd?.();
     fn?.(rec);
   };
-  return { ok: guard(success), fail: guard(failure) };
+  return {
+    ok: guard(success),
+    fail: guard(failure),
+    /** Whether the road has ended: a late answer then changes nothing, not even the cache. */
+    get done() {
+      return done;
+    },
+  };
 }
 
 function now(): number {
@@ -288,32 +301,33 @@ export function writeTimestamp(): void {
   }
 }
 
-/** The browser way: the map service's positioning and reverse geocoder. */
+/**
+ * The browser way: the map service's positioning and reverse geocoder. The library is loaded on
+ * demand when the screen does not have it yet; the whole fix ends after 10 s on the failure road.
+ */
 export function getLocationByBaiduLbs(successCB?: LocationCallback, errorCB?: LocationCallback): void {
-  const end = once(successCB, errorCB);
-  const svc = mapService();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = once(successCB, errorCB, () => clearTimeout(timer));
   writeTimestamp();
-  if (!svc) {
-    // Without the library the cache is left as it was.
-    end.fail(defaultRecord());
-    return;
-  }
   const failed = () => {
+    if (end.done) return;
     const d = defaultRecord();
     writePoint(d.longitude, d.latitude);
     writeAddress(d);
     forgetFixTime();
     end.fail(d);
   };
-  try {
+  const locate = (svc: MapService) => {
     svc.locate(
       (ok: boolean, point: MapPoint | null) => {
+        if (end.done) return;
         if (!ok || !point) {
           failed();
           return;
         }
         writePoint(point.lng, point.lat);
         svc.reverseGeocode(point, (components) => {
+          if (end.done) return;
           if (!components?.province) {
             end.ok({ longitude: point.lng, latitude: point.lat, ...emptyAddress() });
             return;
@@ -332,9 +346,28 @@ export function getLocationByBaiduLbs(successCB?: LocationCallback, errorCB?: Lo
       },
       { enableHighAccuracy: true },
     );
-  } catch {
-    failed();
+  };
+  const svc = mapService();
+  if (!svc && !integrationSettings.mapSdkUrl) {
+    // Without a library to load the cache is left as it was.
+    end.fail(defaultRecord());
+    return;
   }
+  timer = setTimeout(failed, BROWSER_FIX_TIMEOUT_MS);
+  const run = (lib: MapService | null) => {
+    if (end.done) return;
+    if (!lib) {
+      end.fail(defaultRecord());
+      return;
+    }
+    try {
+      locate(lib);
+    } catch {
+      failed();
+    }
+  };
+  if (svc) run(svc);
+  else void loadMap().then(() => run(mapService()));
 }
 
 /** Loads the map service's browser library onto the screen (screens that position in a browser). */

@@ -3,13 +3,15 @@
 // when the SDK is ready. The location service and the WeChat pay and image widgets go through
 // here before each use of the SDK.
 
-import { registerReset } from '../platform/reset';
 import { loadWechatSdk, type WechatSdk, type WxResult, type WxShareTexts } from '../platform/wechat';
 import { provide } from './namespace';
 import { getPage } from './page';
 import { api, REQUEST_FAILED } from './request';
 import { integrationSettings } from './settings';
-import { defineWindowValue, getState, setState } from './state';
+import { getState, setState } from './state';
+import { installWechatValues } from './wechat-values';
+
+export { installWechatValues };
 import { alert as tips } from './toolkit';
 import { isPlainRecord, text } from './records';
 
@@ -51,9 +53,6 @@ export const MENU_ITEMS = [
   'menuItem:share:timeline',
   'menuItem:favorite',
 ];
-
-/** The screen-wide values that screens and fragment scripts reach on the window. */
-const WINDOW_VALUES = ['wxConfig', 'wxReadied', 'wxReadyCallback'] as const;
 
 /**
  * How a caller waits for readiness. Screens' callbacks run at readiness and again after each
@@ -184,22 +183,8 @@ export function wxReady(shareData?: ShareData | null, callback?: () => void): vo
   readyWith(shareData, { ready: typeof callback === 'function' ? callback : undefined, rerunAfterShare: true });
 }
 
-let valuesInstalled = false;
-
-/** Makes `wxConfig`, `wxReadied` and `wxReadyCallback` window-wide values of the screen. */
-export function installWechatValues(): void {
-  if (valuesInstalled) return;
-  valuesInstalled = true;
-  for (const name of WINDOW_VALUES) defineWindowValue(name);
-  if (getState('wxReadied') === undefined) setState('wxReadied', false);
-}
-
 /** Puts `wxReady` on the namespace and the screen-wide WeChat values on the window. */
 export function installWechatConfig(): void {
   installWechatValues();
   provide({ wxReady });
 }
-
-registerReset('wechat-config', () => {
-  valuesInstalled = false;
-});

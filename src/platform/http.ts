@@ -1,6 +1,8 @@
 // The HTTP transport of the gateway: fetch with the backend's cookies, fields as a query string or
 // a form-encoded body, a JSON answer and a time-out. Tests put a stand-in in place of `http.fetch`.
 
+import { takeFirstRequest } from './first-request';
+
 export type HttpVerb = 'GET' | 'POST';
 
 export interface TransportRequest {
@@ -38,7 +40,8 @@ export function encodeFields(fields: Record<string, unknown>): string {
 }
 
 async function exchange(url: string, init: RequestInit): Promise<TransportResult> {
-  const res = await http.fetch(url, init);
+  // The page's head may have sent this very request already (see first-request.ts).
+  const res = await (takeFirstRequest(url, String(init.method)) ?? http.fetch(url, init));
   if (!res.ok) return { ok: false, reason: 'status', status: res.status };
   const text = await res.text();
   try {

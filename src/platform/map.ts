@@ -94,6 +94,8 @@ export interface MapLibrarySource {
 }
 
 const READY_CALLBACK = '__velmoraMapReady';
+/** A library that has not said it is ready by then counts as not loaded; a later call tries again. */
+export const MAP_LOAD_TIMEOUT_MS = 10000;
 let loading: Promise<MapService | null> | null = null;
 
 /**
@@ -112,9 +114,15 @@ export function loadMapLibrary(source: MapLibrarySource): Promise<MapService | n
     READY_CALLBACK;
   loading = new Promise<MapService | null>((resolve) => {
     const w = window as unknown as Record<string, unknown>;
-    w[READY_CALLBACK] = () => resolve(mapService());
+    const timer = setTimeout(() => resolve(null), MAP_LOAD_TIMEOUT_MS);
+    w[READY_CALLBACK] = () => {
+      clearTimeout(timer);
+      resolve(mapService());
+    };
     void loadScript(address, source.integrity).then((ok) => {
-      if (!ok) resolve(null);
+      if (ok) return;
+      clearTimeout(timer);
+      resolve(null);
     });
   }).then((svc) => {
     if (!svc) loading = null;

@@ -10,7 +10,6 @@ import '../styles/cart.css';
 import '../styles/popup.css';
 import '../styles/bind-mobile-panel.css';
 import { provide, provideGlobal } from '../core/namespace';
-import { share } from '../core/wechat-config';
 import { getBridge } from '../platform/bridge';
 import { tips } from '../platform/dialog';
 import { fire, init, installBackControls } from '../platform/uikit';
@@ -18,32 +17,24 @@ import { addProduct } from './add-product';
 import { addToCart } from './add-to-cart';
 import { addToMiniCart } from './add-to-mini-cart';
 import { adjustNum } from './adjust-num';
-import { appPay } from '../pay/app-pay';
 import { back, goback } from './back';
 import { captcha } from './captcha';
 import { plugCartIcon } from './cart-icon';
-import { catGoodsList } from './cat-goods-list';
-import { checkall } from './checkall';
-import { confirm } from './confirm';
 import { goodsDetail } from './goods-detail';
 import { integralUseConvertible } from './integral-use-convertible';
 import { is_weixin } from './is-weixin';
 import { page } from './list-page';
-import { logo } from './logo';
 import { menus } from './menus';
 import { miniNav } from './mini-nav';
 import { mobileTimeControl } from './mobile-time-control';
 import { definePlugMembers, plug } from './plug';
 import { productInfo } from './product-info';
-import { region } from './region';
 import { pushHistory } from './push-history';
 import { search } from './search';
-import { select } from './select';
-import { spec } from './spec';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
 import { totalPrice } from './total-price';
-import { uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
+import { appPayOnDemand, fewScreensOnDemand, uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
 
 declare module './plug' {
   interface PlugMembers {
@@ -69,7 +60,6 @@ export function loadWidgetKit(): void {
     back,
     goback,
     goodsDetail,
-    spec,
     adjustNum,
     productInfo,
     addToCart,
@@ -78,25 +68,19 @@ export function loadWidgetKit(): void {
     addToMiniCart,
     integralUseConvertible,
     plugCartIcon,
-    checkall,
-    region,
-    select,
-    confirm,
     tips,
     page,
     miniNav,
     tabs,
     swiper,
-    catGoodsList,
-    logo,
     captcha,
     mobileTimeControl,
     ...wechatOnDemand,
-    share,
+    ...fewScreensOnDemand,
     ...uploadOnDemand,
   });
   provide({ plug });
   init({ swipeBack: false, beforeback: refreshOpener });
-  provideGlobal({ is_weixin, pushHistory, appPay, goback, ...uploadGlobalsOnDemand });
+  provideGlobal({ is_weixin, pushHistory, appPay: appPayOnDemand, goback, ...uploadGlobalsOnDemand });
   installBackControls();
 }

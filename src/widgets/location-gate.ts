@@ -2,15 +2,14 @@
 // once or after a fresh position, and how that position is taken depends on where the screen
 // runs. The rules are one table per policy, so every screen of a policy decides alike.
 
-import { getClientEnv } from '../core/env';
 import {
   getCurrentPosition,
   type LocationCallback,
   type LocationRecord,
-  loadMap,
   wechatFailed,
   wxGetLocation,
 } from '../core/location';
+import { getClientEnv } from '../core/env';
 import { hasCachedPoint, isFixStale } from '../core/location-line';
 import { text } from '../core/records';
 import { getState, setState } from '../core/state';
@@ -82,20 +81,17 @@ export function gateStep(now: number = Date.now(), policy: GatePolicy = 'fresh10
   return 'load';
 }
 
-/** The environment's own positioning: in a plain browser the map library is loaded first. */
+/**
+ * The environment's own positioning. In a plain browser the location service loads the map
+ * library itself when the fix needs it, and ends the fix (loading included) after 10 s.
+ */
 export function positionHere(
   success: LocationCallback,
   failure: LocationCallback,
   refresh: boolean,
   waiting = false,
 ): void {
-  const env = getClientEnv();
-  const browser = env !== 'app' && env !== 'wechat-wap' && env !== 'wechat-mp';
-  if (!browser || (!refresh && gateStep() === 'load')) {
-    getCurrentPosition(success, failure, waiting, refresh);
-    return;
-  }
-  void loadMap().then(() => getCurrentPosition(success, failure, waiting, refresh));
+  getCurrentPosition(success, failure, waiting, refresh);
 }
 
 export interface GateOptions {

@@ -3,22 +3,25 @@
 // screen loads before its controller stays small. These widgets return nothing, so a stand-in
 // behaves as the widget does, a moment later.
 
-import { REQUEST_FAILED } from '../core/request';
-import { tips } from '../platform/dialog';
-
-/** A stand-in for `name` of a module loaded on demand; a module that cannot load says so. */
-function onDemand<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  const standIn = (...args: unknown[]) => {
-    load().then(
-      (m) => (m[name] as unknown as (...a: unknown[]) => void)(...args),
-      () => tips(REQUEST_FAILED),
-    );
-  };
-  return standIn as unknown as M[K];
-}
+import { onDemand } from '../core/on-demand';
 
 const upload = () => import('./upload');
 const wechat = () => import('../pay/wechat');
+const wechatConfig = () => import('../core/wechat-config');
+
+/** Native payment, window-wide for fragment scripts; the paying screens import it themselves. */
+export const appPayOnDemand = onDemand(() => import('../pay/app-pay'), 'appPay');
+
+/** Widgets of a few screens' fragments; the screens' controllers import them themselves. */
+export const fewScreensOnDemand = {
+  region: onDemand(() => import('./region'), 'region'),
+  select: onDemand(() => import('./select'), 'select'),
+  checkall: onDemand(() => import('./checkall'), 'checkall'),
+  catGoodsList: onDemand(() => import('./cat-goods-list'), 'catGoodsList'),
+  logo: onDemand(() => import('./logo'), 'logo'),
+  confirm: onDemand(() => import('./confirm'), 'confirm'),
+  spec: onDemand(() => import('./spec'), 'spec'),
+};
 
 export const uploadOnDemand = {
   uploadImage: onDemand(upload, 'uploadImage'),
@@ -30,6 +33,7 @@ export const wechatOnDemand = {
   wxPay: onDemand(wechat, 'wxPay'),
   wxPayNew: onDemand(wechat, 'wxPayNew'),
   uploadWxImage: onDemand(wechat, 'uploadWxImage'),
+  share: onDemand(wechatConfig, 'share'),
 };
 
 // Loaders of screen widgets' heavier parts, kept here with the kit so that the part is fetched

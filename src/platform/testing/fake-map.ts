@@ -7,8 +7,11 @@ import { installMapDrawing, type MapDrawing, type MapView } from '../map-view';
 import { installMapWeb, type MapWeb, type SuggestionQuery } from '../map-web';
 
 export interface FakeMapOptions {
-  /** The positioning's answer; "fail" reports a status other than success. */
-  point?: MapPoint | 'fail';
+  /**
+   * The positioning's answer; "fail" reports a status other than success; "silent" never reports
+   * by itself: the test answers later through `answerLate`.
+   */
+  point?: MapPoint | 'fail' | 'silent';
   /** The geocoder's answer; null finds nothing. */
   components?: AddressComponents | null;
   /** The library draws no maps (a library without the map part). */
@@ -41,10 +44,20 @@ export class FakeMap implements MapService, MapDrawing {
   readonly located: Array<{ enableHighAccuracy: boolean }> = [];
   readonly geocoded: MapPoint[] = [];
   readonly maps: FakeMapView[] = [];
+  /** The positioning callbacks a "silent" library holds. */
+  readonly silent: Array<(ok: boolean, point: MapPoint | null) => void> = [];
   constructor(readonly opts: FakeMapOptions = {}) {}
+  /** A silent library reports after all: every held fix answers this point. */
+  answerLate(point: MapPoint = { lng: 113.331, lat: 23.137 }): void {
+    for (const cb of this.silent.splice(0)) cb(true, point);
+  }
   locate(cb: (ok: boolean, point: MapPoint | null) => void, o: { enableHighAccuracy: boolean }): void {
     this.located.push(o);
     const p = this.opts.point ?? { lng: 113.331, lat: 23.137 };
+    if (p === 'silent') {
+      this.silent.push(cb);
+      return;
+    }
     queueMicrotask(() => (p === 'fail' ? cb(false, null) : cb(true, p)));
   }
   reverseGeocode(point: MapPoint, cb: (c: AddressComponents | null) => void): void {

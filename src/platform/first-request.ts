@@ -1,0 +1,129 @@
+// A server-rendered screen's first gateway request, sent from the page's head while its scripts
+// load: the manifest row names the request, the build writes `sendFirstRequest` into the page as
+// an inline script, and the transport hands its answer to the controller's identical request
+// instead of sending a second one. A request that differs in anything (address, fields, their
+// order, the verb) is sent as usual, so the prefetch can only save a round trip, never change
+// what is asked.
+
+/** The first request as the manifest row declares it. */
+export interface FirstRequest {
+  method: string;
+  /**
+   * The call's own fields in the controller's order, over the screen's parameters. Two values
+   * stand for what the page computes: "$curi" (the screen's address without its "#" part,
+   * URI-encoded) and "$shop_env" (the client environment from the browser identification).
+   */
+  fields: Record<string, string | number>;
+}
+
+/** The gateway's address after the backend host. */
+export const GATEWAY_PATH = '/index.php?s=WapApi-Index-index';
+
+/** Where the page's answer waits for the controller. */
+export const FIRST_KEY = '__velmoraFirst';
+
+interface Prefetched {
+  url: string;
+  answer: Promise<Response>;
+}
+
+/**
+ * Builds the request exactly as the gateway client does (the screen's parameters as `getRequest`
+ * reads them, the call's fields over them, `ajax` 1 and an empty `token`, form-encoded after the
+ * gateway address) and sends it. It runs as an inline script of the page: self-contained and
+ * written for the oldest web views we serve (no syntax newer than they read).
+ */
+export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: string): void {
+  try {
+    const w = window as unknown as Record<string, unknown>;
+    const decode = function (fn: (t: string) => string, t: string): string {
+      try {
+        return fn(t);
+      } catch (_e) {
+        return t;
+      }
+    };
+    const put = function (rec: Record<string, unknown>, name: string, value: unknown): void {
+      Object.defineProperty(rec, name, { value: value, writable: true, enumerable: true, configurable: true });
+    };
+    const fields: Record<string, unknown> = {};
+    const query = location.search;
+    if (query.charAt(0) === '?') {
+      const raws = query.slice(1).split('&');
+      for (let i = 0; i < raws.length; i++) {
+        const piece = decode(decodeURI, raws[i]);
+        const eq = piece.indexOf('=');
+        if (eq < 0) continue;
+        let name = piece.slice(0, eq);
+        if (name === 'undefined') continue;
+        const value = decode(decodeURIComponent, piece.slice(eq + 1).split('=')[0]);
+        if (name.indexOf('[]') >= 0) {
+          name = name.replace('[]', '');
+          // An inherited name ("constructor") holds no list: it gets its own, as in getRequest.
+          const held = Object.getOwnPropertyDescriptor(fields, name);
+          // biome-ignore lint/complexity/useOptionalChain: the head script runs in web views without optional chaining
+          const list = held && held.value;
+          if (Array.isArray(list)) list.push(value);
+          else put(fields, name, [value]);
+        } else put(fields, name, value);
+      }
+    }
+    const href = location.href;
+    const cut = href.indexOf('#');
+    const ua = navigator.userAgent.toLowerCase();
+    const env =
+      ua.indexOf('html5plus') >= 0
+        ? 'app'
+        : ua.indexOf('micromessenger') >= 0
+          ? ua.indexOf('miniprogram') >= 0
+            ? 'wechat-mp'
+            : 'wechat-wap'
+          : ua.indexOf('alipay') >= 0
+            ? 'alipay-browser'
+            : ua.indexOf('mobile') >= 0
+              ? 'wap'
+              : 'pc';
+    const names = Object.keys(spec.fields);
+    for (let j = 0; j < names.length; j++) {
+      let v: unknown = spec.fields[names[j]];
+      if (v === '$curi') v = encodeURIComponent(cut < 0 ? href : href.slice(0, cut));
+      else if (v === '$shop_env') v = env;
+      put(fields, names[j], v);
+    }
+    fields.ajax = 1;
+    fields.token = '';
+    const out: string[] = [];
+    const add = function (key: string, val: unknown): void {
+      if (Array.isArray(val)) {
+        for (let k = 0; k < val.length; k++) add(key + '[]', val[k]);
+        return;
+      }
+      out.push(encodeURIComponent(key) + '=' + encodeURIComponent(val == null ? '' : String(val)));
+    };
+    const keys = Object.keys(fields);
+    for (let x = 0; x < keys.length; x++) add(keys[x], fields[keys[x]]);
+    const base = (host || location.origin) + gatewayPath + '&method=' + spec.method;
+    const url = base + (out.length ? (base.indexOf('?') >= 0 ? '&' : '?') + out.join('&') : '');
+    if (typeof fetch !== 'function') return;
+    const answer = fetch(url, { method: 'GET', credentials: 'include' });
+    // A failure is the controller's to hear when it takes the answer, not an unhandled rejection.
+    answer.catch(() => undefined);
+    w.__velmoraFirst = { url: url, answer: answer };
+  } catch (_e) {
+    // Without the head's request the controller simply sends its own.
+  }
+}
+
+/** The page's answer to this request, once: only for the identical GET the head sent. */
+export function takeFirstRequest(url: string, method: string): Promise<Response> | null {
+  const w = window as unknown as Record<string, Prefetched | undefined>;
+  const first = w[FIRST_KEY];
+  if (!first || method !== 'GET' || first.url !== url) return null;
+  w[FIRST_KEY] = undefined;
+  return first.answer;
+}
+
+/** The inline script a page's head runs for its declared first request. */
+export function firstRequestScript(spec: FirstRequest, host: string, gatewayPath: string): string {
+  return `(${sendFirstRequest.toString()})(${JSON.stringify(spec)},${JSON.stringify(host)},${JSON.stringify(gatewayPath)});`;
+}
