@@ -439,6 +439,18 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
       };
     },
 
+    // A count-card use: the pay password in the body only; the answer names the quick-pay order
+    // made for it and the payment call that completes it.
+    'giftCard.doCardUse'({ fields, session, caseName, query }) {
+      const { fixture, drawn, opts } = own('giftCard.doCardUse', caseName);
+      if (!drawn) return fixture;
+      const w = wallet(session, table(fixturesDir));
+      if (inAddress(query, 'pay_password')) return refuse(fixture, PASSWORD_IN_ADDRESS);
+      if (String(fields.pay_password ?? '') !== w.password) return refuse(fixture, WRONG_PASSWORD);
+      w.cardUses = (w.cardUses ?? 0) + 1;
+      return ok(fixture, { pay_url: 'quickPay.card.doPay', quick_pay_id: 660100 + w.cardUses, ...opts });
+    },
+
     // The balance follow-up carries the password again, in its body.
     'order.balance.doPay': followUp('order.balance.doPay', ({ fields, w, query }) => {
       if (inAddress(query, 'paymentPassword')) return PASSWORD_IN_ADDRESS;

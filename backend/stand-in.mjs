@@ -15,6 +15,7 @@ import { olderHandlers } from './older.mjs';
 import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
+import { cardHandlers } from './cards.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
@@ -313,6 +314,13 @@ export function createStandIn({
   // The wallet: the store pay code, the payment order, recharges, WeChat order pay (wallet.mjs).
   for (const [method, fn] of Object.entries(walletHandlers({ fixturesDir, loadFixture, fixtureText })))
     handlers.set(method, fn);
+  // The card package's presentation and the card purchase's member name follow the session (cards.mjs).
+  const cards = cardHandlers({
+    load: (m, c) => loadFixture(m, c, fixturesDir),
+    text: (dir, file) => fixtureText(dir, file),
+    fixturesDir,
+  });
+  for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -161,7 +161,7 @@ function readParams(): PasswordPayParams {
 }
 
 /** A method name the gateway takes, or a complete address (the gateway client checks its host). */
-function isMethodName(name: string): boolean {
+export function isMethodName(name: string): boolean {
   return /^[A-Za-z][\w]*(?:\.[\w]+)+$/.test(name) || /^https?:\/\//i.test(name);
 }
 
