@@ -228,6 +228,12 @@ export const screens: ScreenRow[] = [
   { stem: 'giftcard_explain_gz', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
   { stem: 'giftcard_explain_gz2', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
   { stem: 'Explain', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
+  // Coupons: the member's list, one coupon's QR code, binding by code, claiming, points of use.
+  { stem: 'coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_qrcode', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'bindingCoupon', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'user_get_coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'dot_list', theme: 'default', startup: 'general', folder: 'cards' },
 ];
 
 /**

@@ -1,0 +1,56 @@
+// The coupons in chromium at 375 px: the member centre's entry to the list, a coupon's QR code,
+// binding a coupon by its code and back to the list, claiming a coupon.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import { phone, screenshot, useHarness } from '../support/harness.mjs';
+
+const h = useHarness();
+beforeEach(async () => {
+  await h.reset();
+});
+
+const at = (path) => `${h.server.base}/Wap/default/root/${path}`;
+
+describe('coupons', () => {
+  it('member centre → list → QR code → "兑换优惠券" → bind → list', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('user_info.html'));
+    await page.tap('#coupon');
+    await page.waitForURL(/coupon_list\.html$/);
+    await page.waitForSelector('.plug_show_coupon_qrcode[coupon_id="7202"]');
+    await screenshot(page, 'coupons/list');
+    await page.tap('.plug_show_coupon_qrcode[coupon_id="7101"]');
+    await page.waitForURL(/coupon_qrcode\.html\?coupon_id=7101$/);
+    await page.waitForSelector('.coupon_qrcode_box img', { state: 'attached' });
+    await screenshot(page, 'coupons/qrcode');
+    await page.goBack();
+    await page.waitForSelector('#binding_coupon');
+    await page.tap('#binding_coupon');
+    await page.waitForURL(/bindingCoupon\.html$/);
+    await page.waitForSelector('#info_form #coupon_code');
+    await page.fill('#coupon_code', 'VLC-2026-NEW');
+    await page.tap('.plug_form_submit');
+    await page.waitForSelector('text=绑定成功');
+    await screenshot(page, 'coupons/bound');
+    await page.waitForURL(/coupon_list\.html$/, { timeout: 6000 });
+    const binds = await h.requests('coupon.binding.save');
+    assert.deepEqual(
+      binds.map((r) => r.fields.coupon_sn),
+      ['VLC-2026-NEW'],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a claimed coupon leaves the claim list', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('user_get_coupon_list.html'));
+    await page.waitForSelector('.begin-q[coupon_sn="CP2026B25"]');
+    await screenshot(page, 'coupons/claim');
+    await page.tap('.begin-q[coupon_sn="CP2026B25"]');
+    await page.waitForSelector('.begin-q[coupon_sn="CP2026B25"]', { state: 'detached', timeout: 6000 });
+    assert.equal(await page.locator('.begin-q').count(), 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
