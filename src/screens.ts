@@ -234,6 +234,9 @@ export const screens: ScreenRow[] = [
   { stem: 'bindingCoupon', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'user_get_coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'dot_list', theme: 'default', startup: 'general', folder: 'cards' },
+  // Coupon activities: the centre and the flash grab.
+  { stem: 'activity_center', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_seckill', theme: 'default', startup: 'general', folder: 'cards' },
 ];
 
 /**

@@ -53,4 +53,28 @@ describe('coupons', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('activity centre (reloaded once) → flash grab → win → "立即领取" → the coupon\'s QR code', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('activity_center.html'));
+    await page.waitForURL(/activity_center\.html\?S=[0-9a-z]+$/);
+    await page.waitForSelector('#coupon_seckill');
+    assert.equal(await page.evaluate(() => window.name), 'isreload');
+    await screenshot(page, 'coupons/activity-centre');
+    await page.tap('#coupon_seckill');
+    await page.waitForURL(/coupon_seckill\.html\?ac_id=301$/);
+    await page.waitForFunction(() => document.getElementById('cd_second')?.textContent !== '--');
+    assert.equal(await page.textContent('#cd_day'), '02');
+    await screenshot(page, 'coupons/seckill');
+    await page.tap('#save_btn');
+    await page.waitForSelector('.modal.in #acquire');
+    assert.equal(await page.textContent('#win_coupon_amount'), '¥20');
+    await screenshot(page, 'coupons/seckill-win');
+    await page.tap('#acquire');
+    await page.waitForURL(/coupon_qrcode\.html\?coupon_id=7101$/);
+    await page.waitForSelector('.coupon_qrcode_box img', { state: 'attached' });
+    assert.equal((await h.requests('Activity.seckillGrab')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
