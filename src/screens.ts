@@ -237,6 +237,9 @@ export const screens: ScreenRow[] = [
   // Coupon activities: the centre and the flash grab.
   { stem: 'activity_center', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'coupon_seckill', theme: 'default', startup: 'general', folder: 'cards' },
+  // The exchange centre: its two tabs, physical count cards and vouchers, share one controller.
+  { stem: 'giftcard_bind', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
+  { stem: 'giftcard_bind2', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
 ];
 
 /**

@@ -1,9 +1,11 @@
 // The coupons in chromium at 375 px: the member centre's entry to the list, a coupon's QR code,
 // binding a coupon by its code and back to the list, claiming a coupon.
 import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
+const FAKE_WX = resolve(import.meta.dirname, '../support/fake-wx.js');
 const h = useHarness();
 beforeEach(async () => {
   await h.reset();
@@ -74,6 +76,51 @@ describe('coupons', () => {
     await page.waitForURL(/coupon_qrcode\.html\?coupon_id=7101$/);
     await page.waitForSelector('.coupon_qrcode_box img', { state: 'attached' });
     assert.equal((await h.requests('Activity.seckillGrab')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('count-card list → "兑换中心" → query → exchange → card package', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('giftcard_list.html'));
+    await page.waitForSelector('.bind_card');
+    await page.tap('.bind_card');
+    await page.waitForURL(/giftcard_bind\.html$/);
+    await page.waitForSelector('#saoma_input1');
+    await page.fill('#saoma_input1', '880012345678');
+    await page.tap('#search_card');
+    await page.waitForSelector('#card_info .bind_info');
+    await screenshot(page, 'coupons/exchange-card');
+    await page.tap('#bind_card');
+    await page.waitForURL(/card_package\.html$/, { timeout: 6000 });
+    const sent = (await h.requests('giftCard.bindcard')).filter((r) => r.fields.card_no !== undefined);
+    assert.deepEqual(
+      sent.map((r) => [r.httpMethod, r.fields.card_no]),
+      [['POST', '880012345678']],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('in WeChat a scan fills the voucher code; the exchange pops up its count and leads to the list', async () => {
+    const { context, page, errors } = await phone(h.browser, 'wechat');
+    await page.addInitScript({ path: FAKE_WX });
+    await page.addInitScript(() => {
+      window.__wxConfig = { scan: 'QR_CODE,VB2026XMAS' };
+    });
+    await page.goto(at('giftcard_bind2.html'));
+    await page.waitForSelector('#saoma_input2');
+    await page.waitForFunction(() => window.__wxLog.some((c) => c.what === 'config'));
+    await page.waitForTimeout(100);
+    await page.tap('.saoma_div');
+    await page.waitForFunction(() => document.getElementById('saoma_input2').value === 'VB2026XMAS');
+    await page.tap('#bind_cardquan');
+    await page.waitForSelector('.plug_popup #card_num');
+    assert.equal(await page.textContent('.plug_popup #card_num'), '3');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'coupons/exchange-voucher');
+    await page.tap('.plug_popup .package_view');
+    await page.waitForURL(/giftcard_list\.html$/);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -55,3 +55,5 @@ export { drawBarcode, drawQr, drawQrFromData, QR_SIZE, type QrOptions } from '..
 export { pushClientRecord } from '../platform/push-client';
 export * from './return-codes';
 export { courierTrackingUrl } from './courier';
+// The WeChat SDK layer, for the screens that call one of its interfaces themselves (scanning).
+export { wechatSdk } from '../platform/wechat';
