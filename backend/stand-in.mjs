@@ -16,6 +16,7 @@ import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
+import { couponHandlers } from './coupons.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
@@ -321,6 +322,9 @@ export function createStandIn({
     fixturesDir,
   });
   for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
+  // The audit login reads its password from the POST body only (coupons.mjs).
+  for (const [method, fn] of Object.entries(couponHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir) })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

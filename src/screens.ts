@@ -240,6 +240,11 @@ export const screens: ScreenRow[] = [
   // The exchange centre: its two tabs, physical count cards and vouchers, share one controller.
   { stem: 'giftcard_bind', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
   { stem: 'giftcard_bind2', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
+  // The coupon ticket audit: the affiliate's login, the ticket, the result pages.
+  { stem: 'affiliate_auit_login', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'audit_coupon', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'autid_coupon_success', theme: 'default', startup: 'static', folder: null },
+  { stem: 'autid_coupon_error', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**

@@ -124,4 +124,28 @@ describe('coupons', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('the audit address → login → the ticket → confirmed → success page', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('affiliate_auit_login.html?wechat_id=wx_from_link&id=88'));
+    await page.fill('#audit_user', 'jieyifang_tyx');
+    await page.fill('#audit_password', '123456');
+    await screenshot(page, 'coupons/audit-login');
+    await page.tap('.plug_form_submit');
+    await page.waitForURL(/audit_coupon\.html\?wechat_id=wx_aff_5566&id=88$/);
+    await page.waitForSelector('#plug_audit_coupon');
+    await screenshot(page, 'coupons/audit');
+    const [login] = await h.requests('affiliate.audit.login');
+    assert.equal(login.httpMethod, 'POST');
+    assert.deepEqual(
+      login.query,
+      login.query.filter((name) => name !== 'password'),
+    );
+    await page.tap('#plug_audit_coupon');
+    await page.waitForURL(/autid_coupon_success\.html$/);
+    await page.waitForSelector('text=恭喜您，优惠券使用成功！');
+    await screenshot(page, 'coupons/audit-success');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
