@@ -234,9 +234,11 @@ export const screens: ScreenRow[] = [
   { stem: 'bindingCoupon', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'user_get_coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'dot_list', theme: 'default', startup: 'general', folder: 'cards' },
-  // Coupon activities: the centre and the flash grab.
+  // Coupon activities: the centre, the flash grab, the lucky wheel and the shake.
   { stem: 'activity_center', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'coupon_seckill', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_turntable', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_shake', theme: 'default', startup: 'general', folder: 'cards' },
   // The exchange centre: its two tabs, physical count cards and vouchers, share one controller.
   { stem: 'giftcard_bind', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
   { stem: 'giftcard_bind2', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },

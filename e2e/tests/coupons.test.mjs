@@ -148,4 +148,43 @@ describe('coupons', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('the lucky wheel turns to its prize and shows it', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('coupon_turntable.html?ac_id=302'));
+    await page.waitForSelector('#coupon_turntable', { state: 'attached' });
+    await page.tap('.pointer');
+    await page.waitForFunction(() => document.getElementById('rotate').style.transform === 'rotate(2003deg)');
+    await page.tap('.pointer');
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'coupons/wheel-turning');
+    await page.waitForSelector('.modal.in #acquire', { timeout: 9000 });
+    assert.equal(await page.textContent('#win_coupon_amount'), '¥10');
+    assert.equal((await h.requests('Activity.turntableGrab')).length, 1);
+    await screenshot(page, 'coupons/wheel-won');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the shake grabs on a fake motion and shows the coupon', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(at('coupon_shake.html?ac_id=303'));
+    await page.waitForSelector('.text_btn');
+    await screenshot(page, 'coupons/shake');
+    await page.evaluate(() => {
+      for (const x of [0, 32]) {
+        const ev = new Event('devicemotion');
+        Object.defineProperty(ev, 'accelerationIncludingGravity', { value: { x, y: 0, z: 9.8 } });
+        window.dispatchEvent(ev);
+      }
+    });
+    await page.waitForSelector('.modal.in #acquire');
+    assert.equal(await page.textContent('#win_coupon_amount'), '5元洗衣券');
+    await screenshot(page, 'coupons/shake-won');
+    await page.tap('#look_coupon');
+    await page.waitForURL(/coupon_list\.html$/);
+    assert.equal((await h.requests('Activity.grab')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -314,3 +314,26 @@ export function refuseGrab(r: GrabResult): void {
 export function grabDisabled(): boolean {
   return !!document.getElementById('save_btn')?.hasAttribute('disabled');
 }
+
+// --- the wheel's turn --------------------------------------------------------------------------
+
+let turnTimer: ReturnType<typeof setTimeout> | null = null;
+registerReset('activity-turn', () => {
+  if (turnTimer) clearTimeout(turnTimer);
+  turnTimer = null;
+});
+
+/** Turns the element from 0 to the angle over the time, then runs `done`; a turn under way is stopped. */
+export function rotateTo(el: HTMLElement, degrees: number, ms: number, done: () => void): void {
+  if (turnTimer) clearTimeout(turnTimer);
+  el.style.transition = 'none';
+  el.style.transform = 'rotate(0deg)';
+  // The start angle must be laid out before the transition to the end angle begins.
+  void el.offsetWidth;
+  el.style.transition = `transform ${ms}ms cubic-bezier(0.17, 0.67, 0.21, 1)`;
+  el.style.transform = `rotate(${degrees}deg)`;
+  turnTimer = setTimeout(() => {
+    turnTimer = null;
+    done();
+  }, ms);
+}

@@ -57,3 +57,5 @@ export * from './return-codes';
 export { courierTrackingUrl } from './courier';
 // The WeChat SDK layer, for the screens that call one of its interfaces themselves (scanning).
 export { wechatSdk } from '../platform/wechat';
+// The device's motion and sound, for the shake activity.
+export { motion, sound } from '../platform/motion';
