@@ -18,6 +18,7 @@ import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
+import { couponHandlers } from './coupons.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { settingsRoadHandlers } from './settings-road.mjs';
@@ -333,8 +334,10 @@ export function createStandIn({
   });
   for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
   // Withdrawals, bank cards, auto-debit and the password settings (settings-road.mjs).
+  // The audit login reads its password from the POST body only (coupons.mjs).
   for (const [method, fn] of Object.entries(settingsRoadHandlers({ fixturesDir, loadFixture })))
-    handlers.set(method, fn);
+    for (const [method, fn] of Object.entries(couponHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir) })))
+      handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

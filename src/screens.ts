@@ -299,6 +299,25 @@ export const screens: ScreenRow[] = [
   { stem: 'freind_recharge', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_usecard', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'quickpay_consumer', theme: 'default', startup: 'general', folder: 'wallet' },
+  // Coupons: the member's list, one coupon's QR code, binding by code, claiming, points of use.
+  { stem: 'coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_qrcode', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'bindingCoupon', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'user_get_coupon_list', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'dot_list', theme: 'default', startup: 'general', folder: 'cards' },
+  // Coupon activities: the centre, the flash grab, the lucky wheel and the shake.
+  { stem: 'activity_center', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_seckill', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_turntable', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'coupon_shake', theme: 'default', startup: 'general', folder: 'cards' },
+  // The exchange centre: its two tabs, physical count cards and vouchers, share one controller.
+  { stem: 'giftcard_bind', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
+  { stem: 'giftcard_bind2', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
+  // The coupon ticket audit: the affiliate's login, the ticket, the result pages.
+  { stem: 'affiliate_auit_login', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'audit_coupon', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'autid_coupon_success', theme: 'default', startup: 'static', folder: null },
+  { stem: 'autid_coupon_error', theme: 'default', startup: 'static', folder: null },
 ];
 
 // The first gateway request of the main server-rendered screens, sent by the page's head while

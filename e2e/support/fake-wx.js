@@ -1,7 +1,8 @@
 // A fake WeChat web SDK for the browser tests, installed as an init script before any page
 // script: it records each call in window.__wxLog, becomes ready shortly after each configuration
 // (a handler runs at the first readiness after it was registered), and pays with
-// window.__wxConfig.pay ("ok" | "cancel" | "fail", read at pay time).
+// window.__wxConfig.pay ("ok" | "cancel" | "fail", read at pay time); a scan returns
+// window.__wxConfig.scan (a barcode's text unless given).
 (() => {
   const log = (window.__wxLog = []);
   const record = (what, arg) => log.push({ what, arg: JSON.parse(JSON.stringify(arg ?? null)) });
@@ -53,6 +54,11 @@
     uploadImage(o) {
       record('uploadImage', { localId: o.localId });
       later(() => o.success?.({ errMsg: 'uploadImage:ok', serverId: 'media-e2e1' }));
+    },
+    scanQRCode(o) {
+      record('scanQRCode', { needResult: o.needResult, scanType: o.scanType });
+      const text = window.__wxConfig?.scan ?? 'CODE_128,880012345678';
+      later(() => o.success?.({ errMsg: 'scanQRCode:ok', resultStr: text }));
     },
     chooseWXPay(o) {
       const { success, fail, cancel, ...rest } = o;

@@ -1,7 +1,7 @@
 // The member record `login_info` as the login screens write it, and what they share: reading an
 // answer's JSON, the mobile checks of the code buttons and their messages.
 
-import { getRequest, isPlainRecord, type ParamRecord, setLocalStore } from '../core';
+import { getLocalStore, getRequest, isPlainRecord, type ParamRecord, setLocalStore } from '../core';
 
 export const LOGIN_INFO = 'login_info';
 /** What a member sees when a success answer cannot be read. */
@@ -30,6 +30,26 @@ export function userOf(rec: ParamRecord): ParamRecord {
 
 export function storeMemberRecord(rec: ParamRecord): void {
   setLocalStore(LOGIN_INFO, rec);
+}
+
+const PARAM_FIELDS = ['user_name', 'user_id', 'rank_id', 'rank_name'] as const;
+
+/**
+ * `login_info` from the screen's parameters: only with all four fields, and only where no member
+ * record is stored or the stored one is the same member's, so an address cannot replace another
+ * member's record. True when it was stored.
+ */
+export function storeLoginFromParams(): boolean {
+  const rec: ParamRecord = {};
+  for (const name of PARAM_FIELDS) {
+    const value = screenParam(name);
+    if (!value) return false;
+    rec[name] = value;
+  }
+  const stored = getLocalStore(LOGIN_INFO);
+  if (isPlainRecord(stored) && String(stored.user_id ?? '') !== rec.user_id) return false;
+  storeMemberRecord(rec);
+  return true;
 }
 
 /** The toast a code request with this number gets instead of being sent, or null when it may go. */

@@ -63,3 +63,7 @@ export { pushClientRecord } from '../platform/push-client';
 export * from './return-codes';
 export { courierTrackingUrl } from './courier';
 export { openAppSettings } from '../platform/app-settings';
+// The WeChat SDK layer, for the screens that call one of its interfaces themselves (scanning).
+export { wechatSdk } from '../platform/wechat';
+// The device's motion and sound, for the shake activity.
+export { motion, sound } from '../platform/motion';

@@ -50,6 +50,12 @@ export interface WxPayRequest extends WxCallbacks {
   paySign: string;
 }
 
+export interface WxScanRequest extends WxCallbacks<WxResult & { resultStr: string }> {
+  /** 1: the SDK hands the scanned text back instead of handling it itself. */
+  needResult: 0 | 1;
+  scanType: string[];
+}
+
 export interface WechatSdk {
   config(c: WxConfig): void;
   ready(fn: () => void): void;
@@ -67,6 +73,8 @@ export interface WechatSdk {
   ): void;
   uploadImage(o: { localId: string; isShowProgressTips?: number } & WxCallbacks<WxResult & { serverId: string }>): void;
   chooseWXPay(o: WxPayRequest): void;
+  /** Scans a QR code or a barcode with the camera. */
+  scanQRCode(o: WxScanRequest): void;
 }
 
 declare global {

@@ -23,6 +23,8 @@ export interface FakeWxOptions {
   upload?: 'ok' | 'fail';
   pay?: PayOutcome;
   network?: 'ok' | 'fail';
+  /** The text a scan returns, or a scan the member cancels. */
+  scan?: string | { cancel: true };
 }
 
 export interface FakeWxCall {
@@ -51,6 +53,7 @@ export class FakeWx implements WechatSdk {
       upload: opts.upload ?? 'ok',
       pay: opts.pay ?? 'ok',
       network: opts.network ?? 'ok',
+      scan: opts.scan ?? 'CODE_128,880012345678',
     };
     if (this.opts.legacyShare) {
       this.onMenuShareAppMessage = (o) => this.share('onMenuShareAppMessage', o);
@@ -146,6 +149,15 @@ export class FakeWx implements WechatSdk {
       if (this.opts.upload === 'ok')
         o.success?.({ errMsg: 'uploadImage:ok', serverId: 'media-' + o.localId.slice(-4) });
       else o.fail?.({ errMsg: 'uploadImage:fail' });
+    });
+  }
+
+  scanQRCode(o: Parameters<WechatSdk['scanQRCode']>[0]): void {
+    this.record('scanQRCode', o);
+    const scan = this.opts.scan;
+    queueMicrotask(() => {
+      if (typeof scan === 'string') o.success?.({ errMsg: 'scanQRCode:ok', resultStr: scan });
+      else o.cancel?.({ errMsg: 'scanQRCode:cancel' });
     });
   }
 
