@@ -334,10 +334,11 @@ export function createStandIn({
   });
   for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
   // Withdrawals, bank cards, auto-debit and the password settings (settings-road.mjs).
-  // The audit login reads its password from the POST body only (coupons.mjs).
   for (const [method, fn] of Object.entries(settingsRoadHandlers({ fixturesDir, loadFixture })))
-    for (const [method, fn] of Object.entries(couponHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir) })))
-      handlers.set(method, fn);
+    handlers.set(method, fn);
+  // The audit login reads its password from the POST body only (coupons.mjs).
+  for (const [method, fn] of Object.entries(couponHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir) })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>
