@@ -254,6 +254,36 @@ export const screens: ScreenRow[] = [
   { stem: 'giftcard_explain_gz', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
   { stem: 'giftcard_explain_gz2', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
   { stem: 'Explain', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
+  // Card records (one controller for the five lists, two empty sample pages), presenting and giving cards.
+  { stem: 'giftcard_bind_records', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-records' },
+  { stem: 'giftcard_bind_records2', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-records' },
+  {
+    stem: 'giftcard_present_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  {
+    stem: 'giftcard_purchase_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  {
+    stem: 'giftcard_transacion_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  { stem: 'change_record', theme: 'default', startup: 'static', folder: null, blank: true },
+  { stem: 'zengka_record', theme: 'default', startup: 'static', folder: null, blank: true },
+  { stem: 'giftcard_present', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'giftcard_giving', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'giving', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
+  { stem: 'Total_consumption_card', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
 ];
 
 /**
