@@ -17,6 +17,7 @@ import { answerMap } from './map-service.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
+import { collectionPointHandlers } from './collection-points.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
@@ -324,6 +325,9 @@ export function createStandIn({
     fixturesDir,
   });
   for (const [method, fn] of Object.entries(cards)) handlers.set(method, fn);
+  // The member's own collection points: applied for, listed, edited (collection-points.mjs).
+  for (const [method, fn] of Object.entries(collectionPointHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

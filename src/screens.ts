@@ -213,6 +213,11 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
+  // The member's own collection points: the menu, a new point, the list and the edit.
+  { stem: 'collection_point_apply', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_add', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_list', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_edit', theme: 'default', startup: 'general', folder: 'laundry' },
   // The e-treasure operations and their records.
   { stem: 'treasure_bury', theme: 'default', startup: 'general', folder: 'treasure' },
   { stem: 'treasure_bury_list', theme: 'default', startup: 'general', folder: 'treasure' },
