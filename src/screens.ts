@@ -213,6 +213,11 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
+  // Smart cupboards: the list near the member, the split screen on the after-sale detail's
+  // controller, and the wardrobe sample page with its own script.
+  { stem: 'cupboard_list', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'cupboard_check', theme: 'default', startup: 'general', folder: 'orders', controller: 'backorder_detail' },
+  { stem: 'wardorbe_list', theme: 'default', startup: 'static', folder: null },
   // The member's own collection points: the menu, a new point, the list and the edit.
   { stem: 'collection_point_apply', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_point_add', theme: 'default', startup: 'general', folder: 'laundry' },
