@@ -218,6 +218,9 @@ export const screens: ScreenRow[] = [
   { stem: 'cupboard_list', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
   { stem: 'cupboard_check', theme: 'default', startup: 'general', folder: 'orders', controller: 'backorder_detail' },
   { stem: 'wardorbe_list', theme: 'default', startup: 'static', folder: null },
+  // Premium wash offers: a store's air-wash offer and the fine-wash poster with its card claim.
+  { stem: 'upscale_landary', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'high_fine_wash', theme: 'default', startup: 'general', folder: 'laundry' },
   // The member's own collection points: the menu, a new point, the list and the edit.
   { stem: 'collection_point_apply', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_point_add', theme: 'default', startup: 'general', folder: 'laundry' },
