@@ -200,5 +200,18 @@ export function laundryHandlers({ fixturesDir, loadFixture }) {
       r.mobile = String(fields.mobile ?? '');
       return fixture;
     },
+    // The cupboards: two pages by the pager's fields; a search's `kw` is echoed above the first page.
+    'cupboard.listAct'({ fields, caseName }) {
+      const pull = String(fields.init) === '0';
+      const name = caseName ?? (pull ? (String(fields.page) === '2' ? 'page2' : 'end') : undefined);
+      const fixture = loadFixture('cupboard.listAct', name, fixturesDir);
+      const kw = String(fields.kw ?? '');
+      if (caseName || pull || !kw || !fixture?.reply.dataFile) return fixture;
+      const rows = readFileSync(join(fixture.dir, fixture.reply.dataFile), 'utf8');
+      return html(
+        { ...fixture, reply: { ...fixture.reply, dataFile: undefined } },
+        `<p class="cupboard_found">“${esc(kw)}” 的搜索结果</p>\n${rows}`,
+      );
+    },
   };
 }

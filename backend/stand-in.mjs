@@ -19,6 +19,7 @@ import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
 import { couponHandlers } from './coupons.mjs';
+import { collectionPointHandlers } from './collection-points.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { settingsRoadHandlers } from './settings-road.mjs';
@@ -338,6 +339,9 @@ export function createStandIn({
     handlers.set(method, fn);
   // The audit login reads its password from the POST body only (coupons.mjs).
   for (const [method, fn] of Object.entries(couponHandlers({ load: (m, c) => loadFixture(m, c, fixturesDir) })))
+    handlers.set(method, fn);
+  // The member's own collection points: applied for, listed, edited (collection-points.mjs).
+  for (const [method, fn] of Object.entries(collectionPointHandlers({ fixturesDir, loadFixture })))
     handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);

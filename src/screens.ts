@@ -218,6 +218,19 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
+  // Smart cupboards: the list near the member, the split screen on the after-sale detail's
+  // controller, and the wardrobe sample page with its own script.
+  { stem: 'cupboard_list', theme: 'Store/QX', startup: 'store', folder: 'laundry' },
+  { stem: 'cupboard_check', theme: 'default', startup: 'general', folder: 'orders', controller: 'backorder_detail' },
+  { stem: 'wardorbe_list', theme: 'default', startup: 'static', folder: null },
+  // Premium wash offers: a store's air-wash offer and the fine-wash poster with its card claim.
+  { stem: 'upscale_landary', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'high_fine_wash', theme: 'default', startup: 'general', folder: 'laundry' },
+  // The member's own collection points: the menu, a new point, the list and the edit.
+  { stem: 'collection_point_apply', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_add', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_list', theme: 'default', startup: 'general', folder: 'laundry' },
+  { stem: 'collection_point_edit', theme: 'default', startup: 'general', folder: 'laundry' },
   // The e-treasure operations and their records.
   { stem: 'treasure_bury', theme: 'default', startup: 'general', folder: 'treasure' },
   { stem: 'treasure_bury_list', theme: 'default', startup: 'general', folder: 'treasure' },
@@ -318,6 +331,50 @@ export const screens: ScreenRow[] = [
   { stem: 'audit_coupon', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'autid_coupon_success', theme: 'default', startup: 'static', folder: null },
   { stem: 'autid_coupon_error', theme: 'default', startup: 'static', folder: null },
+  // Card records (one controller for the five lists, two empty sample pages), presenting and giving cards.
+  { stem: 'giftcard_bind_records', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-records' },
+  { stem: 'giftcard_bind_records2', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-records' },
+  {
+    stem: 'giftcard_present_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  {
+    stem: 'giftcard_purchase_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  {
+    stem: 'giftcard_transacion_records',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'card-records',
+  },
+  {
+    stem: 'change_record',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'record-samples',
+    blank: true,
+  },
+  {
+    stem: 'zengka_record',
+    theme: 'default',
+    startup: 'general',
+    folder: 'cards',
+    controller: 'record-samples',
+    blank: true,
+  },
+  { stem: 'giftcard_present', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'giftcard_giving', theme: 'default', startup: 'general', folder: 'cards' },
+  { stem: 'giving', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
+  { stem: 'Total_consumption_card', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
 ];
 
 // The first gateway request of the main server-rendered screens, sent by the page's head while

@@ -53,8 +53,8 @@ export interface MarkerPlace {
 export type MapPlace = MarkerPlace | Omit<DirectionQuery, 'src'> | Omit<GeocoderQuery, 'src'>;
 
 /** The map page's address for a place (with `src` outside the app), or null without a map host. */
-export function markerPageUrl(place: MapPlace, withSrc: boolean): string | null {
-  return markerAddress(source().host, { ...place, src: withSrc ? MARKER_SRC : undefined } as MapPageQuery);
+export function markerPageUrl(place: MapPlace, withSrc: boolean, src?: string): string | null {
+  return markerAddress(source().host, { ...place, src: src ?? (withSrc ? MARKER_SRC : undefined) } as MapPageQuery);
 }
 
 /** The place an element names in its `data-lat`, `data-lon`, `data-title` and `data-content`. */
@@ -65,11 +65,12 @@ export function markerPlaceOf(el: Element): MarkerPlace {
 
 /**
  * Opens a map page in the screen's own window (in the app inside the external-link screen, titled
- * with the place); without a configured map host nothing opens.
+ * with the place); without a configured map host nothing opens. `src`, when given, is sent on
+ * every road in place of the browser's own source name.
  */
-export function openMapPage(place: MapPlace): void {
+export function openMapPage(place: MapPlace, src?: string): void {
   const inApp = !!getBridge();
-  const url = markerPageUrl(place, !inApp);
+  const url = markerPageUrl(place, !inApp, src);
   if (!url) return;
   if (!inApp) {
     browser.go(url, false);

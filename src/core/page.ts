@@ -142,6 +142,11 @@ export function cusRenderPage(selector: Target, fragment: unknown, cover?: unkno
     else insertText(el, html, !!cover);
   }
   delayLoad();
+  bindPlugLinks();
+}
+
+/** Binds every `.plug_link` present now to open the screen its `_href` names (rows a pager appended too). */
+export function bindPlugLinks(): void {
   events.tap('.plug_link', function () {
     const href = this.getAttribute('_href');
     if (href) redirect(href);

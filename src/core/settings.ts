@@ -29,6 +29,8 @@ export const settings = {
   vivoPushAppId: env.VELMORA_VIVO_PUSH_APPID ?? '',
   /** WebSocket address of the messaging test page's broker; empty: this host on port 1883. */
   mqttUrl: (env.VELMORA_MQTT_URL ?? '').trim(),
+  /** The appliance brand named in the premium air-wash offer's header; empty: none. */
+  applianceBrand: (env.VELMORA_APPLIANCE_BRAND ?? '').trim(),
 };
 
 // The signed API's shared key and client id, and where the outside browser libraries come from.

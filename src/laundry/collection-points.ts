@@ -1,6 +1,7 @@
 // The collection-point list of a screen: the points around any cached position (a fix only when
-// nothing is cached), the list fragment in place of the content and pull-up paging on the same
-// call, with the fragment's `.plug_link` taps bound again after each page.
+// nothing is cached) or the member's own points, the list fragment in place of the content and
+// pull-up paging on the same call, with the fragment's `.plug_link` taps (and the screen's own row
+// taps) bound again after each page.
 
 import {
   ADDRESS_FAILED,
@@ -26,6 +27,10 @@ export interface PointListRun {
   fields?: ParamRecord;
   /** Runs once the first page is in place: the screen binds its controls. */
   rendered: () => void;
+  /** Runs after each later page (the rows the pager appended). */
+  paged?: () => void;
+  /** Where later pages go (default the fragment's `.point_list`). */
+  pageInto?: string;
 }
 
 function bindLinks(): void {
@@ -42,31 +47,36 @@ function position(rec: LocationRecord | undefined): { latitude: string; longitud
   return { latitude: p.latitude, longitude: p.longitude };
 }
 
+/** Asks for the list with these fields (`init` 1) and starts its paging on them (less `init`). */
+export function listPoints(o: PointListRun, fields: ParamRecord): void {
+  void api(o.method, { ...fields, init: 1 }, (code, desc, data) => {
+    if (!isSuccess(code, 'notZero')) {
+      alert(desc);
+      return;
+    }
+    renderPage(data ?? '', true);
+    o.rendered();
+    // Later pages: the same fields less `init`; the pager adds `init` 0 and the page number.
+    dpload(
+      toUrl(o.method, getRequest('m')),
+      { ...getRequest(), ...fields },
+      'get',
+      () => {
+        delayLoad();
+        bindLinks();
+        o.paged?.();
+      },
+      o.pageInto ?? '#content .point_list',
+    );
+  });
+}
+
 /** Asks for the list around the position and starts its paging. */
 export function runPointList(o: PointListRun): void {
   locationGate(
     (rec, outcome) => {
       if (outcome === 'failed') alert(ADDRESS_FAILED);
-      const fields: ParamRecord = { ...(o.fields ?? {}), ...position(rec), mainpage: 1 };
-      void api(o.method, { ...fields, init: 1 }, (code, desc, data) => {
-        if (!isSuccess(code, 'notZero')) {
-          alert(desc);
-          return;
-        }
-        renderPage(data ?? '', true);
-        o.rendered();
-        // Later pages: the same fields less `init`; the pager adds `init` 0 and the page number.
-        dpload(
-          toUrl(o.method, getRequest('m')),
-          { ...getRequest(), ...fields },
-          'get',
-          () => {
-            delayLoad();
-            bindLinks();
-          },
-          '#content .point_list',
-        );
-      });
+      listPoints(o, { ...(o.fields ?? {}), ...position(rec), mainpage: 1 });
     },
     { policy: 'anyCached' },
   );

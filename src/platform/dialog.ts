@@ -3,6 +3,8 @@
 
 export interface MsgOptions {
   duration?: 'long' | 'short';
+  /** A success mark above the text (drawn by the styles; the text stays the message alone). */
+  mark?: 'success';
 }
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -13,7 +15,7 @@ export const TOAST_CLASS = 'dialog-toast';
 /** Shows a toast; `onClosed` runs once it has gone. */
 export function msg(text: string, opts: MsgOptions = {}, onClosed?: () => void): HTMLElement {
   const el = document.createElement('div');
-  el.className = TOAST_CLASS;
+  el.className = opts.mark ? `${TOAST_CLASS} ${TOAST_CLASS}-${opts.mark}` : TOAST_CLASS;
   el.setAttribute('role', 'status');
   el.textContent = text;
   document.body.append(el);

@@ -6,7 +6,12 @@ import { apiOrUnanswered, isSuccess } from '../core/request';
 
 export interface OnceAction {
   /** Sends unless a request is under way or one succeeded; false when nothing was sent. */
-  send(method: string, fields: ParamRecord, answered: (ok: boolean, desc: string) => void): boolean;
+  send(
+    method: string,
+    fields: ParamRecord,
+    answered: (ok: boolean, desc: string) => void,
+    type?: 'get' | 'post',
+  ): boolean;
   busy(): boolean;
 }
 
@@ -14,7 +19,7 @@ export function onceAction(): OnceAction {
   let state: 'idle' | 'sending' | 'done' = 'idle';
   return {
     busy: () => state !== 'idle',
-    send(method, fields, answered) {
+    send(method, fields, answered, type) {
       if (state !== 'idle') return false;
       state = 'sending';
       void apiOrUnanswered(
@@ -28,6 +33,7 @@ export function onceAction(): OnceAction {
         () => {
           state = 'idle';
         },
+        type,
       );
       return true;
     },
