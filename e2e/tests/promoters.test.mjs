@@ -74,7 +74,7 @@ describe('the promoter road', () => {
     await page.waitForSelector('.z_shop_item_body[store_code="S1001"]');
     assert.ok(await page.isHidden('#menu-wrapper'));
     await screenshot(page, 'promoters/store-candidates');
-    await page.tap(".kit-pullup");
+    await page.tap('.kit-pullup');
     await page.waitForSelector('.z_shop_item_body[store_code="S1004"]', { timeout: 6000 });
     const [first] = await h.requests('PromotorCenter.quickpayStores');
     assert.equal(first.fields.latitude, '23.137');
