@@ -17,6 +17,7 @@ export type Folder =
   | 'cards'
   | 'promoters'
   | 'treasure'
+  | 'earnings'
   | 'e2e';
 
 export interface ScreenRow {
@@ -165,6 +166,20 @@ export const screens: ScreenRow[] = [
   { stem: 'order_docomment', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'comment_goods', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'sales_items', theme: 'default', startup: 'general', folder: 'orders' },
+  // The earning side: rebates and withdrawal, distribution members, the micro-shop application.
+  { stem: 'rebateCenter', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'getMoney', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'presentPassword', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'accountList', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'addAccount', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'presentApplication', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'schedule', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'detailed', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'rebateRules', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'rebates_info', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'open_shop', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'distribution_member', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'member_list', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 /**

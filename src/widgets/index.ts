@@ -59,3 +59,4 @@ export * from './province-picker';
 export * from './star-rating';
 export * from './auto-grow';
 export * from './once-action';
+export * from './fragment-tabs';
