@@ -176,7 +176,7 @@ describe('rules and the micro-shop application', () => {
     await s.tap('#save_btn');
     expect(s.sent('user.open.shop.save')).toEqual([expect.objectContaining({ shop_name: '晓明洗衣小铺' })]);
     expect(field('#shop_name').disabled).toBe(true);
-    expect((document.getElementById('save_btn') as HTMLElement).hidden).toBe(true);
+    expect((document.getElementById('save_btn') as HTMLElement).style.display).toBe('none');
     expect(s.toasts()).toEqual(['请填写店铺名称', '微店申请已提交，请等待审核']);
     await s.tap('#rebate_rules');
     expect(s.navigations()).toEqual([go('rebateRules')]);

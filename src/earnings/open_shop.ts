@@ -35,7 +35,7 @@ export function run(): void {
           const name = shopName();
           if (name) name.disabled = true;
           const save = document.getElementById('save_btn');
-          if (save) save.hidden = true;
+          if (save) save.style.display = 'none';
         });
       });
     },
