@@ -180,6 +180,11 @@ export const screens: ScreenRow[] = [
   { stem: 'open_shop', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'distribution_member', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'member_list', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'untying_page', theme: 'default', startup: 'component', folder: 'earnings' },
+  { stem: 'user_marketing', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'user_ebao_marketing', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'promote', theme: 'default', startup: 'static', folder: null },
+  { stem: 'promote_public', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**

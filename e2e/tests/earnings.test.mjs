@@ -74,3 +74,24 @@ describe('the earning road', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('the promotion code', () => {
+  it('user_marketing -> copy the code -> untying_page with its pages', async () => {
+    const { page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${ROOT}user_marketing.html?uid=10086`);
+    await page.waitForSelector('#trade_code');
+    await page.waitForSelector('.plug_page_list li');
+    await screenshot(page, 'earnings/user-marketing');
+    await page.tap('.copy_code');
+    await page.waitForSelector('[role="status"]');
+    assert.match(await page.textContent('[role="status"]'), /^复制(成功|失败)$/);
+    await page.tap('.untying_page');
+    await page.waitForURL(/untying_page\.html$/);
+    await page.waitForSelector('.untying-table tbody tr');
+    await screenshot(page, 'earnings/untying-page');
+    const calls = await h.requests('NewApi-Promotion-getUntyingList');
+    assert.ok(calls.length >= 1);
+    assert.ok(calls.every((c) => c.verified));
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,5 +1,6 @@
 // Rebates and withdrawal, the micro-shop application and the distribution members.
 import { describe, expect, it, vi } from 'vitest';
+import { setClipboard } from '../platform/clipboard';
 import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
 
 const field = (sel: string) => document.querySelector(sel) as HTMLInputElement;
@@ -225,5 +226,47 @@ describe('distribution members', () => {
     expect(on()).toEqual([false, false, false]);
     await s.tap('.tab_item:nth-child(1)');
     expect(shown()).toEqual([true, false, false]);
+  });
+});
+
+describe('promotion code', () => {
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('copies exactly the code (copy accepted: %s): "%s"', async (accepted, toast) => {
+    const clip = { copied: [] as string[] };
+    const s = await openScreen('user_marketing', 'uid=10086', {
+      before: () =>
+        setClipboard({
+          copy: (t) => {
+            clip.copied.push(t);
+            return accepted;
+          },
+        }),
+    });
+    await s.tap('.copy_code');
+    expect(clip.copied).toEqual(['VM8A2K7Q']);
+    expect(s.toasts()).toEqual([toast]);
+  });
+
+  it('user_marketing pages the members from page 1 with the gateway list fields, and opens the unbinding list', async () => {
+    const s = await openScreen('user_marketing', 'uid=10086');
+    expect(s.sent('user.marketing')).toEqual([expect.objectContaining({ uid: '10086', mainpage: '1' })]);
+    await s.tap('.kit-pullup');
+    const first = s.sent('user.sub.users')[0];
+    expect(first).toMatchObject({ page: '1', ajax: '1', init: '0' });
+    expect(first).not.toHaveProperty('uid');
+    expect(document.querySelectorAll('.plug_page_list li')).toHaveLength(3);
+    await s.tap('.kit-pullup');
+    expect(s.sent('user.sub.users').map((f) => f.page)).toEqual(['1', '2']);
+    expect(document.querySelectorAll('.plug_page_list li')).toHaveLength(4);
+    await s.tap('.untying_page');
+    expect(s.navigations()).toEqual([go('untying_page')]);
+  });
+
+  it('user_ebao_marketing loads page 1 of the members through the list service', async () => {
+    const s = await openScreen('user_ebao_marketing');
+    expect(s.sent('user.sub.users')[0]).toMatchObject({ page: '1' });
+    expect(document.querySelectorAll('#user_content .plug_page_list li').length).toBeGreaterThanOrEqual(3);
   });
 });
