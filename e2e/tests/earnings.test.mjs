@@ -80,11 +80,12 @@ describe('the promotion code', () => {
     const { page, errors } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}${ROOT}user_marketing.html?uid=10086`);
     await page.waitForSelector('#trade_code');
+    await page.tap('.kit-pullup');
     await page.waitForSelector('.plug_page_list li');
     await screenshot(page, 'earnings/user-marketing');
     await page.tap('.copy_code');
-    await page.waitForSelector('[role="status"]');
-    assert.match(await page.textContent('[role="status"]'), /^复制(成功|失败)$/);
+    await page.waitForSelector('.dialog-toast');
+    assert.match(await page.textContent('.dialog-toast'), /^复制(成功|失败)$/);
     await page.tap('.untying_page');
     await page.waitForURL(/untying_page\.html$/);
     await page.waitForSelector('.untying-table tbody tr');
