@@ -185,6 +185,10 @@ export const screens: ScreenRow[] = [
   { stem: 'user_ebao_marketing', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'promote', theme: 'default', startup: 'static', folder: null },
   { stem: 'promote_public', theme: 'default', startup: 'static', folder: null },
+  { stem: 'user_scan_code_agent', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'user_bind_agent', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'shareTransit', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_index', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 /**

@@ -96,3 +96,24 @@ describe('the promotion code', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('the agent road', () => {
+  it('user_scan_code_agent -> user_bind_agent -> affiliate_index with more hot goods', async () => {
+    const { page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${ROOT}user_scan_code_agent.html?p_id=2001`);
+    await page.waitForURL(/affiliate_index\.html\?wechat_id=oWx8f3Kq2LmZ&p_id=2001$/, { timeout: 8000 });
+    await page.waitForSelector('.plug_hot_goods li');
+    // The record is kept Base64-encoded in its cookie.
+    const record = await page.evaluate(() => {
+      const kept = document.cookie.split('; ').find((c) => c.startsWith('login_info='));
+      return kept ? atob(decodeURIComponent(kept.slice('login_info='.length))) : '';
+    });
+    assert.match(record, /"user_id":"20318"/);
+    await page.tap('.getGoodsPage[attr="hot"]');
+    await page.waitForSelector('.plug_hot_goods li[goods_id="7005"]');
+    await screenshot(page, 'earnings/affiliate-index');
+    await page.tap('li[goods_id="7001"] .plug_goods');
+    await page.waitForURL(/goods_detail\.html\?goods_id=7001$/);
+    assert.deepEqual(errors, []);
+  });
+});

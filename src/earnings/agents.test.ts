@@ -1,0 +1,116 @@
+// Agent binding, share transit and the affiliate's shop home, with the member record's rule.
+import { describe, expect, it } from 'vitest';
+import { LOGIN_INFO, storeMemberFromParams } from '../account/member-record';
+import { getLocalStore, setLocalStore } from '../core';
+import { openScreen } from '../platform/testing/open-screen';
+import { isFollowable } from './shareTransit';
+
+const MEMBER = { user_name: 'lxm', user_id: '10086', rank_id: '2', rank_name: '银卡会员' };
+
+describe('the member record from an address', () => {
+  it.each([
+    ['all four over none', null, MEMBER, true],
+    ['all four over the same member', { ...MEMBER, rank_name: '普通会员' }, MEMBER, true],
+    ['all four over another member', { ...MEMBER, user_id: '20318' }, MEMBER, false],
+    ['one field missing', null, { ...MEMBER, rank_name: '' }, false],
+    ['no fields', MEMBER, {}, false],
+  ])('%s: written %s', async (_n, stored, params, written) => {
+    await openScreen('schedule');
+    if (stored) setLocalStore(LOGIN_INFO, stored);
+    expect(storeMemberFromParams(params)).toBe(written);
+    const now = getLocalStore(LOGIN_INFO);
+    expect(now).toEqual(written ? params : (stored ?? null));
+  });
+});
+
+describe('agents', () => {
+  it('the code landing sends the return address of the binding and goes to the authorization', async () => {
+    const s = await openScreen('user_scan_code_agent', 'p_id=2001');
+    const [sent] = s.sent('UserScanCodeBindAgent.getThd.oauthUrl');
+    expect(sent).toMatchObject({ p_id: '2001', mainpage: '1' });
+    expect(String(sent.url)).toMatch(/\/root\/user_bind_agent\.html\?p_id=2001&\d+$/);
+    expect(s.navigations()).toEqual([
+      '/Wap/default/root/user_bind_agent.html?p_id=2001&oauth_code=oWx8f3Kq2LmZ&code=061Ab2ll2',
+    ]);
+  });
+
+  it('the binding keeps the answered record and hands oauth_code on as wechat_id, replacing itself', async () => {
+    const s = await openScreen('user_bind_agent', 'p_id=2001&oauth_code=oWx8f3Kq2LmZ&code=061Ab2ll2');
+    expect(s.sent('UserScanCodeBindAgent.userBind.agent')).toEqual([
+      expect.objectContaining({ p_id: '2001', oauth_code: 'oWx8f3Kq2LmZ', code: '061Ab2ll2' }),
+    ]);
+    expect(getLocalStore(LOGIN_INFO)).toMatchObject({ user_id: '20318' });
+    expect(s.navigations()).toEqual(['/Wap/default/root/affiliate_index.html?wechat_id=oWx8f3Kq2LmZ&p_id=2001']);
+    const f = await openScreen('user_bind_agent', 'p_id=2001&_case=UserScanCodeBindAgent.userBind.agent:fail');
+    expect(f.navigations()).toEqual([]);
+  });
+
+  it.each([
+    ['https://www.example.com/a', true],
+    ['HTTP://example.com', true],
+    ['goods_detail.html?goods_id=7001', true],
+    ['../root/user_info.html', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['//evil.example/x', false],
+  ])('a shared target %s is followed: %s', (target, ok) => {
+    expect(isFollowable(target)).toBe(ok);
+  });
+
+  it.each([
+    ['', ['goods_detail.html?goods_id=7001']],
+    ['share.transit:outside', []],
+    ['share.transit:fail', []],
+  ])('share transit with case "%s" goes to %j', async (c, to) => {
+    const s = await openScreen(
+      'shareTransit',
+      `fromUserId=10086&fromPage=goods_detail&p_id=2001${c ? `&_case=${c}` : ''}`,
+    );
+    expect(s.sent('share.transit')).toEqual([
+      expect.objectContaining({ fromUserId: '10086', fromPage: 'goods_detail' }),
+    ]);
+    expect(s.navigations().map((n) => n.replace(/^.*\/root\//, ''))).toEqual(to);
+  });
+});
+
+describe('the affiliate shop home', () => {
+  it('hot more: pages 2 and 3 while new stays; an empty page 3 shows the tip and the next click asks 3 again', async () => {
+    const s = await openScreen('affiliate_index', 'p_id=2001&wechat_id=oWx8');
+    const more = (attr: string) => s.tap(`.getGoodsPage[attr="${attr}"]`);
+    await more('hot');
+    expect(document.querySelectorAll('.plug_hot_goods li')).toHaveLength(3);
+    await more('hot');
+    expect(s.toasts()).toEqual(['没有更多的商品']);
+    await more('hot');
+    expect(s.sent('affiliateHome.goods.index').map((f) => [f.stat, f.page])).toEqual([
+      ['hot', '2'],
+      ['hot', '3'],
+      ['hot', '3'],
+    ]);
+    expect(s.sent('affiliateHome.goods.index')[0]).toMatchObject({ p_id: '2001', wechat_id: 'oWx8' });
+    await more('new');
+    expect(s.sent('affiliateHome.goods.index').at(-1)).toMatchObject({ stat: 'new', page: '2' });
+  });
+
+  it('a goods row opens its detail; the name shows the intro; the home link opens the member centre', async () => {
+    const s = await openScreen('affiliate_index', 'p_id=2001&wechat_id=oWx8');
+    await s.tap('li[goods_id="7003"] .plug_goods');
+    await s.tap('.plug_show_headName');
+    expect((document.querySelector('.shop-intro') as HTMLElement).hidden).toBe(false);
+    expect(document.querySelector('.plug_show_headName')?.classList.contains('in')).toBe(true);
+    await s.tap('.plug_jump_home');
+    expect(s.navigations()).toEqual([
+      '/Wap/Store/QX/root/goods_detail.html?goods_id=7003',
+      '/Wap/default/root/user_info.html',
+    ]);
+  });
+
+  it('a failed home opens the launch screen; without member fields the stored record stays', async () => {
+    const s = await openScreen('affiliate_index', 'p_id=2001&_case=affiliateHome.index:fail', {
+      before: () => setLocalStore(LOGIN_INFO, MEMBER),
+    });
+    expect(s.navigations()).toEqual(['/Wap/Store/QX/root/home.html']);
+    expect(getLocalStore(LOGIN_INFO)).toEqual(MEMBER);
+  });
+});
