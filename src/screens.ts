@@ -189,6 +189,11 @@ export const screens: ScreenRow[] = [
   { stem: 'user_bind_agent', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'shareTransit', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_index', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliateInfo', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_update_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_member', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_qcode', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'member_order', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 /**

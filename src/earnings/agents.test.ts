@@ -114,3 +114,40 @@ describe('the affiliate shop home', () => {
     expect(getLocalStore(LOGIN_INFO)).toEqual(MEMBER);
   });
 });
+
+describe('affiliate pages', () => {
+  it('the distributors show the first tab at once and switch by title', async () => {
+    const s = await openScreen('affiliate_member');
+    const shown = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.tab_box_item'), (b) => b.style.display !== 'none');
+    expect(shown()).toEqual([true, false]);
+    await s.tap('.tab_item:nth-child(2)');
+    expect(shown()).toEqual([false, true]);
+  });
+
+  it('the information form loses its own submit buttons; the save button sends it once per tap and shows the answer', async () => {
+    const s = await openScreen('affiliateInfo');
+    expect(document.querySelector('#info_form .plug_form_submit')).toBeNull();
+    await s.tap('#info_btn', { idle: false });
+    await s.tap('#info_btn', { idle: false });
+    await s.idle();
+    expect(s.sent('affiliate.saveInfo')).toEqual([expect.objectContaining({ shop_name: '晓明洗衣小铺' })]);
+    expect(s.toasts()).toEqual(['资料已保存']);
+  });
+
+  it.each([
+    ['', '价格修改成功'],
+    ['&_case=affiliate.updateGoods:fail', '售价超出允许范围'],
+  ])('the price form of a goods item (%s) shows "%s"', async (c, tip) => {
+    const s = await openScreen('affiliate_update_goods', `goods_id=7001${c}`);
+    expect(s.sent('affiliate.updateGoodsPage')).toEqual([expect.objectContaining({ goods_id: '7001', mainpage: '1' })]);
+    await s.tap('.plug_form_submit');
+    expect(s.toasts()).toEqual([tip]);
+  });
+
+  it('the members’ orders show their empty state without a request', async () => {
+    const s = await openScreen('member_order');
+    expect(s.stand.sent.filter((r) => r.method)).toEqual([]);
+    expect(s.text('.earning-empty')).toContain('暂无会员订单');
+  });
+});
