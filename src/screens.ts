@@ -194,6 +194,8 @@ export const screens: ScreenRow[] = [
   { stem: 'affiliate_member', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_qcode', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'member_order', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_already_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_waitting_goods', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 /**

@@ -151,3 +151,81 @@ describe('affiliate pages', () => {
     expect(s.text('.earning-empty')).toContain('暂无会员订单');
   });
 });
+
+describe('affiliate goods', () => {
+  const sortField = (id: string) =>
+    document.querySelector(`li[goods_id="${id}"] .plug_number_value`) as HTMLInputElement;
+
+  it.each([
+    ['007', '07'],
+    ['0', '1'],
+    ['', '1'],
+    ['a12', '12'],
+  ])('a typed order number "%s" is kept and sent as "%s"', async (typed, kept) => {
+    const s = await openScreen('affiliate_already_goods');
+    sortField('7001').value = typed;
+    sortField('7001').dispatchEvent(new Event('change'));
+    await s.idle();
+    expect(sortField('7001').value).toBe(kept);
+    expect(s.sent('affiliate.set.agent.goods')).toEqual([expect.objectContaining({ goods_id: '7001', ag_sort: kept })]);
+  });
+
+  it('reduce on 1 gives 1, add gives 2; no toast', async () => {
+    const s = await openScreen('affiliate_already_goods');
+    await s.tap('li[goods_id="7001"] .plug_number_reduce');
+    expect(sortField('7001').value).toBe('1');
+    await s.tap('li[goods_id="7001"] .plug_number_add');
+    expect(sortField('7001').value).toBe('2');
+    expect(s.toasts()).toEqual([]);
+  });
+
+  it('a shelf button with shelves 1 sends 1 and then reads "下架" with shelves 0; a refusal keeps it', async () => {
+    const s = await openScreen('affiliate_already_goods');
+    const btn = document.querySelector('li[goods_id="7002"] .plug_agent_goods_shelves') as HTMLButtonElement;
+    btn.click();
+    await s.idle();
+    expect(s.sent('affiliate.set.agent.goods')).toEqual([
+      expect.objectContaining({ goods_id: '7002', is_show_index: '1' }),
+    ]);
+    expect([btn.textContent, btn.getAttribute('shelves'), btn.disabled]).toEqual(['下架', '0', false]);
+    const f = await openScreen('affiliate_already_goods', '_case=affiliate.set.agent.goods:fail');
+    const b = document.querySelector('li[goods_id="7002"] .plug_agent_goods_shelves') as HTMLButtonElement;
+    b.click();
+    await f.idle();
+    expect([b.textContent, b.getAttribute('shelves'), f.toasts()]).toEqual(['上架', '1', ['设置失败']]);
+  });
+
+  it('removal takes the row off once for a double click; more pages on until an empty page', async () => {
+    const s = await openScreen('affiliate_already_goods');
+    const btn = document.querySelector('li[goods_id="7004"] .plug_remove_affiliation') as HTMLElement;
+    btn.click();
+    btn.click();
+    await s.idle();
+    expect(s.sent('affiliate.remove.goods')).toHaveLength(1);
+    expect(document.querySelector('li[goods_id="7004"]')).toBeNull();
+    (document.querySelector('.getGoodsPage') as HTMLElement).click();
+    await s.idle();
+    expect(document.querySelector('li[goods_id="7005"]')).not.toBeNull();
+    (document.querySelector('.getGoodsPage') as HTMLElement).click();
+    await s.idle();
+    (document.querySelector('.getGoodsPage') as HTMLElement).click();
+    await s.idle();
+    expect(s.sent('affiliate.get.alreadyView').map((f) => f.page)).toEqual(['2', '3', '3']);
+    expect(s.toasts()).toEqual(['已移除该商品', '没有更多的商品了', '没有更多的商品了']);
+    await s.tap('li[goods_id="7005"] .plug_update_price');
+    expect(s.navigations()).toEqual(['/Wap/default/root/affiliate_update_goods.html?goods_id=7005']);
+  });
+
+  it('taking a waiting goods item removes its row; a refusal keeps it', async () => {
+    const s = await openScreen('affiliate_waitting_goods');
+    (document.querySelector('.plug_apply_affiliation[goods_id="7101"]') as HTMLElement).click();
+    await s.idle();
+    expect(document.querySelector('.goods_id_7101')).toBeNull();
+    expect(s.toasts()).toEqual(['代理成功']);
+    const f = await openScreen('affiliate_waitting_goods', '_case=affiliate.apply.goods:fail');
+    (document.querySelector('.plug_apply_affiliation[goods_id="7102"]') as HTMLElement).click();
+    await f.idle();
+    expect(document.querySelector('.goods_id_7102')).not.toBeNull();
+    expect(f.toasts()).toEqual(['该商品已代理']);
+  });
+});
