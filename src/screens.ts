@@ -196,6 +196,7 @@ export const screens: ScreenRow[] = [
   { stem: 'member_order', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_already_goods', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_waitting_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 /**

@@ -1,5 +1,5 @@
 // Agent binding, share transit and the affiliate's shop home, with the member record's rule.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LOGIN_INFO, storeMemberFromParams } from '../account/member-record';
 import { getLocalStore, setLocalStore } from '../core';
 import { openScreen } from '../platform/testing/open-screen';
@@ -227,5 +227,66 @@ describe('affiliate goods', () => {
     await f.idle();
     expect(document.querySelector('.goods_id_7102')).not.toBeNull();
     expect(f.toasts()).toEqual(['该商品已代理']);
+  });
+});
+
+describe('affiliate application', () => {
+  it.each([
+    ['', false, '提交申请', []],
+    ['affiliate.add.info:waiting', true, '等待审核', []],
+    ['affiliate.add.info:redo', false, '重新提交', []],
+    ['affiliate.add.info:passed', false, '提交申请', ['/Wap/default/root/user_info.html']],
+  ])('audit case "%s": disabled %s, "%s", goes to %j', async (c, disabled, label, to) => {
+    const s = await openScreen('affiliate', c ? `_case=${c}` : '');
+    const submit = document.querySelector('#info_form .plug_form_submit') as HTMLButtonElement;
+    expect([submit.disabled, submit.textContent]).toEqual([disabled, label]);
+    expect(s.navigations()).toEqual(to);
+  });
+
+  it('an accepted application opens the screen again; the links open their screens', async () => {
+    const s = await openScreen('affiliate', '', { before: () => setLocalStore(LOGIN_INFO, MEMBER) });
+    await s.tap('#info_form .plug_form_submit');
+    expect(s.sent('affiliate.add.save')).toEqual([
+      expect.objectContaining({ shop_name: '晓明洗衣小铺', open_time: '08:00' }),
+    ]);
+    await s.tap('.plug_affiliation_goods[status="waitting"]');
+    await s.tap('.plug_jump_index');
+    expect(s.navigations().map((n) => n.replace('/Wap/default/root/', ''))).toEqual([
+      'affiliate.html',
+      'affiliate_waitting_goods.html',
+      'affiliate_index.html?user_name=lxm&user_id=10086&rank_id=2&rank_name=%E9%93%B6%E5%8D%A1%E4%BC%9A%E5%91%98',
+    ]);
+  });
+
+  it('a refused loading shows the form and the message, then the member centre 2500 ms later', async () => {
+    const s = await openScreen('affiliate', '_case=affiliate.add.info:fail');
+    expect(s.toasts()).toEqual(['请先登录后再申请']);
+    expect(document.getElementById('info_form')).not.toBeNull();
+    expect(s.navigations()).toEqual(['/Wap/default/root/user_info.html']);
+  });
+
+  it('the time fields open the wheel picker with minutes in steps of 15', async () => {
+    const s = await openScreen('affiliate');
+    await s.tap('#af_close');
+    await vi.waitFor(() =>
+      expect(document.querySelector('.plug-time-picker-stepped .van-picker-column')).not.toBeNull(),
+    );
+    const minutes = Array.from(
+      document.querySelectorAll('.van-picker-column:nth-child(2) .van-picker-column__item'),
+      (i) => i.textContent,
+    );
+    expect(minutes).toEqual(['00', '15', '30', '45']);
+  });
+
+  it('one video at most: a second is refused with the alert', async () => {
+    await openScreen('affiliate');
+    const pics = (window as unknown as { form_pics: { addImg(i: HTMLInputElement): void } }).form_pics;
+    const input = document.querySelector('#headfile input[name="pics"]') as HTMLInputElement;
+    const video = new File(['v'], 'a.mp4', { type: 'video/mp4' });
+    Object.defineProperty(input, 'files', { value: [video], configurable: true });
+    pics.addImg(input);
+    expect(input.closest('li')?.getAttribute('type')).toBe('video');
+    pics.addImg(input);
+    expect(document.body.textContent).toContain('只能上传一个视频');
   });
 });

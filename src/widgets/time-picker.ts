@@ -1,6 +1,7 @@
 // The wheel time picker of `mobileTimeControl`, loaded only on screens with `input.datetime`.
 
 import { Popup } from 'vant/es/popup';
+import type { PickerOption } from 'vant/es/picker';
 import { TimePicker } from 'vant/es/time-picker';
 // Only the sheets these two components draw with (the kit's per-component style entries pull in more).
 import 'vant/es/style/base.css';
@@ -24,6 +25,7 @@ export function initialTime(text: string, now = new Date()): string[] {
 
 const show = ref(false);
 const value = ref<string[]>([]);
+const step = ref(1);
 let target: HTMLInputElement | null = null;
 let host: HTMLElement | null = null;
 
@@ -47,7 +49,7 @@ function mount(): void {
           },
           position: 'bottom',
           round: true,
-          class: 'plug-time-picker-popup',
+          class: ['plug-time-picker-popup', step.value > 1 ? 'plug-time-picker-stepped' : ''],
         },
         () =>
           h(TimePicker, {
@@ -56,6 +58,12 @@ function mount(): void {
               value.value = v;
             },
             columnsType: ['hour', 'minute'],
+            title: '选择时间',
+            confirmButtonText: '确定',
+            cancelButtonText: '取消',
+            // Minutes in the screen's step (every minute unless it asks for another).
+            filter: (type: string, options: PickerOption[]) =>
+              type === 'minute' ? options.filter((o) => Number(o.value) % step.value === 0) : options,
             onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
               show.value = false;
               if (!target) return;
@@ -72,13 +80,21 @@ function mount(): void {
 
 registerReset('time-picker', () => {
   show.value = false;
+  step.value = 1;
   target = null;
 });
 
+/** A time's minutes taken down to the step, so the wheel shows a value it has. */
+export function stepped(time: string[], minuteStep: number): string[] {
+  const n = Math.max(1, Math.floor(minuteStep));
+  return [time[0], pad(Math.floor(Number(time[1]) / n) * n)];
+}
+
 /** Opens the picker for one input; the confirmed time goes into it as HH:mm. */
-export function openTimePicker(input: HTMLInputElement): void {
+export function openTimePicker(input: HTMLInputElement, minuteStep = 1): void {
   mount();
   target = input;
-  value.value = initialTime(input.value);
+  step.value = minuteStep > 1 ? Math.floor(minuteStep) : 1;
+  value.value = stepped(initialTime(input.value), step.value);
   show.value = true;
 }
