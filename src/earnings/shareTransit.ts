@@ -16,6 +16,7 @@ export function run(): void {
   const fields = { fromUserId: getRequest('fromUserId'), fromPage: getRequest('fromPage'), p_id: getRequest('p_id') };
   request().api('share.transit', { ...fields, mainpage: 1 }, (code, _desc, data) => {
     const target = (data ?? '').trim();
-    if (isSuccess(code) && target && isFollowable(target)) browser.go(target, false);
+    // The landing gives way to the target, so back does not bring the member here again.
+    if (isSuccess(code) && target && isFollowable(target)) browser.go(target, true);
   });
 }

@@ -9,7 +9,8 @@ export function run(): void {
     'UserScanCodeBindAgent.getThd.oauthUrl',
     { p_id: getRequest('p_id'), url, mainpage: 1 },
     (code, _d, data) => {
-      if (isSuccess(code) && data) redirect(data);
+      // The landing gives way to the authorization, so back does not land here again.
+      if (isSuccess(code) && data) redirect(data, {}, true);
     },
   );
 }
