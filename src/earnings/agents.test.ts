@@ -278,7 +278,7 @@ describe('affiliate application', () => {
     expect(minutes).toEqual(['00', '15', '30', '45']);
   });
 
-  it('one video at most: a second is refused with the alert', async () => {
+  it('one video at a time: a second is refused with the alert; removing the video frees the allowance', async () => {
     await openScreen('affiliate');
     const pics = (window as unknown as { form_pics: { addImg(i: HTMLInputElement): void } }).form_pics;
     const input = document.querySelector('#headfile input[name="pics"]') as HTMLInputElement;
@@ -288,5 +288,18 @@ describe('affiliate application', () => {
     expect(input.closest('li')?.getAttribute('type')).toBe('video');
     pics.addImg(input);
     expect(document.body.textContent).toContain('只能上传一个视频');
+    const removeAll = () => {
+      for (const li of Array.from(document.querySelectorAll('#headfile li'))) {
+        (pics as unknown as { removeImg(e: Element): void }).removeImg(li);
+      }
+    };
+    removeAll();
+    document
+      .getElementById('headfile')
+      ?.insertAdjacentHTML('beforeend', '<li class="add"><input type="file" name="pics"> <img alt=""></li>');
+    const fresh = document.querySelector('#headfile input[name="pics"]') as HTMLInputElement;
+    Object.defineProperty(fresh, 'files', { value: [video], configurable: true });
+    pics.addImg(fresh);
+    expect(fresh.closest('li')?.getAttribute('type')).toBe('video');
   });
 });

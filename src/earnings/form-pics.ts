@@ -1,6 +1,6 @@
 // The picture slots of the affiliate application (`#headfile`): each slot holds a file input
 // named `pics` and, two nodes on, its preview. A chosen picture previews from a local object
-// address; one video at most is taken, shown by a placeholder picture.
+// address; one video at a time is taken, shown by a placeholder picture.
 
 import { alert } from '../core';
 
@@ -28,7 +28,6 @@ export function formPics(): FormPics {
         slot?.classList.add('in');
         slot?.setAttribute('type', 'image');
       } else {
-        // Kept as the one allowance: a removed video does not free it.
         if (videos >= 1) {
           alert(ONE_VIDEO);
           input.value = '';
@@ -42,7 +41,10 @@ export function formPics(): FormPics {
       freshSlot = true;
     },
     removeImg(el) {
-      el.closest('li')?.remove();
+      const slot = el.closest('li');
+      // A removed video frees the one video allowance for another.
+      if (slot?.getAttribute('type') === 'video') videos -= 1;
+      slot?.remove();
       files -= 1;
       if (files > 0) {
         files = 1;
