@@ -19,6 +19,7 @@ export type Folder =
   | 'cards'
   | 'promoters'
   | 'treasure'
+  | 'earnings'
   | 'e2e';
 
 export interface ScreenRow {
@@ -375,6 +376,37 @@ export const screens: ScreenRow[] = [
   { stem: 'giftcard_giving', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'giving', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
   { stem: 'Total_consumption_card', theme: 'default', startup: 'general', folder: 'cards', controller: 'card-pages' },
+  // The earning side: rebates and withdrawal, distribution members, the micro-shop application.
+  { stem: 'rebateCenter', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'getMoney', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'presentPassword', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'accountList', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'addAccount', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'presentApplication', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'schedule', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'detailed', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'rebateRules', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'rebates_info', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'open_shop', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'distribution_member', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'member_list', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'untying_page', theme: 'default', startup: 'component', folder: 'earnings' },
+  { stem: 'user_marketing', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'user_ebao_marketing', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'promote', theme: 'default', startup: 'static', folder: null },
+  { stem: 'promote_public', theme: 'default', startup: 'static', folder: null },
+  { stem: 'user_scan_code_agent', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'user_bind_agent', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'shareTransit', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_index', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliateInfo', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_update_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_member', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_qcode', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'member_order', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_already_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate_waitting_goods', theme: 'default', startup: 'general', folder: 'earnings' },
+  { stem: 'affiliate', theme: 'default', startup: 'general', folder: 'earnings' },
 ];
 
 // The first gateway request of the main server-rendered screens, sent by the page's head while

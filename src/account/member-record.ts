@@ -70,3 +70,25 @@ export function screenParam(name: string): string {
   const v = getRequest(name);
   return Array.isArray(v) ? v.join(',') : v;
 }
+
+/** The member fields a screen's address may carry for the member record. */
+export const MEMBER_FIELDS = ['user_name', 'user_id', 'rank_id', 'rank_name'] as const;
+
+/**
+ * Writes `login_info` from a screen's parameters: only when all four member fields are there, and
+ * only over no record or one of the same `user_id`, so an address can neither blank the record
+ * nor put another member's in its place. True when it was written.
+ */
+export function storeMemberFromParams(params: Record<string, unknown>): boolean {
+  const rec: ParamRecord = {};
+  for (const name of MEMBER_FIELDS) {
+    const v = params[name];
+    const value = Array.isArray(v) ? v.join(',') : v == null ? '' : String(v);
+    if (value === '') return false;
+    rec[name] = value;
+  }
+  const stored = getLocalStore(LOGIN_INFO);
+  if (isPlainRecord(stored) && stored.user_id != null && String(stored.user_id) !== rec.user_id) return false;
+  storeMemberRecord(rec);
+  return true;
+}

@@ -58,4 +58,23 @@ describe('paged flow list', () => {
     expect(rows()).toEqual(['a']);
     expect(mark()).toBe('');
   });
+
+  it('a restart empties the rows, asks page 1 again, drops the late answer it replaced and pages on after an end', () => {
+    const view = fakeFlowScroll();
+    const list = flowList(box, source);
+    asked[0].done('<li>a</li>', true);
+    view.scrollToEnd();
+    list.restart();
+    expect(rows()).toEqual([]);
+    expect(asked.map((a) => a.n)).toEqual([1, 2, 1]);
+    expect(asked[1].done('<li>late</li>', true)).toBe(false);
+    expect(asked[2].done('<li>a</li>', false)).toBe(true);
+    expect(rows()).toEqual(['a']);
+    expect(mark()).toBe(FLOW_TEXTS.end);
+    list.restart();
+    expect(list.ended).toBe(false);
+    asked[3].done('<li>a</li>', true);
+    view.scrollToEnd();
+    expect(asked.map((a) => a.n)).toEqual([1, 2, 1, 1, 2]);
+  });
 });

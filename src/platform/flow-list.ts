@@ -12,8 +12,11 @@ export const FLOW_TEXTS = { loading: '加载中...', end: '没有更多了' } as
 /** A page is asked when the container's end is this close to the bottom of the window (px). */
 export const END_DISTANCE = 100;
 
-/** What a source hands back for one page: its markup (backend rows) and whether more follow. */
-export type PageDone = (html: string, more: boolean) => void;
+/**
+ * What a source hands back for one page: its markup (backend rows) and whether more follow. True
+ * when the list took the page; false for an answer it dropped (unbound, restarted, answered twice).
+ */
+export type PageDone = (html: string, more: boolean) => boolean;
 
 export interface FlowSource {
   page(n: number, done: PageDone): void;
@@ -26,6 +29,11 @@ export interface FlowList {
   readonly ended: boolean;
   /** Stops the list: no more asks, and answers still under way are dropped. */
   unbind(): void;
+  /**
+   * Starts again at page 1 (a pull-down): the container's rows are emptied and an answer still
+   * under way for the list it replaces is dropped.
+   */
+  restart(): void;
 }
 
 /** Where the list looks whether its end is in view; a seam the tests' fake drives. */
@@ -57,6 +65,8 @@ export function flowList(container: Element, source: FlowSource): FlowList {
   let loading = false;
   let ended = false;
   let bound = true;
+  // Each restart begins a new run; answers of an earlier run are dropped.
+  let run = 0;
 
   const ask = () => {
     if (!bound || loading || ended) return;
@@ -64,8 +74,9 @@ export function flowList(container: Element, source: FlowSource): FlowList {
     page += 1;
     drawMark(mark, 'loading');
     let answered = false;
+    const asked = run;
     source.page(page, (html, more) => {
-      if (!bound || answered) return;
+      if (!bound || answered || asked !== run) return false;
       answered = true;
       loading = false;
       insertHtml(container, html, false);
@@ -75,25 +86,31 @@ export function flowList(container: Element, source: FlowSource): FlowList {
         ended = true;
         drawMark(mark, 'end');
         stop();
-        return;
+        return true;
       }
       drawMark(mark, 'idle');
       // A short page may leave the end in view: the user is at the end already.
       if (viewport.nearEnd(container)) ask();
+      return true;
     });
   };
 
   const onScroll = () => {
     if (viewport.nearEnd(container)) ask();
   };
-  const stopScroll = listen(window, 'scroll', onScroll);
-  const stopResize = listen(window, 'resize', onScroll);
+  let stopScroll = () => {};
+  let stopResize = () => {};
+  const listenScroll = () => {
+    stopScroll = listen(window, 'scroll', onScroll);
+    stopResize = listen(window, 'resize', onScroll);
+    live.add(stop);
+  };
   const stop = () => {
     stopScroll();
     stopResize();
     live.delete(stop);
   };
-  live.add(stop);
+  listenScroll();
   ask();
 
   return {
@@ -106,6 +123,18 @@ export function flowList(container: Element, source: FlowSource): FlowList {
     unbind() {
       bound = false;
       stop();
+    },
+    restart() {
+      if (!bound) return;
+      run += 1;
+      page = 0;
+      loading = false;
+      stop();
+      container.replaceChildren(mark);
+      if (ended) drawMark(mark, 'idle');
+      ended = false;
+      listenScroll();
+      ask();
     },
   };
 }

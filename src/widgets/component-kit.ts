@@ -14,6 +14,8 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/radio/index.css';
 import 'vant/es/radio-group/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/pull-refresh/index.css';
 import '../styles/component.css';
 import { type App, type Component, createApp, defineComponent, h, type PropType } from 'vue';
 import { type ApiHandler, ajaxApi } from '../core/api';
@@ -37,6 +39,8 @@ export {
   watch,
 } from 'vue';
 export { Popup } from 'vant/es/popup';
+export { PullRefresh } from 'vant/es/pull-refresh';
+export { type KitList, kitList } from './kit-list';
 export { Swipe, type SwipeInstance } from 'vant/es/swipe';
 export { SwipeItem } from 'vant/es/swipe-item';
 export { Radio } from 'vant/es/radio';

@@ -64,3 +64,4 @@ export * from './option-picker';
 export { hide, show } from './elements';
 // Quick pay and recharge
 export * from './fold';
+export * from './fragment-tabs';

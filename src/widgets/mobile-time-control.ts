@@ -28,8 +28,13 @@ export function loadPicker(): Promise<typeof import('./time-picker')> {
   return timePicker;
 }
 
+export interface TimeControlOptions {
+  /** The minutes the wheel offers: multiples of this (default every minute). */
+  minuteStep?: number;
+}
+
 /** A wheel picker of hours and minutes on every `input.datetime`; the choice is written as HH:mm. */
-export function mobileTimeControl(): void {
+export function mobileTimeControl(opts: TimeControlOptions = {}): void {
   const inputs = select('input.datetime') as HTMLInputElement[];
   if (!inputs.length) return;
   void loadPicker().catch(() => undefined);
@@ -37,7 +42,7 @@ export function mobileTimeControl(): void {
   events.tap(inputs, function () {
     const input = this as HTMLInputElement;
     loadPicker().then(
-      (m) => m.openTimePicker(input),
+      (m) => m.openTimePicker(input, opts.minuteStep),
       () => tips(PICKER_LOAD_FAILED),
     );
   });

@@ -5,6 +5,7 @@
 import { DatePicker } from 'vant/es/date-picker';
 import { Picker } from 'vant/es/picker';
 import { Popup } from 'vant/es/popup';
+import type { PickerOption as WheelOption } from 'vant/es/picker';
 import { TimePicker } from 'vant/es/time-picker';
 // Only the sheets these components draw with (the kit's per-component style entries pull in more).
 import 'vant/es/style/base.css';
@@ -77,7 +78,7 @@ export const DEFAULT_MIN_DATE = new Date(1920, 0, 1);
 export const DEFAULT_MAX_YEARS_AHEAD = 10;
 
 type Sheet =
-  | { kind: 'time'; input: HTMLInputElement }
+  | { kind: 'time'; input: HTMLInputElement; step: number }
   | { kind: 'date'; input: HTMLInputElement; o: Required<Omit<DatePickerOptions, 'title'>> & { title: string } }
   | { kind: 'options'; req: OptionPickerRequest };
 
@@ -109,6 +110,13 @@ function content(s: Sheet): VNode {
     return h(TimePicker, {
       ...model,
       columnsType: ['hour', 'minute'],
+      title: '选择时间',
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      class: s.step > 1 ? 'plug-time-picker-stepped' : undefined,
+      // Minutes in the screen's step (every minute unless it asks for another).
+      filter: (type: string, options: WheelOption[]) =>
+        type === 'minute' ? options.filter((o) => Number(o.value) % s.step === 0) : options,
       onConfirm: ({ selectedValues }: Picked) => {
         close();
         writeInto(s.input, selectedValues.map((v) => pad(Number(v))).join(':'));
@@ -186,9 +194,16 @@ registerReset('time-picker', () => {
   sheet.value = null;
 });
 
+/** A time's minutes taken down to the step, so the wheel shows a value it has. */
+export function stepped(time: string[], minuteStep: number): string[] {
+  const n = Math.max(1, Math.floor(minuteStep));
+  return [time[0], pad(Math.floor(Number(time[1]) / n) * n)];
+}
+
 /** Opens the picker for one input; the confirmed time goes into it as HH:mm. */
-export function openTimePicker(input: HTMLInputElement): void {
-  open({ kind: 'time', input }, initialTime(input.value));
+export function openTimePicker(input: HTMLInputElement, minuteStep = 1): void {
+  const step = minuteStep > 1 ? Math.floor(minuteStep) : 1;
+  open({ kind: 'time', input, step }, stepped(initialTime(input.value), step));
 }
 
 /** Opens the date picker for one input; the confirmed date goes into it as yyyy-MM-dd. */
