@@ -213,6 +213,9 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
+  // The older order roads: merged payment confirmation, offline payment.
+  { stem: 'new_order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'offline_pay', theme: 'default', startup: 'general', folder: 'orders' },
 ];
 
 /**
