@@ -83,3 +83,181 @@ export function oldOrderHandlers({ fixturesDir, loadFixture }) {
     },
   };
 }
+
+// --- the single-store order confirmation -----------------------------------------------------------
+
+const PAYMENTS = [
+  { id: '1', name: '余额支付' },
+  { id: '5', name: '微信支付' },
+  { id: '13', name: '货到付款' },
+];
+const SHIPPINGS = [
+  { id: '2', name: '上门取送' },
+  { id: '3', name: '到店自取' },
+];
+const LAUNDRY = [
+  { name: '羽绒服清洗', spec: '长款 · 深色', price: '39.90', num: 1 },
+  { name: '衬衫精洗', spec: '白色 · 熨烫', price: '12.00', num: 2 },
+  { name: '羊毛大衣干洗', spec: '中长款', price: '59.00', num: 1 },
+];
+const POINTS_GOODS = [{ name: '洗衣液 2kg 家庭装', spec: '兑换 1200 积分 + ¥9.90', price: '9.90', num: 1 }];
+
+/** The session's single-store choices: payment and delivery as `payment_shipping` saved them. */
+function choiceOf(session) {
+  session.data.oldOrder ??= { pay_id: '1', distrtype_id: '2' };
+  return session.data.oldOrder;
+}
+
+const nameOf = (list, id) => list.find((e) => e.id === String(id))?.name ?? '';
+
+function goodsRows(lines) {
+  return lines
+    .map(
+      (g, i) => `
+      <li class="oc_goods${i > 1 ? ' plug_oc_extra_shopping_list' : ''}"${i > 1 ? ' style="display:none"' : ''}><i class="oc_goods_img" aria-hidden="true"></i><div class="oc_goods_info"><p class="oc_goods_name">${esc(g.name)}</p><p class="oc_goods_spec">${esc(g.spec)}</p></div><div class="oc_goods_price"><p>¥${esc(g.price)}</p><p class="oc_goods_num">×${g.num}</p></div></li>`,
+    )
+    .join('');
+}
+
+/**
+ * The confirmation fragment of one store. `o` may set `service` ("1" or "0"), `picktime`,
+ * `open_time`, `close_time`, `pickup_time_range`, `address_id`, `pickup_id` (the pickup
+ * address's id: the shipping address's own by default), `integral`.
+ */
+export function confirmFragment(session, o = {}) {
+  const c = choiceOf(session);
+  const integral = !!o.integral;
+  const service = integral ? '0' : String(o.service ?? '1');
+  const lines = integral ? POINTS_GOODS : service === '1' ? LAUNDRY : LAUNDRY.slice(0, 2);
+  const goods = lines.reduce((s, g) => s + Math.round(Number(g.price) * 100) * g.num, 0);
+  const freight = service === '1' || integral ? 0 : 500;
+  const total = money(goods + freight);
+  const addressId = o.address_id ?? '301';
+  const pickupId = o.pickup_id ?? '302';
+  const has = addressId !== '';
+  const fold = lines.length > 2 ? `<a id="goods_list_fold" class="oc_fold">展开全部 ${lines.length} 件</a>` : '';
+  const pickupRows =
+    service === '1'
+      ? `
+    <div class="oc_card">
+      <div class="oc_row oc_addr_row" id="pickup_address"><span class="oc_tag oc_tag_pick">取</span><div class="oc_addr"><p id="pickup" class="oc_addr_text">${pickupId ? '广州市 天河区 体育东路 116 号 财富广场东塔 2 楼前台' : ''}</p></div><i class="arrow"></i></div>
+      <label class="oc_row oc_switch_row"><span id="for_static" class="oc_row_label">取件地址同收货地址</span><i id="static" class="oc_switch" role="switch"></i></label>
+      <div class="oc_row"><span class="oc_row_label">取件日期</span><input type="text" id="picktime" name="picktime" class="oc_input" placeholder="请选择取件日期" value="${esc(o.picktime ?? '')}" rule="required:true" requiredText="请选择取件日期"></div>
+      <div class="oc_row"><span class="oc_row_label">取件时段</span><input type="text" id="pickup_time_range_value" class="oc_input" placeholder="请选择取件时段" value="${esc(o.pickup_time_range ?? '')}"></div>
+      <div class="oc_row"><span class="oc_row_label">送回日期</span><input type="text" id="shipping_time" name="shipping_time" class="oc_input" placeholder="请选择送回日期"></div>
+      <input type="hidden" id="open_time" value="${esc(o.open_time ?? '8')}">
+      <input type="hidden" id="close_time" value="${esc(o.close_time ?? '18')}">
+    </div>`
+      : '';
+  return `<div class="oc_page">
+  <input type="hidden" id="service" value="${service}">
+  <input type="hidden" id="pay_total_amount" value="${total}">
+  <form id="order_confirm_form" action="${integral ? 'order.integral.done' : 'order.done'}" method="post">
+    <p class="plug_form_msg oc_msg"></p>
+    <div class="oc_card">
+      <div class="oc_row oc_addr_row" id="order_address"><span class="oc_tag">${service === '1' ? '送' : '收'}</span><div class="oc_addr">${
+        has
+          ? `<p class="oc_addr_who">林小雨 138****6621</p><p class="oc_addr_text"><span id="city">广州市 天河区</span> <span id="address">体育东路 116 号 财富广场东塔 1203</span></p>`
+          : '<p class="oc_addr_text oc_addr_none">请添加收货地址</p>'
+      }</div><i class="arrow"></i></div>
+      <input type="hidden" id="address_id" name="address_id" value="${esc(addressId)}">
+      <input type="hidden" id="pickup_id" name="pickup_id" value="${esc(service === '1' ? pickupId : '')}">
+    </div>${pickupRows}
+    <input type="hidden" id="pickup_time_range" name="pickup_time_range" value="${esc(o.pickup_time_range ?? '')}"${service === '1' ? ' rule="required:true" requiredText="请选择取件时段"' : ''}>
+    <div class="oc_card">
+      <p class="oc_store">${integral ? 'Velmora 积分商城' : 'Velmora 洗衣 · 天河北店'}</p>
+      <ul class="oc_goods_list">${goodsRows(lines)}
+      </ul>${fold}
+    </div>
+    <div class="oc_card">
+      <div class="oc_row" id="order_confirm_ps_select"><span class="oc_row_label">支付及配送方式</span><span class="oc_row_value">${esc(nameOf(PAYMENTS, c.pay_id))} · ${esc(nameOf(SHIPPINGS, c.distrtype_id))}</span><i class="arrow"></i></div>
+      <input type="hidden" id="order_confirm_pay_id" name="pay_id" value="${esc(c.pay_id)}">
+      <input type="hidden" id="order_confirm_shipping_distrtype_id" name="distrtype_id" value="${esc(c.distrtype_id)}">
+      <label class="oc_row"><span class="oc_row_label">开具发票</span><input type="checkbox" id="need_inv" name="need_inv" value="1" class="oc_check"></label>
+      <div id="invoice_info" style="display:none">
+        <div class="oc_row" id="invoice_select" items_id="invoice_items"><span class="oc_row_label">发票类型</span><span class="plug_select_display oc_row_value">个人</span><input type="hidden" class="plug_select_value" name="inv_type" value="1"><i class="arrow"></i></div>
+        <div class="oc_row"><span class="oc_row_label">发票抬头</span><input type="text" name="inv_payee" class="oc_input" placeholder="个人或单位名称"></div>
+      </div>
+      <div class="oc_row"><span class="oc_row_label">备注</span><input type="text" name="postscript" class="oc_input" maxlength="60" placeholder="选填，给商家留言"></div>
+    </div>
+    <div class="oc_card oc_sums">
+      <p class="oc_sum"><span>商品金额</span><span>¥${money(goods)}</span></p>
+      <p class="oc_sum"><span>运费</span><span>¥${money(freight)}</span></p>
+    </div>
+  </form>
+  <div id="invoice_items" class="oc_select_items" style="display:none"><div class="plug_select_items_mask"></div><ul class="oc_select_rows"><li class="plug_select_items_row"><label><input type="radio" name="inv_type_radio" value="1" checked><span class="plug_select_itmes_display">个人</span></label></li><li class="plug_select_items_row"><label><input type="radio" name="inv_type_radio" value="2"><span class="plug_select_itmes_display">单位</span></label></li></ul></div>
+</div>`;
+}
+
+/** The payment-and-delivery choice fragment, the session's choice ticked. */
+export function payShipFragment(session) {
+  const c = choiceOf(session);
+  const list = (id, name, entries, chosen) => `
+  <div id="${id}" class="oc_row ps_select" items_id="${id}_items"><span class="oc_row_label">${name}</span><span class="plug_select_display oc_row_value"></span><input type="hidden" class="plug_select_value" name="${id === 'payments_select' ? 'pay_id' : 'distrtype_id'}" value="${esc(chosen)}"><i class="arrow"></i></div>`;
+  const items = (id, entries, chosen) =>
+    `<div id="${id}_items" class="oc_select_items" style="display:none"><div class="plug_select_items_mask"></div><ul class="oc_select_rows">${entries
+      .map(
+        (e) =>
+          `<li class="plug_select_items_row"><label><input type="radio" name="${id}_radio" value="${esc(e.id)}"${e.id === String(chosen) ? ' checked' : ''}><span class="plug_select_itmes_display">${esc(e.name)}</span></label></li>`,
+      )
+      .join('')}</ul></div>`;
+  return `<div class="oc_page">
+  <form id="pay_ship_form" action="order.payShip.save" method="post">
+    <div class="oc_card">${list('payments_select', '支付方式', PAYMENTS, c.pay_id)}${list('shippings_select', '配送方式', SHIPPINGS, c.distrtype_id)}
+    </div>
+  </form>
+  ${items('payments_select', PAYMENTS, c.pay_id)}
+  ${items('shippings_select', SHIPPINGS, c.distrtype_id)}
+  <div class="oc_save_bar"><a id="pay_ship_save" class="redBtn oc_save">保存</a></div>
+</div>`;
+}
+
+let nextOrder = 990100;
+
+export function singleStoreHandlers({ fixturesDir, loadFixture }) {
+  /** The fixture, and whether the road draws its answer (Code 1, no Data of its own but a record). */
+  const own = (method, caseName) => {
+    const fixture = loadFixture(method, caseName, fixturesDir);
+    if (!fixture) return { fixture, drawn: false, opts: {} };
+    const s = fixture.reply;
+    const record = s.Data !== null && typeof s.Data === 'object' && !Array.isArray(s.Data);
+    const drawn = (s.Data === undefined || record) && s.body === undefined && s.dataFile === undefined;
+    return { fixture, drawn, opts: record ? s.Data : {} };
+  };
+  const withData = (fixture, data, dataType) => ({
+    ...fixture,
+    reply: { ...fixture.reply, Data: data, ...(dataType ? { dataType } : {}) },
+  });
+  const fragment = (method, draw) =>
+    function ({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = own(method, caseName);
+      if (!drawn) return fixture;
+      return withData(fixture, draw(session, fields, opts), 'text');
+    };
+  return {
+    'order.confirm': fragment('order.confirm', (session, _f, o) => confirmFragment(session, o)),
+    'order.integral.confirm': fragment('order.integral.confirm', (session, _f, o) =>
+      confirmFragment(session, { ...o, integral: true }),
+    ),
+    'order.payShip.select': fragment('order.payShip.select', (session) => payShipFragment(session)),
+    'order.payShip.save'({ fields, session, caseName, httpMethod }) {
+      const { fixture, drawn } = own('order.payShip.save', caseName);
+      if (!drawn) return fixture;
+      if (httpMethod !== 'POST') return withData({ ...fixture, reply: { ...fixture.reply, Code: 0, Desc: '请求方式错误' } }, '');
+      Object.assign(choiceOf(session), { pay_id: String(fields.pay_id), distrtype_id: String(fields.distrtype_id) });
+      return withData(fixture, '');
+    },
+    'order.done'({ caseName }) {
+      const { fixture, drawn, opts } = own('order.done', caseName);
+      if (!drawn) return fixture;
+      nextOrder += 1;
+      return withData(fixture, JSON.stringify({ type: 'service', order_id: String(nextOrder), ...opts }), 'text');
+    },
+    'order.integral.done'({ caseName }) {
+      const { fixture, drawn } = own('order.integral.done', caseName);
+      if (!drawn) return fixture;
+      nextOrder += 1;
+      return withData(fixture, String(nextOrder), 'text');
+    },
+  };
+}

@@ -213,9 +213,12 @@ export const screens: ScreenRow[] = [
   { stem: 'fengchao_pay_result', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_address_list', theme: 'default', startup: 'general', folder: 'laundry' },
   { stem: 'collection_receiver_mod', theme: 'default', startup: 'general', folder: 'laundry' },
-  // The older order roads: merged payment confirmation, offline payment.
+  // The older order roads: merged payment, offline payment, the single-store order confirmation.
   { stem: 'new_order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'offline_pay', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'payment_shipping', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_integral_confirm', theme: 'default', startup: 'general', folder: 'orders' },
 ];
 
 /**

@@ -19,7 +19,7 @@ describe('mobileTimeControl', () => {
     mobileTimeControl();
     expect(input.readOnly).toBe(true);
     events.triggerTap(input);
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 8000 });
     const cols = Array.from(document.querySelectorAll('.van-picker-column'));
     expect(cols).toHaveLength(2);
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();

@@ -15,6 +15,11 @@ export const PICKER_LOAD_FAILED = '时间选择器加载失败，请稍后重试
 
 let timePicker: Promise<typeof import('./time-picker')> | null = null;
 
+/** The wheel pickers' module, loaded once; a failed load may be retried at the next call. */
+export function loadPickers(): Promise<typeof import('./time-picker')> {
+  return loadTimePicker();
+}
+
 function loadTimePicker(): Promise<typeof import('./time-picker')> {
   if (!timePicker) {
     timePicker = import('./time-picker');

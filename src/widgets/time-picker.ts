@@ -1,5 +1,8 @@
-// The wheel time picker of `mobileTimeControl`, loaded only on screens with `input.datetime`.
+// The wheel pickers, loaded on demand: the time picker of `mobileTimeControl`, the date picker
+// (year, month, day between two bounds) and the one-column wheel of a screen's own choices.
 
+import { DatePicker } from 'vant/es/date-picker';
+import { Picker } from 'vant/es/picker';
 import { Popup } from 'vant/es/popup';
 import { TimePicker } from 'vant/es/time-picker';
 // Only the sheets these two components draw with (the kit's per-component style entries pull in more).
@@ -7,7 +10,7 @@ import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/picker/index.css';
-import { createApp, h, ref } from 'vue';
+import { type App, createApp, h, ref, type VNode } from 'vue';
 import { trigger } from '../platform/dom';
 import { registerReset } from '../platform/reset';
 
@@ -81,4 +84,123 @@ export function openTimePicker(input: HTMLInputElement): void {
   target = input;
   value.value = initialTime(input.value);
   show.value = true;
+}
+
+// --- the date picker and the one-column wheel ------------------------------------------------------
+
+/** Labels of the date columns. */
+export const DATE_UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
+
+/** A date as year-month-day with "-", two-digit month and day. */
+export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A day of an input's text (year-month-day with "-") within the bounds, else the first bound. */
+export function initialDate(text: string, min: Date, max: Date): string[] {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : min;
+  const day = d < min || d > max ? min : d;
+  return [String(day.getFullYear()), pad(day.getMonth() + 1), pad(day.getDate())];
+}
+
+export interface WheelChoice {
+  text: string;
+  value: string;
+}
+
+/** A picker made for one use: mounted in its own pop-up, removed once it closes. */
+function oneUse(body: (close: () => void) => VNode): void {
+  const el = document.createElement('div');
+  el.className = 'plug-wheel-picker';
+  document.body.append(el);
+  const shown = ref(true);
+  let app: App | null = null;
+  const close = () => {
+    shown.value = false;
+    // Let the pop-up's closing run before the picker goes.
+    setTimeout(() => {
+      app?.unmount();
+      el.remove();
+    }, 300);
+  };
+  app = createApp({
+    render: () =>
+      h(
+        Popup,
+        {
+          show: shown.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close();
+          },
+          position: 'bottom',
+          round: true,
+          class: 'plug-time-picker-popup',
+        },
+        () => body(close),
+      ),
+  });
+  app.mount(el);
+}
+
+export interface DatePickerOptions {
+  min: Date;
+  max: Date;
+  /** The day shown first, year-month-day with "-". */
+  value: string;
+  pick: (date: string) => void;
+}
+
+/** A new date picker; the chosen day goes to `pick` as year-month-day with "-". */
+export function openDatePicker(o: DatePickerOptions): void {
+  const value = ref(initialDate(o.value, o.min, o.max));
+  oneUse((close) =>
+    h(DatePicker, {
+      modelValue: value.value,
+      'onUpdate:modelValue': (v: string[]) => {
+        value.value = v;
+      },
+      minDate: o.min,
+      maxDate: o.max,
+      columnsType: ['year', 'month', 'day'],
+      formatter: (type: string, option: { text?: string | number }) => ({
+        ...option,
+        text: `${option.text ?? ''}${DATE_UNITS[type] ?? ''}`,
+      }),
+      onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+        close();
+        const [y, m, d] = selectedValues.map(Number);
+        o.pick(`${y}-${pad(m ?? 1)}-${pad(d ?? 1)}`);
+      },
+      onCancel: close,
+    }),
+  );
+}
+
+export interface WheelOptions {
+  choices: readonly WheelChoice[];
+  /** The value preselected. */
+  value: string;
+  /** How long a swipe of the wheel runs, in ms. */
+  scrollMs: number;
+  pick: (choice: WheelChoice) => void;
+}
+
+/** A one-column wheel of the screen's own choices. */
+export function openWheelPicker(o: WheelOptions): void {
+  const value = ref(o.choices.some((c) => c.value === o.value) ? [o.value] : []);
+  oneUse((close) =>
+    h(Picker, {
+      modelValue: value.value,
+      'onUpdate:modelValue': (v: string[]) => {
+        value.value = v;
+      },
+      columns: o.choices.map((c) => ({ text: c.text, value: c.value })),
+      swipeDuration: o.scrollMs,
+      onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+        close();
+        const chosen = o.choices.find((c) => c.value === String(selectedValues[0] ?? ''));
+        if (chosen) o.pick(chosen);
+      },
+      onCancel: close,
+    }),
+  );
 }
