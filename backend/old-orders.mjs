@@ -193,7 +193,7 @@ export function confirmFragment(session, o = {}) {
 export function payShipFragment(session) {
   const c = choiceOf(session);
   const list = (id, name, entries, chosen) => `
-  <div id="${id}" class="oc_row ps_select" items_id="${id}_items"><span class="oc_row_label">${name}</span><span class="plug_select_display oc_row_value"></span><input type="hidden" class="plug_select_value" name="${id === 'payments_select' ? 'pay_id' : 'distrtype_id'}" value="${esc(chosen)}"><i class="arrow"></i></div>`;
+  <div id="${id}" class="oc_row ps_select" items_id="${id}_items"><span class="oc_row_label">${name}</span><span class="plug_select_display oc_row_value">${esc(nameOf(entries, chosen))}</span><input type="hidden" class="plug_select_value" name="${id === 'payments_select' ? 'pay_id' : 'distrtype_id'}" value="${esc(chosen)}"><i class="arrow"></i></div>`;
   const items = (id, entries, chosen) =>
     `<div id="${id}_items" class="oc_select_items" style="display:none"><div class="plug_select_items_mask"></div><ul class="oc_select_rows">${entries
       .map(
@@ -243,7 +243,8 @@ export function singleStoreHandlers({ fixturesDir, loadFixture }) {
     'order.payShip.save'({ fields, session, caseName, httpMethod }) {
       const { fixture, drawn } = own('order.payShip.save', caseName);
       if (!drawn) return fixture;
-      if (httpMethod !== 'POST') return withData({ ...fixture, reply: { ...fixture.reply, Code: 0, Desc: '请求方式错误' } }, '');
+      if (httpMethod !== 'POST')
+        return withData({ ...fixture, reply: { ...fixture.reply, Code: 0, Desc: '请求方式错误' } }, '');
       Object.assign(choiceOf(session), { pay_id: String(fields.pay_id), distrtype_id: String(fields.distrtype_id) });
       return withData(fixture, '');
     },

@@ -285,7 +285,8 @@ export function createStandIn({
   for (const [method, fn] of Object.entries(payRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // The older order roads: the merged payment confirmation, the service order, the single-store cart (old-orders.mjs).
   for (const [method, fn] of Object.entries(oldOrderHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
-  for (const [method, fn] of Object.entries(singleStoreHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  for (const [method, fn] of Object.entries(singleStoreHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
   // Catalogue lists answer by page number, the laundry list by its flag (catalogue.mjs).
   const catalogue = catalogueHandlers({
     load: (m, c) => loadFixture(m, c, fixturesDir),

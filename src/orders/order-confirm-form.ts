@@ -128,6 +128,15 @@ export function pickupSlots(openTime: string, closeTime: string): WheelChoice[] 
   return slots;
 }
 
+/**
+ * The form checks a picked field again, as when the member enters and leaves it: the message its
+ * blur left while the picker opened goes once it is filled.
+ */
+function recheck(field: HTMLInputElement): void {
+  field.dispatchEvent(new Event('focus'));
+  field.dispatchEvent(new Event('blur'));
+}
+
 function onPickers(use: (m: Awaited<ReturnType<typeof loadPickers>>) => void): void {
   loadPickers().then(use, () => alert(PICKER_LOAD_FAILED));
 }
@@ -145,6 +154,7 @@ function bindDatePicker(id: string, setUp: Date): void {
         value: field.value,
         pick: (date) => {
           field.value = date;
+          recheck(field);
         },
       }),
     ),
@@ -169,6 +179,8 @@ function setUpService(): void {
         pick: (slot) => {
           setValue('pickup_time_range_value', slot.value);
           setValue('pickup_time_range', slot.value);
+          const range = input('pickup_time_range');
+          if (range) recheck(range);
         },
       }),
     ),

@@ -107,12 +107,16 @@ export interface WheelChoice {
   value: string;
 }
 
+/** How long after opening a click on the overlay still belongs to the opening tap. */
+const GHOST_CLICK_MS = 400;
+
 /** A picker made for one use: mounted in its own pop-up, removed once it closes. */
 function oneUse(body: (close: () => void) => VNode): void {
   const el = document.createElement('div');
   el.className = 'plug-wheel-picker';
   document.body.append(el);
   const shown = ref(true);
+  const openedAt = Date.now();
   let app: App | null = null;
   const close = () => {
     shown.value = false;
@@ -129,7 +133,8 @@ function oneUse(body: (close: () => void) => VNode): void {
         {
           show: shown.value,
           'onUpdate:show': (v: boolean) => {
-            if (!v) close();
+            // The click that follows the opening tap lands on the new overlay: it must not close it.
+            if (!v && Date.now() - openedAt > GHOST_CLICK_MS) close();
           },
           position: 'bottom',
           round: true,
