@@ -262,3 +262,120 @@ export function singleStoreHandlers({ fixturesDir, loadFixture }) {
     },
   };
 }
+
+// --- the single-store cart ---------------------------------------------------------------------------
+
+/** The cart's lines at the start of a session; a case record's `lines` picks a set of its own. */
+const CART_SETS = {
+  default: [
+    { rec_id: '7101', goods_id: '3101', name: '羽绒服清洗 · 长款', price: '39.90', num: 1, stock: 20 },
+    {
+      rec_id: '7102',
+      goods_id: '3102',
+      name: '衬衫精洗',
+      price: '12.00',
+      num: 3,
+      min: 2,
+      stock: 50,
+      trigger: '30',
+      discount: '5',
+    },
+    { rec_id: '7103', goods_id: '3103', name: '皮草护理 · 貂皮大衣', price: '199.00', num: 1, stock: 2 },
+  ],
+  promo: [
+    {
+      rec_id: '7201',
+      goods_id: '3201',
+      name: '床品四件套清洗',
+      price: '30',
+      num: 4,
+      trigger: '100',
+      discount: '15',
+      stock: 9,
+    },
+    { rec_id: '7202', goods_id: '3202', name: '毛衣精洗', price: '1.10', num: 3, stock: 9 },
+    { rec_id: '7203', goods_id: '3203', name: '围巾清洗', price: '8', num: 1, trigger: '0', discount: '2', stock: 9 },
+  ],
+  off_shelf: [
+    { rec_id: '7301', goods_id: '3301', name: '窗帘清洗（已下架）', price: '25', num: 1, off: true, stock: 9 },
+    { rec_id: '7302', goods_id: '3302', name: '西装干洗', price: '35', num: 1, stock: 9 },
+  ],
+  fur: [{ rec_id: '7401', goods_id: '3401', name: '皮草护理 · 狐狸毛领', price: '168.00', num: 1, stock: 5 }],
+};
+
+function cartOf(session, set) {
+  session.data.oldCart ??= {};
+  session.data.oldCart[set] ??= CART_SETS[set].map((l) => ({ ...l }));
+  return session.data.oldCart[set];
+}
+
+export function cartFragment(lines, minBuyMoney = '') {
+  if (!lines.length)
+    return `<div class="shop_goods"></div><div class="cart_empty"><p class="cart_empty_text">您的购物车内还没有任何商品</p><a id="go_home" class="cart_empty_go">去逛逛</a></div><input type="hidden" id="min_buy_money" value="${esc(minBuyMoney)}">`;
+  const rows = lines
+    .map(
+      (l) => `
+    <li id="cart_li_${esc(l.rec_id)}" class="cart_li">
+      <input type="checkbox" class="plug_checkall_item" value="${esc(l.rec_id)}" goods_price="${esc(l.price)}" promote_trigger="${esc(l.trigger ?? '')}" promote_discount="${esc(l.discount ?? '')}">
+      <div class="inner_goods_list">
+        <i class="goods cart_img" goods_id="${esc(l.goods_id)}" m="0" aria-hidden="true"></i>
+        <div class="cart_info">
+          <p class="plug_goods cart_name" goods_id="${esc(l.goods_id)}" m="0">${esc(l.name)}</p>
+          ${l.trigger !== undefined ? `<p class="cart_promo">满${esc(l.trigger)}元减¥${esc(l.discount)}</p>` : ''}${l.off ? `<p id="goods_sale_${esc(l.rec_id)}" class="cart_off">已下架</p>` : ''}
+          <p class="cart_price">¥${esc(l.price)}</p>
+        </div>
+      </div>
+      <div id="num_${esc(l.rec_id)}" class="plug_number cart_num" goods_id="${esc(l.goods_id)}" product_id="0"><a class="plug_number_reduce">−</a><input type="tel" class="plug_number_value" value="${l.num}"${l.min ? ` min_buy_num="${l.min}"` : ''}><a class="plug_number_increase">+</a></div>
+    </li>`,
+    )
+    .join('');
+  return `<div class="shop_goods">
+  <p class="shop_name">Velmora 洗衣 · 天河北店</p>
+  <ul id="goods_list" class="cart_list">${rows}
+  </ul>
+</div>
+<input type="hidden" id="min_buy_money" value="${esc(minBuyMoney)}">`;
+}
+
+export function cartHandlers({ fixturesDir, loadFixture }) {
+  const load = (method, caseName) => {
+    const fixture = loadFixture(method, caseName, fixturesDir);
+    if (!fixture) return { fixture, drawn: false, opts: {} };
+    const s = fixture.reply;
+    const record = s.Data !== null && typeof s.Data === 'object' && !Array.isArray(s.Data);
+    return {
+      fixture,
+      drawn: (s.Code ?? 1) === 1 && (s.Data === undefined || record) && !s.body,
+      opts: record ? s.Data : {},
+    };
+  };
+  const reply = (fixture, patch) => ({ ...fixture, reply: { ...fixture.reply, ...patch } });
+  const setOf = (fields) => (CART_SETS[String(fields.cart_set ?? '')] ? String(fields.cart_set) : 'default');
+  return {
+    'cart.list.get'({ fields, session, caseName }) {
+      const { fixture, drawn, opts } = load('cart.list.get', caseName);
+      if (!drawn) return fixture;
+      const set = opts.lines && CART_SETS[opts.lines] ? opts.lines : setOf(fields);
+      return reply(fixture, { Data: cartFragment(cartOf(session, set), opts.min_buy_money ?? ''), dataType: 'text' });
+    },
+    'cart.update.num'({ fields, session, caseName }) {
+      const { fixture, drawn } = load('cart.update.num', caseName);
+      if (!drawn) return fixture;
+      const line = Object.values(session.data.oldCart ?? {})
+        .flat()
+        .find((l) => l.goods_id === String(fields.goods_id));
+      if (!line) return reply(fixture, { Code: 0, Desc: '商品不存在', Data: '' });
+      if (Number(fields.num) > line.stock) return reply(fixture, { Code: 0, Desc: 'understock', Data: '' });
+      line.num = Number(fields.num);
+      return reply(fixture, { Data: '' });
+    },
+    'cart.remove.goods'({ fields, session, caseName }) {
+      const { fixture, drawn } = load('cart.remove.goods', caseName);
+      if (!drawn) return fixture;
+      const ids = String(fields.rec_ids ?? '').split(',');
+      for (const [set, lines] of Object.entries(session.data.oldCart ?? {}))
+        session.data.oldCart[set] = lines.filter((l) => !ids.includes(l.rec_id));
+      return reply(fixture, { Data: '' });
+    },
+  };
+}

@@ -14,7 +14,7 @@ import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.
 import { olderHandlers } from './older.mjs';
 import { laundryHandlers } from './laundry.mjs';
 import { answerMap } from './map-service.mjs';
-import { oldOrderHandlers, singleStoreHandlers } from './old-orders.mjs';
+import { cartHandlers, oldOrderHandlers, singleStoreHandlers } from './old-orders.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { promotionHandlers } from './promotions.mjs';
@@ -287,6 +287,7 @@ export function createStandIn({
   for (const [method, fn] of Object.entries(oldOrderHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   for (const [method, fn] of Object.entries(singleStoreHandlers({ fixturesDir, loadFixture })))
     handlers.set(method, fn);
+  for (const [method, fn] of Object.entries(cartHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // Catalogue lists answer by page number, the laundry list by its flag (catalogue.mjs).
   const catalogue = catalogueHandlers({
     load: (m, c) => loadFixture(m, c, fixturesDir),

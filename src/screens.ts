@@ -219,6 +219,8 @@ export const screens: ScreenRow[] = [
   { stem: 'order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'payment_shipping', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'order_integral_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'cart', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'laundry_cart', theme: 'default', startup: 'general', folder: 'orders', controller: 'cart' },
 ];
 
 /**
