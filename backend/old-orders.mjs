@@ -127,7 +127,8 @@ function goodsRows(lines) {
 export function confirmFragment(session, o = {}) {
   const c = choiceOf(session);
   const integral = !!o.integral;
-  const service = integral ? '0' : String(o.service ?? '1');
+  // The laundry basket is a service order; chosen cart lines are not, unless the case says so.
+  const service = integral ? '0' : String(o.service ?? (o.rec_ids === undefined || o.rec_ids === 'washing' ? '1' : '0'));
   const lines = integral ? POINTS_GOODS : service === '1' ? LAUNDRY : LAUNDRY.slice(0, 2);
   const goods = lines.reduce((s, g) => s + Math.round(Number(g.price) * 100) * g.num, 0);
   const freight = service === '1' || integral ? 0 : 500;
@@ -163,7 +164,7 @@ export function confirmFragment(session, o = {}) {
       <input type="hidden" id="address_id" name="address_id" value="${esc(addressId)}">
       <input type="hidden" id="pickup_id" name="pickup_id" value="${esc(service === '1' ? pickupId : '')}">
     </div>${pickupRows}
-    <input type="hidden" id="pickup_time_range" name="pickup_time_range" value="${esc(o.pickup_time_range ?? '')}"${service === '1' ? ' rule="required:true" requiredText="请选择取件时段"' : ''}>
+${service === '1' ? `    <input type="hidden" id="pickup_time_range" name="pickup_time_range" value="${esc(o.pickup_time_range ?? '')}" rule="required:true" requiredText="请选择取件时段">` : ''}
     <div class="oc_card">
       <p class="oc_store">${integral ? 'Velmora 积分商城' : 'Velmora 洗衣 · 天河北店'}</p>
       <ul class="oc_goods_list">${goodsRows(lines)}
@@ -235,7 +236,9 @@ export function singleStoreHandlers({ fixturesDir, loadFixture }) {
       return withData(fixture, draw(session, fields, opts), 'text');
     };
   return {
-    'order.confirm': fragment('order.confirm', (session, _f, o) => confirmFragment(session, o)),
+    'order.confirm': fragment('order.confirm', (session, f, o) =>
+      confirmFragment(session, { rec_ids: f.rec_ids, ...o }),
+    ),
     'order.integral.confirm': fragment('order.integral.confirm', (session, _f, o) =>
       confirmFragment(session, { ...o, integral: true }),
     ),
@@ -248,11 +251,13 @@ export function singleStoreHandlers({ fixturesDir, loadFixture }) {
       Object.assign(choiceOf(session), { pay_id: String(fields.pay_id), distrtype_id: String(fields.distrtype_id) });
       return withData(fixture, '');
     },
-    'order.done'({ caseName }) {
+    'order.done'({ fields, caseName }) {
       const { fixture, drawn, opts } = own('order.done', caseName);
       if (!drawn) return fixture;
       nextOrder += 1;
-      return withData(fixture, JSON.stringify({ type: 'service', order_id: String(nextOrder), ...opts }), 'text');
+      // Only a service order's form carries a pickup slot.
+      const type = fields.pickup_time_range === undefined ? 'goods' : 'service';
+      return withData(fixture, JSON.stringify({ type, order_id: String(nextOrder), ...opts }), 'text');
     },
     'order.integral.done'({ caseName }) {
       const { fixture, drawn } = own('order.integral.done', caseName);

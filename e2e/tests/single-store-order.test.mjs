@@ -67,6 +67,30 @@ describe('the service order', () => {
   });
 });
 
+describe('the single-store cart', () => {
+  it('cart → quantity → settle → confirmation → place → its payment', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}cart.html?store=S1001`);
+    await page.waitForSelector('#goods_list .plug_checkall_item');
+    await page.tap('.plug_checkall_item[value="7101"]');
+    await page.tap('#num_7101 .plug_number_increase');
+    await page.waitForFunction(() => document.getElementById('cart_total_price')?.textContent === '79.8');
+    await screenshot(page, 'single-store/cart');
+    await page.tap('#cart_settle');
+    await page.waitForURL(/order_confirm\.html\?rec_ids=7101&store=S1001$/);
+    await page.waitForSelector('#bottom_order_confirm_submit');
+    assert.equal(await page.textContent('#bottom_order_confirm_submit'), '立即支付');
+    await screenshot(page, 'single-store/order_confirm-goods');
+    await page.tap('#bottom_order_confirm_submit');
+    await page.waitForURL(/order_pay_confirm\.html\?order_id=\d+$/);
+    await page.waitForSelector('.plug_btn_pay');
+    const [saved] = await h.requests('cart.update.num');
+    assert.equal(saved.fields.num, '2');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('the points-goods order', () => {
   it('address list → back; payment and delivery → save → back on it → place → its payment', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
