@@ -128,7 +128,9 @@ export function confirmFragment(session, o = {}) {
   const c = choiceOf(session);
   const integral = !!o.integral;
   // The laundry basket is a service order; chosen cart lines are not, unless the case says so.
-  const service = integral ? '0' : String(o.service ?? (o.rec_ids === undefined || o.rec_ids === 'washing' ? '1' : '0'));
+  const service = integral
+    ? '0'
+    : String(o.service ?? (o.rec_ids === undefined || o.rec_ids === 'washing' ? '1' : '0'));
   const lines = integral ? POINTS_GOODS : service === '1' ? LAUNDRY : LAUNDRY.slice(0, 2);
   const goods = lines.reduce((s, g) => s + Math.round(Number(g.price) * 100) * g.num, 0);
   const freight = service === '1' || integral ? 0 : 500;

@@ -221,6 +221,12 @@ export const screens: ScreenRow[] = [
   { stem: 'order_integral_confirm', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'laundry_cart', theme: 'default', startup: 'general', folder: 'orders', controller: 'cart' },
+  { stem: 'laundry_order_details', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_details_after', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_detailBak', theme: 'default', startup: 'static', folder: null },
+  { stem: 'pay_successful', theme: 'default', startup: 'static', folder: null },
+  { stem: 'pay_successful_card', theme: 'default', startup: 'static', folder: null },
+  { stem: 'promotor_goods_list', theme: 'default', startup: 'static', folder: null },
 ];
 
 /**

@@ -59,7 +59,8 @@ describe('the service order', () => {
     await page.tap('#pickup_time_range_value');
     await confirmPicker(page);
     await page.tap('#bottom_order_confirm_submit');
-    await page.tap('#bottom_order_confirm_submit').catch(() => undefined);
+    // The second tap of a double tap: the screen may already be on its way to the list.
+    await page.tap('#bottom_order_confirm_submit', { timeout: 300 }).catch(() => undefined);
     await page.waitForURL(/order_list\.html$/);
     assert.equal((await h.requests('order.done')).length, 1);
     assert.deepEqual(errors, []);
@@ -112,6 +113,29 @@ describe('the points-goods order', () => {
     await page.waitForURL(/order_pay_confirm\.html\?order_id=\d+$/);
     await page.waitForSelector('.plug_btn_pay');
     assert.equal((await h.requests('order.integral.done')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the sample pages', () => {
+  it('"查看" shows the item in "衣物信息"; "选我" marks a reward; long store blocks fold and unfold', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}laundry_order_details.html`);
+    await page.tap('.clothes_item >> nth=0 >> .view');
+    await page.waitForSelector('.plug_popup .more_window', { state: 'visible' });
+    assert.match(await page.textContent('.plug_popup'), /衣物信息[\s\S]*毛领 1 条/);
+    await screenshot(page, 'single-store/laundry_order_details-view');
+    await page.goto(`${h.server.base}${DEFAULT}pay_successful_card.html`);
+    await page.tap('.activity_btn >> nth=1');
+    assert.equal(await page.locator('.activity_btn.yellow_btn').count(), 1);
+    await screenshot(page, 'single-store/pay_successful_card');
+    await page.goto(`${h.server.base}${DEFAULT}promotor_goods_list.html`);
+    await page.waitForSelector('.store_fold');
+    assert.equal(await page.textContent('.store_fold >> nth=0'), '展开∨');
+    await page.tap('.store_fold >> nth=0');
+    assert.equal(await page.textContent('.store_fold >> nth=0'), '收起∧');
+    await screenshot(page, 'single-store/promotor_goods_list');
     assert.deepEqual(errors, []);
     await context.close();
   });
