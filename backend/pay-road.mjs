@@ -303,6 +303,9 @@ export function payRoadHandlers({ fixturesDir, loadFixture }) {
     'order.pay'({ fields, session, caseName, query }) {
       // The native payment asks for the channel's pay string by this method too (with is_app=1).
       if (fields.is_app === '1') return loadFixture('order.pay', caseName, fixturesDir);
+      // The offline payment screen asks only where to go next (its cases: offline_pay, offline_<case>).
+      if (fields.mainpage === '1' && fields.pay_result_url !== undefined)
+        return loadFixture('order.pay', caseName ? `offline_${caseName}` : 'offline_pay', fixturesDir);
       const { fixture, drawn } = caseName
         ? own('order.pay', caseName)
         : { fixture: { dir: '', name: 'gateway', reply: { Code: 1, Desc: '' } }, drawn: true };

@@ -15,6 +15,7 @@ import { liveHandlers, needsMember } from './live-session.mjs';
 import { olderHandlers } from './older.mjs';
 import { laundryHandlers } from './laundry.mjs';
 import { answerMap } from './map-service.mjs';
+import { cartHandlers, oldOrderHandlers, singleStoreHandlers } from './old-orders.mjs';
 import { payRoadHandlers } from './pay-road.mjs';
 import { promoterHandlers } from './promoters.mjs';
 import { cardHandlers } from './cards.mjs';
@@ -293,6 +294,11 @@ export function createStandIn({
   for (const [method, fn] of memberHandlers((m, c) => loadFixture(m, c, fixturesDir))) handlers.set(method, fn);
   // The payment road keeps each session's wallet and what it paid (pay-road.mjs).
   for (const [method, fn] of Object.entries(payRoadHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  // The older order roads: the merged payment confirmation, the service order, the single-store cart (old-orders.mjs).
+  for (const [method, fn] of Object.entries(oldOrderHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
+  for (const [method, fn] of Object.entries(singleStoreHandlers({ fixturesDir, loadFixture })))
+    handlers.set(method, fn);
+  for (const [method, fn] of Object.entries(cartHandlers({ fixturesDir, loadFixture }))) handlers.set(method, fn);
   // Catalogue lists answer by page number, the laundry list by its flag (catalogue.mjs).
   const catalogue = catalogueHandlers({
     load: (m, c) => loadFixture(m, c, fixturesDir),

@@ -407,6 +407,20 @@ export const screens: ScreenRow[] = [
   { stem: 'affiliate_already_goods', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_waitting_goods', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate', theme: 'default', startup: 'general', folder: 'earnings' },
+  // The older order roads: merged payment, offline payment, the single-store order confirmation.
+  { stem: 'new_order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'offline_pay', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'payment_shipping', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'order_integral_confirm', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'cart', theme: 'default', startup: 'general', folder: 'orders' },
+  { stem: 'laundry_cart', theme: 'default', startup: 'general', folder: 'orders', controller: 'cart' },
+  { stem: 'laundry_order_details', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_details_after', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_detailBak', theme: 'default', startup: 'static', folder: null },
+  { stem: 'pay_successful', theme: 'default', startup: 'static', folder: null },
+  { stem: 'pay_successful_card', theme: 'default', startup: 'static', folder: null },
+  { stem: 'promotor_goods_list', theme: 'default', startup: 'static', folder: null },
 ];
 
 // The first gateway request of the main server-rendered screens, sent by the page's head while

@@ -17,6 +17,7 @@ import {
   toCents,
 } from '../core';
 import { back, closePopups, confirm, nextMatching, popup } from '../widgets';
+import { lineSaves } from './line-save';
 
 export const CART_LIST_METHOD = 'cart.cartList';
 export const ITEM_UPDATE_METHOD = 'cart.itemUpdate';
@@ -48,12 +49,11 @@ const ALL_BOX = '#All';
 const FIELD_PREFIX = 'cart_item_num_';
 
 let manage = false;
-let saves = new Map<string, SaveState>();
 let removing = false;
 
 function forget(): void {
   manage = false;
-  saves = new Map();
+  saves.clear();
   removing = false;
 }
 registerReset('new_cart', forget);
@@ -149,15 +149,6 @@ function checkedLines(): HTMLInputElement[] {
 
 // --- quantities --------------------------------------------------------------------------------
 
-interface SaveState {
-  /** The value whose save is under way, or null. */
-  sending: number | null;
-  /** The newest value the member set while a save was under way. */
-  next: number | null;
-}
-
-// One save in flight per line (`saves`); the newest value goes when the save under way answers.
-
 function applyUnderstock(itemId: string, accepted: unknown): void {
   msg(UNDERSTOCK_TEXT);
   const n = Number(text(accepted).trim());
@@ -166,45 +157,27 @@ function applyUnderstock(itemId: string, accepted: unknown): void {
   calCheckedPrice();
 }
 
-function send(itemId: string, value: number, state: SaveState): void {
-  state.sending = value;
-  const done = () => {
-    state.sending = null;
-    const next = state.next;
-    state.next = null;
-    if (next !== null && next !== value) {
-      send(itemId, next, state);
-      return true;
-    }
-    return false;
-  };
+// One save in flight per line; the newest value goes when the save under way answers.
+const saves = lineSaves((itemId, value, settle) => {
   void apiOrUnanswered(
     ITEM_UPDATE_METHOD,
     { item_id: itemId, goods_num: value },
     (code, desc, data) => {
       // An answer for a value the member has since changed decides nothing: the newer one goes.
-      if (done()) return;
+      if (settle()) return;
       if (isSuccess(code)) return;
       if (desc === UNDERSTOCK) applyUnderstock(itemId, data);
       else msg(desc || REQUEST_FAILED);
     },
     () => {
-      done();
+      settle();
     },
     'post',
     true,
   );
-}
+});
 
-function save(itemId: string, value: number): void {
-  let state = saves.get(itemId);
-  if (!state) saves.set(itemId, (state = { sending: null, next: null }));
-  if (state.sending !== null) {
-    state.next = value;
-    return;
-  }
-  send(itemId, value, state);
-}
+const save = (itemId: string, value: number): void => saves.save(itemId, value);
 
 function fieldFor(control: Element): HTMLInputElement | undefined {
   const name = control.getAttribute('data-for') ?? '';

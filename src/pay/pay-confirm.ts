@@ -47,7 +47,14 @@ export interface PayConfirmRecord {
   /** This screen's file, reopened for e-coin and back to money. */
   self: string;
   /** How the screen reopens for e-coin: with its other parameters or only the reload's, in its place or above it. */
-  ecoinReload: { keepParams: boolean; replace: boolean };
+  ecoinReload: {
+    keepParams: boolean;
+    replace: boolean;
+    /** The screen that opens, `self` when absent. */
+    screen?: string;
+    /** The reload's fields from the page's choice; the order of the page and `agreement` 1 when absent. */
+    fields?: (choice: EcoinChoice) => ParamRecord;
+  };
   /** The gateway method that renders the payment page. */
   load: string;
   /** After a refused load: the tip, and for "follow" also the screen of ours the answer's `url` names. */
@@ -56,6 +63,8 @@ export interface PayConfirmRecord {
   list: () => Element | null;
   /** Stored-value cards are offered (their chooser, `pay_card_id`). */
   svcards: boolean;
+  /** Where the pay request's `order_id` and `pay_id` are read: anywhere on the page, or inside `pay_ship_form`. */
+  ids?: 'page' | 'form';
   /** Amounts shown rounded to cents, or as the server sends them. */
   amounts: 'rounded' | 'as-sent';
   required?: RequiredField;
@@ -69,6 +78,14 @@ export interface PayConfirmRecord {
   variant: PayVariant;
   /** Runs once the page is in place (a chooser to open). */
   rendered?: () => void;
+}
+
+/** What the member chose when the page turns to e-coin or back to money. */
+export interface EcoinChoice {
+  pay_id: string;
+  aa: string;
+  gc_id: string | number;
+  coupon_sn: string;
 }
 
 function field(id: string): HTMLInputElement | HTMLSelectElement | null {
@@ -162,22 +179,36 @@ function chooseMethod(r: PayConfirmRecord, row: Element): void {
     // The server renders the page in e-coin, or back in money.
     const card = field('plug_select_giftcard');
     const coupon = field('plug_select_coupon');
-    const reload = {
+    const choice: EcoinChoice = {
       pay_id: payId,
-      order_id: value('order_id'),
       aa: value('aa'),
       gc_id: card ? card.value || 0 : 0,
       coupon_sn: coupon ? coupon.value : '',
-      agreement: 1,
     };
     const again = r.ecoinReload;
-    pg().redirect(r.self, again.keepParams ? { ...forwarded(), ...reload } : reload, again.replace);
+    const reload = again.fields
+      ? again.fields(choice)
+      : {
+          pay_id: choice.pay_id,
+          order_id: value('order_id'),
+          aa: choice.aa,
+          gc_id: choice.gc_id,
+          coupon_sn: choice.coupon_sn,
+          agreement: 1,
+        };
+    pg().redirect(again.screen ?? r.self, again.keepParams ? { ...forwarded(), ...reload } : reload, again.replace);
     return;
   }
   setValue('pay_id', payId);
 }
 
 // --- paying ----------------------------------------------------------------------------------------
+
+/** A field of the pay form by its name, empty when the form has none. */
+function formValue(form: Element | null, name: string): string {
+  const f = form?.querySelector(`[name="${name}"], #${name}`);
+  return f instanceof HTMLInputElement || f instanceof HTMLSelectElement ? f.value : '';
+}
 
 /** Saves the chosen method and offsets through the pay form, then dispatches the payment. */
 function changePayment(r: PayConfirmRecord, lock: PayLock): void {
@@ -206,9 +237,10 @@ function changePayment(r: PayConfirmRecord, lock: PayLock): void {
     return;
   }
   const card = field('plug_select_giftcard');
+  const own = (name: string) => (r.ids === 'form' ? formValue(form, name) : value(name));
   const fields: ParamRecord = {
-    order_id: value('order_id'),
-    pay_id: value('pay_id'),
+    order_id: own('order_id'),
+    pay_id: own('pay_id'),
     ...(r.svcards ? { pay_card_id: value('pay_card_id') } : {}),
     use_points: ticked('plug_use_points'),
     coupon_sn: value('plug_select_coupon'),

@@ -59,6 +59,8 @@ export interface OptionPickerRequest {
   /** The value to stand on when the sheet opens (the first item otherwise). */
   selected?: string;
   title?: string;
+  /** How long a swipe of the wheel runs, in ms (the kit's default unless given). */
+  swipeMs?: number;
   onConfirm: (option: PickerOption) => void;
 }
 
@@ -86,6 +88,9 @@ const show = ref(false);
 const value = ref<string[]>([]);
 const sheet = ref<Sheet | null>(null);
 let host: HTMLElement | null = null;
+/** How long after opening a click on the overlay still belongs to the opening tap. */
+const GHOST_CLICK_MS = 400;
+let openedAt = 0;
 
 const close = () => {
   show.value = false;
@@ -147,6 +152,7 @@ function content(s: Sheet): VNode {
     ...model,
     title: s.req.title ?? '',
     columns: s.req.options.map((o) => ({ text: o.text, value: o.value })),
+    ...(s.req.swipeMs ? { swipeDuration: s.req.swipeMs } : {}),
     onConfirm: ({ selectedOptions }: Picked) => {
       close();
       const chosen = selectedOptions[0];
@@ -171,6 +177,8 @@ function mount(): void {
         {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
+            // The click that follows the opening tap lands on the new overlay: it must not close it.
+            if (!v && Date.now() - openedAt < GHOST_CLICK_MS) return;
             show.value = v;
           },
           position: 'bottom',
@@ -183,6 +191,7 @@ function mount(): void {
 }
 
 function open(s: Sheet, initial: string[]): void {
+  openedAt = Date.now();
   mount();
   sheet.value = s;
   value.value = initial;
