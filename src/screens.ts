@@ -324,9 +324,11 @@ export const screens: ScreenRow[] = [
   { stem: 'coupon_seckill', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'coupon_turntable', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'coupon_shake', theme: 'default', startup: 'general', folder: 'cards' },
-  // The exchange centre: its two tabs, physical count cards and vouchers, share one controller.
+  // The exchange centre: its two tabs, physical count cards and vouchers, share one controller;
+  // a static sample of the card tab.
   { stem: 'giftcard_bind', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
   { stem: 'giftcard_bind2', theme: 'default', startup: 'general', folder: 'cards', controller: 'giftcard-bind' },
+  { stem: 'giftcard_bind520', theme: 'default', startup: 'general', folder: 'cards' },
   // The coupon ticket audit: the affiliate's login, the ticket, the result pages.
   { stem: 'affiliate_auit_login', theme: 'default', startup: 'general', folder: 'cards' },
   { stem: 'audit_coupon', theme: 'default', startup: 'general', folder: 'cards' },

@@ -158,3 +158,18 @@ describe('exchange centre', () => {
     expect(s.navigations()).toEqual([`${ROOT}giftcard_bind.html`, `${ROOT}giftcard_bind2.html`]);
   });
 });
+
+describe('the static exchange sample', () => {
+  it('its confirm button opens the success panel as a 90% × 150 px pop-up that a tap outside closes', async () => {
+    const s = await openScreen('giftcard_bind520');
+    await s.tap('#bind_card');
+    const box = document.querySelector<HTMLElement>('.plug_popup_box');
+    expect([box?.style.width, box?.style.height, box?.textContent]).toEqual([
+      '90%',
+      '150px',
+      expect.stringContaining('2 张'),
+    ]);
+    (document.querySelector('.plug_popup_shade') as HTMLElement).click();
+    expect(document.querySelector('.plug_popup')).toBeNull();
+  });
+});
