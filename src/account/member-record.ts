@@ -32,24 +32,13 @@ export function storeMemberRecord(rec: ParamRecord): void {
   setLocalStore(LOGIN_INFO, rec);
 }
 
-const PARAM_FIELDS = ['user_name', 'user_id', 'rank_id', 'rank_name'] as const;
-
 /**
  * `login_info` from the screen's parameters: only with all four fields, and only where no member
  * record is stored or the stored one is the same member's, so an address cannot replace another
  * member's record. True when it was stored.
  */
 export function storeLoginFromParams(): boolean {
-  const rec: ParamRecord = {};
-  for (const name of PARAM_FIELDS) {
-    const value = screenParam(name);
-    if (!value) return false;
-    rec[name] = value;
-  }
-  const stored = getLocalStore(LOGIN_INFO);
-  if (isPlainRecord(stored) && String(stored.user_id ?? '') !== rec.user_id) return false;
-  storeMemberRecord(rec);
-  return true;
+  return storeMemberFromParams(getRequest());
 }
 
 /** The toast a code request with this number gets instead of being sent, or null when it may go. */
