@@ -18,7 +18,8 @@ async function confirmPicker(page) {
   await page.waitForSelector('.van-picker__confirm', { state: 'visible' });
   await page.waitForTimeout(350);
   await page.tap('.van-picker__confirm');
-  await page.waitForSelector('.van-picker', { state: 'detached' });
+  // One pop-up serves every picker of the screen: it closes and stays for the next one.
+  await page.waitForSelector('.plug-time-picker-popup', { state: 'hidden' });
   assert.equal(await page.textContent('.plug_form_msg'), '');
 }
 
