@@ -423,6 +423,7 @@ export const screens: ScreenRow[] = [
   { stem: 'pay_successful', theme: 'default', startup: 'static', folder: null },
   { stem: 'pay_successful_card', theme: 'default', startup: 'static', folder: null },
   { stem: 'promotor_goods_list', theme: 'default', startup: 'static', folder: null },
+  { stem: 'order_pay_confirmMerge', theme: 'default', startup: 'static', folder: null },
 ];
 
 // The first gateway request of the main server-rendered screens, sent by the page's head while

@@ -120,7 +120,7 @@ describe('the points-goods order', () => {
 });
 
 describe('the sample pages', () => {
-  it('"查看" shows the item in "衣物信息"; "选我" marks a reward; long store blocks fold and unfold', async () => {
+  it('"查看" shows the item in "衣物信息"; "选我" marks a reward; long store blocks fold and unfold; the merged payment opens its two pickers', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}${DEFAULT}laundry_order_details.html`);
     await page.tap('.clothes_item >> nth=0 >> .view');
@@ -137,6 +137,20 @@ describe('the sample pages', () => {
     await page.tap('.store_fold >> nth=0');
     assert.equal(await page.textContent('.store_fold >> nth=0'), '收起∧');
     await screenshot(page, 'single-store/promotor_goods_list');
+    await page.goto(`${h.server.base}${DEFAULT}order_pay_confirmMerge.html`);
+    await screenshot(page, 'single-store/order_pay_confirmMerge');
+    for (const [pick, title, first] of [
+      ['card', '选择计数卡', '洗衣计数卡'],
+      ['coupon', '选择优惠券', '满 100 减 10 · 全店通用'],
+    ]) {
+      await page.tap(`.mk_pick[data-pick="${pick}"]`);
+      await page.waitForSelector('.plug_popup .more_window', { state: 'visible' });
+      assert.match(await page.textContent('.plug_popup'), new RegExp(`${title}[\\s\\S]*${first}`));
+      await page.waitForTimeout(300); // the sheet's slide
+      await screenshot(page, `single-store/order_pay_confirmMerge-${pick}`);
+      await page.tap('.plug_popup_shade', { position: { x: 20, y: 20 } });
+      await page.waitForSelector('.plug_popup', { state: 'detached' });
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
