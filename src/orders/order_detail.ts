@@ -21,6 +21,7 @@ import {
   screenFile,
   text,
   tips,
+  valueById as value,
 } from '../core';
 import { back, confirm, goodsDetail, loadImagePopup, miniNav, popup } from '../widgets';
 
@@ -49,11 +50,6 @@ export const STATUS_BUTTONS: Readonly<Record<string, Shown>> = {
   部分发货: 'aftersale',
   操作完成: 'aftersale',
 };
-
-function value(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
-}
 
 function show(id: string, shown: boolean): void {
   const el = document.getElementById(id);

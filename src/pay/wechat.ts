@@ -4,12 +4,12 @@
 // configured for the screen and takes its step once, when the SDK is ready.
 
 import { events } from '../core/events';
-import { redirect } from '../core/page';
+import { redirect, safeRedirect } from '../core/page';
 import { api, REQUEST_FAILED } from '../core/request';
 import { PAGE_EXT } from '../core/screens-list';
 import { alert as tips } from '../core/toolkit';
 import { type ShareData, share, shareWith } from '../core/wechat-config';
-import { on, select } from '../platform/dom';
+import { on, select, valueById } from '../platform/dom';
 import { wechatSdk, type WxResult } from '../platform/wechat';
 import { is_weixin } from '../widgets/is-weixin';
 import { uploadImage } from '../widgets/upload';
@@ -284,3 +284,14 @@ export function uploadWxImage(shareData?: ShareData | null): void {
 }
 
 export const wechatMembers = { wxPay, wxPayNew, uploadWxImage, share };
+
+/**
+ * A WeChat method chosen on a payment fragment while the member has no WeChat identity on this
+ * site: the fragment's authorisation address is followed first, when it is one the screen may
+ * follow. Whether the screen left for it.
+ */
+export function wechatAuthFirst(code: string): boolean {
+  if ((code !== 'wechat' && code !== 'wechat4s') || valueById('wechat_id') !== '') return false;
+  const oauth = valueById('oauth_url');
+  return oauth !== '' && safeRedirect(oauth);
+}

@@ -173,3 +173,11 @@ export function insertText(el: Element, text: string, cover: boolean): void {
   if (cover) el.textContent = text;
   else el.append(document.createTextNode(text));
 }
+
+/** The value of the form field of an id (input, text area or select), "" when there is none. */
+export function valueById(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
+    ? el.value
+    : '';
+}

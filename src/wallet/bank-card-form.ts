@@ -2,7 +2,17 @@
 // one-column picker, three checks, and a POST that saves (the edit screen's `card_id` travels
 // with it as one of the screen's parameters).
 
-import { alert, apiOrUnanswered, events, isSuccess, pg, REQUEST_FAILED, redirect, screenFile } from '../core';
+import {
+  alert,
+  apiOrUnanswered,
+  events,
+  isSuccess,
+  pg,
+  REQUEST_FAILED,
+  redirect,
+  screenFile,
+  valueById as value,
+} from '../core';
 import { back, miniNav, pickOption } from '../widgets';
 import banks from './banks.json';
 
@@ -33,11 +43,6 @@ export function cardProblem(cardNo: string, bank: string, holder: string): strin
   if (bank === '') return NO_BANK;
   if (holder === '') return NO_HOLDER;
   return null;
-}
-
-function value(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el.value : '';
 }
 
 function bindForm(): void {

@@ -1,12 +1,7 @@
 // The friend recharge: the friend's account is checked first, then the recharge is created for
 // it and paid on the recharge confirmation like any recharge.
-import { getBridge, shopEnv } from '../core';
+import { getBridge, shopEnv, valueById as value } from '../core';
 import { RECHARGE_RULES, type RechargeVariant, rechargeEntry } from './recharge-entry';
-
-const value = (id: string): string => {
-  const e = document.getElementById(id);
-  return e instanceof HTMLInputElement ? e.value : '';
-};
 
 export const FRIEND_RECHARGE: RechargeVariant = {
   fragment: 'recharge.freind.recharge',

@@ -2,18 +2,24 @@
 // button dispatches it: WeChat pay ends here with the server's success view, the native channels
 // in the app, every other method through the quick pay's pay-link screen.
 
-import { alert, api, events, getRequest, ORDER_TYPE, pg, renderPage, screenFile, text } from '../core';
-import { dispatchPay, type OrderPayResult, type PayVariant, payLock } from '../pay';
+import {
+  alert,
+  api,
+  events,
+  getRequest,
+  ORDER_TYPE,
+  pg,
+  renderPage,
+  screenFile,
+  text,
+  valueById as value,
+} from '../core';
+import { dispatchPay, type OrderPayResult, type PayVariant, payLock, wechatAuthFirst } from '../pay';
 import { back, miniNav } from '../widgets';
 import { QP_BUSY } from './quickpay-entry';
 
 export const APP_ONLY = '仅APP可用';
 const PAY_BUTTON = '.plug_btn_pay';
-
-const value = (id: string): string => {
-  const e = document.getElementById(id);
-  return e instanceof HTMLInputElement ? e.value : '';
-};
 
 /** The confirmation's fragment as the dispatch reads it. */
 function fragmentResult(): OrderPayResult {
@@ -59,11 +65,7 @@ export function run(): void {
   const lock = payLock(PAY_BUTTON);
   void api('quickPay.confirm', { mainpage: 1 }, (_code, _desc, data) => {
     renderPage(data ?? '');
-    const code = value('payment_code');
-    if ((code === 'wechat' || code === 'wechat4s') && value('wechat_id') === '') {
-      const oauth = value('oauth_url');
-      if (oauth && pg().safeRedirect(oauth)) return;
-    }
+    if (wechatAuthFirst(value('payment_code'))) return;
     events.tap(PAY_BUTTON, () => {
       const result = fragmentResult();
       // No order to pay: nothing is started.

@@ -2,19 +2,14 @@
 // ends here with the server's success view, the native channels pay in the app and end on the
 // pay result, and no other method is paid from here.
 
-import { api, blocking, events, ORDER_TYPE, pg, renderPage } from '../core';
-import { dispatchPay, type OrderPayResult, type PayVariant, payLock } from '../pay';
+import { api, blocking, events, ORDER_TYPE, renderPage, valueById as value } from '../core';
+import { dispatchPay, type OrderPayResult, type PayVariant, payLock, wechatAuthFirst } from '../pay';
 import { back, miniNav } from '../widgets';
 
 export const WECHAT_NOT_PAID = '支付失败';
 export const NO_ALIPAY_HERE = '暂不支持支付宝支付';
 export const WRONG_METHOD_HERE = '支付方式不正确，请刷新重试';
 const PAY_BUTTON = '.plug_btn_pay';
-
-const value = (id: string): string => {
-  const e = document.getElementById(id);
-  return e instanceof HTMLInputElement ? e.value : '';
-};
 
 export const rechargePay: PayVariant = {
   source: 'answer',
@@ -50,11 +45,7 @@ export function run(): void {
   const lock = payLock(PAY_BUTTON);
   void api('recharge.confirm', { mainpage: 1 }, (_code, _desc, data) => {
     renderPage(data ?? '');
-    const code = value('pay_code');
-    if ((code === 'wechat' || code === 'wechat4s') && value('wechat_id') === '') {
-      const oauth = value('oauth_url');
-      if (oauth && pg().safeRedirect(oauth)) return;
-    }
+    if (wechatAuthFirst(value('pay_code'))) return;
     events.tap(PAY_BUTTON, () => {
       const result = fragmentResult();
       if (!result.trade_id || !lock.take()) return;

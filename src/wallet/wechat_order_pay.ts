@@ -15,6 +15,7 @@ import {
   screenFile,
   shopEnv,
   text,
+  valueById as value,
 } from '../core';
 import { back } from '../widgets';
 import { WECHAT_PAY_OK, wxPay } from '../pay';
@@ -22,11 +23,6 @@ import { WECHAT_PAY_OK, wxPay } from '../pay';
 export const FRAGMENT_METHOD = 'order.third.html';
 export const ORDER_DETAIL_SCREEN = screenFile('order_detail');
 export const AWAITS_PAYMENT = 'wait_pay';
-
-function value(id: string): string {
-  const e = document.getElementById(id);
-  return e instanceof HTMLInputElement ? e.value : '';
-}
 
 export function run(): void {
   const orderId = text(getRequest('order_id'));
