@@ -43,12 +43,15 @@ export function groupLeaderHandlers({ fixturesDir }) {
   const ok = (endpoint, data, message = '') => ({ reply: { ...read(endpoint), code: 1, message, data } });
   const refuse = (endpoint, message) => ({ reply: { ...read(endpoint), code: 0, message, data: null } });
 
-  /** The date `months` months after the later of today and the current end of the rights. */
+  /** The date `months` months after the later of today and the current end (the day kept within the month). */
   function extended(due, months) {
     const today = new Date();
     const from = due && new Date(due) > today ? new Date(due) : today;
-    from.setMonth(from.getMonth() + Number(months || 0));
-    return from.toISOString().slice(0, 10);
+    const day = from.getUTCDate();
+    const to = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth() + Number(months || 0), 1));
+    const last = new Date(Date.UTC(to.getUTCFullYear(), to.getUTCMonth() + 1, 0)).getUTCDate();
+    to.setUTCDate(Math.min(day, last));
+    return to.toISOString().slice(0, 10);
   }
 
   function settle(session, o) {
