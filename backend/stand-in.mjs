@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { cartRoadHandlers } from './cart-road.mjs';
 import { catalogueHandlers } from './catalogue.mjs';
 import { groupbuyHandlers } from './groupbuy.mjs';
+import { groupLeaderHandlers } from './group-leader.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
@@ -349,6 +350,8 @@ export function createStandIn({
   // The member's own collection points: applied for, listed, edited (collection-points.mjs).
   for (const [method, fn] of Object.entries(collectionPointHandlers({ fixturesDir, loadFixture })))
     handlers.set(method, fn);
+  // The group-leader rights, their orders and purchases on the signed API (group-leader.mjs).
+  for (const [method, fn] of Object.entries(groupLeaderHandlers({ fixturesDir }))) handlers.set(method, fn);
   // The older screens pick their own case of a method they share with a live screen (older.mjs).
   const before = new Map(handlers);
   const usual = (method, call) =>

@@ -409,6 +409,10 @@ export const screens: ScreenRow[] = [
   { stem: 'affiliate_already_goods', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate_waitting_goods', theme: 'default', startup: 'general', folder: 'earnings' },
   { stem: 'affiliate', theme: 'default', startup: 'general', folder: 'earnings' },
+  // The group-leader rights, their payment and records, on the signed API.
+  { stem: 'regimental_commander', theme: 'default', startup: 'component', folder: 'earnings' },
+  { stem: 'regimental_pay_result', theme: 'default', startup: 'component', folder: 'earnings' },
+  { stem: 'regimental_records', theme: 'default', startup: 'component', folder: 'earnings' },
   // The older order roads: merged payment, offline payment, the single-store order confirmation.
   { stem: 'new_order_pay_confirm', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'offline_pay', theme: 'default', startup: 'general', folder: 'orders' },

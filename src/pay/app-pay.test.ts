@@ -94,6 +94,19 @@ describe('paying through a channel', () => {
     expect(b.callsOf('window.close')).toEqual([['launch', undefined]]);
   });
 
+  it.each([
+    ['success', ['GL7'], [['支付成功！', undefined, undefined]]],
+    ['failure', [], [['4000:订单支付失败', undefined, undefined]]],
+  ] as const)('a success hook takes the place of the routing and is never sent (%s)', async (result, ran, shown) => {
+    const paid: string[] = [];
+    const b = app({ payResult: result });
+    await pay(b, 'alipay', 'GL7', 11, { onPaid: () => paid.push('GL7') });
+    expect(stand.sent[0].url).toBe(
+      HOST + '/index.php?s=WapApi-Index-index&method=order.pay&is_app=1&ajax=1&shop_env=app&order_type=11&order_id=GL7',
+    );
+    expect([paid, alerts(b), opened(b)]).toEqual([ran, shown, []]);
+  });
+
   it('a channel whose service is not ready is asked to install it and the payment goes on', async () => {
     const ch = payChannel('wxpay', false);
     const b = app({ channels: [ch] });

@@ -28,6 +28,8 @@ const PAY_PREFIX = GATEWAY_PATH + '&method=order.pay&is_app=1&ajax=1&shop_env=ap
 const REPORT_PREFIX = GATEWAY_PATH.replace('?', '/?') + '&method=order.addPayErrLog';
 const ORDER_LIST_SCREEN = screenFile('order_list');
 const PAY_RESULT_SCREEN = screenFile('pay_result');
+/** Options that stay on the client: the caller's button and its success step. */
+const LOCAL_OPTIONS = ['loading_btn', 'onPaid'];
 /** Order kinds whose success leads to the order list; every other kind to the pay result. */
 const ORDER_LIST_KINDS = [1, 9];
 /** Channel error codes the member is not told about (the channels' own cancel codes). */
@@ -46,6 +48,11 @@ export interface AppPayOptions {
   is_ecoin?: PayValue;
   pay_code?: string;
   is_new?: PayValue;
+  /**
+   * The caller's own step after a successful payment, in place of the usual routing: never sent
+   * (like `loading_btn`), it runs once the success alert is closed.
+   */
+  onPaid?: () => void;
   [option: string]: unknown;
 }
 
@@ -63,7 +70,7 @@ const enc = (v: unknown): string => encodeURIComponent(v == null ? '' : String(v
 export function payRequestUrl(orderId: unknown, orderType: unknown, opts: AppPayOptions = {}): string {
   let url = config().api.host + PAY_PREFIX + '&order_type=' + enc(orderType) + '&order_id=' + enc(orderId);
   for (const name of Object.keys(opts)) {
-    if (name === 'loading_btn') continue;
+    if (LOCAL_OPTIONS.includes(name)) continue;
     url += '&' + enc(name) + '=' + enc(opts[name]);
   }
   return url;
@@ -139,9 +146,10 @@ function sendReport(channelId: string, orderId: unknown, orderType: unknown, err
   }
 }
 
-function afterSuccess(orderId: unknown, orderType: unknown, isEcoin: unknown): void {
+function afterSuccess(orderId: unknown, orderType: unknown, isEcoin: unknown, onPaid?: () => void): void {
   nativeAlert(PAY_SUCCESS, () => {
-    if (ORDER_LIST_KINDS.includes(Number(orderType))) redirect(ORDER_LIST_SCREEN);
+    if (onPaid) onPaid();
+    else if (ORDER_LIST_KINDS.includes(Number(orderType))) redirect(ORDER_LIST_SCREEN);
     else
       redirect(
         PAY_RESULT_SCREEN,
@@ -156,6 +164,7 @@ interface Flow {
   orderId: unknown;
   orderType: unknown;
   isEcoin: unknown;
+  onPaid?: () => void;
   end: () => void;
 }
 
@@ -208,7 +217,7 @@ function onAnswer(xhr: NativeHttpRequest, flow: Flow): void {
     () => {
       paid = true;
       flow.end();
-      afterSuccess(flow.orderId, flow.orderType, flow.isEcoin);
+      afterSuccess(flow.orderId, flow.orderType, flow.isEcoin, flow.onPaid);
     },
     (e) => {
       flow.end();
@@ -301,7 +310,8 @@ export function appPay(channelId: string, order_id: unknown, order_type: unknown
           // The installation is not waited for: the channel itself asks the member if needed.
           if (!channel.serviceReady) channel.installService();
           const isEcoin = options.is_ecoin === undefined ? 0 : options.is_ecoin;
-          requestPayString({ channel, orderId: order_id, orderType: order_type, isEcoin, end }, options);
+          const onPaid = typeof options.onPaid === 'function' ? options.onPaid : undefined;
+          requestPayString({ channel, orderId: order_id, orderType: order_type, isEcoin, onPaid, end }, options);
         } catch (e) {
           console.error(e);
           fail(ORDER_INFO_FAILED);

@@ -15,7 +15,8 @@ import type { WxResult } from '../platform/wechat';
 import { type AppPayOptions, appPay, PAY_RESULT_MESSAGE } from './app-pay';
 import { confirm } from '../widgets/confirm';
 import type { PayLock } from './pay-lock';
-import type { WxPayFailure } from './wechat';
+import type { ShareData } from '../core/wechat-config';
+import type { WxPayFailure, WxPayParams } from './wechat';
 
 export const PAY_BUSY = '正在更新订单支付信息，请稍后...';
 export const OFFLINE_QUESTION = '当前支付方式为线下支付，是否继续支付';
@@ -81,6 +82,11 @@ export interface PayVariant {
   native: 'always' | 'app' | 'screen';
   /** Options the native payment gets besides `loading_btn`. */
   nativeOptions?: (ctx: PayContext) => AppPayOptions;
+  /**
+   * WeChat pay with parameters the answer already holds (`wxPayNew` under the screen's share
+   * record), in place of asking the gateway for them by the order.
+   */
+  wechatParams?: (ctx: PayContext) => { share: ShareData; pay: WxPayParams | string | null };
   /** Fields WeChat pay gets besides the four of every order. */
   wechatFields?: (ctx: PayContext) => Record<string, unknown>;
   /** Refuse to go on while a gateway request is under way (the amounts may still change). */
@@ -142,16 +148,13 @@ function payByWechat(ctx: PayContext, v: PayVariant): void {
     }
     ctx.lock.release();
   };
+  const paid = (res: WxResult) => {
+    if (isPlainRecord(res) && res.errMsg === WECHAT_PAY_OK) v.wechatSuccess(ctx, res);
+    else failed({ kind: 'fail', message: text(res?.errMsg), result: res });
+  };
+  const held = v.wechatParams?.(ctx);
   import('./wechat').then(
-    (m) =>
-      m.wxPay(
-        order,
-        (res) => {
-          if (isPlainRecord(res) && res.errMsg === WECHAT_PAY_OK) v.wechatSuccess(ctx, res);
-          else failed({ kind: 'fail', message: text(res?.errMsg), result: res });
-        },
-        failed,
-      ),
+    (m) => (held ? m.wxPayNew(held.share, held.pay, paid, failed) : m.wxPay(order, paid, failed)),
     () => {
       tips(REQUEST_FAILED);
       ctx.lock.release();

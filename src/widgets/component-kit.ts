@@ -45,6 +45,11 @@ export { Swipe, type SwipeInstance } from 'vant/es/swipe';
 export { SwipeItem } from 'vant/es/swipe-item';
 export { Radio } from 'vant/es/radio';
 export { RadioGroup } from 'vant/es/radio-group';
+// Parts only some screens use: each module brings its own styles, so a screen that does not use
+// one loads neither its code nor its styles (the image preview loads at its first use).
+export { NumberKeyboard } from './kit-number-keyboard';
+export { PasswordInput } from './kit-password-input';
+export { previewImages } from './kit-preview';
 
 /** A column of the kit's table: its heading and the row field it shows (as text). */
 export interface TableColumn {
