@@ -14,6 +14,12 @@ beforeEach(async () => {
 });
 
 /** Confirms the wheel or date picker on the page once it is up. */
+/** The picker's wheels in place (the module loads with its first use) and its sheet slid in. */
+async function pickerShown(page) {
+  await page.waitForSelector('.plug-time-picker-popup .van-picker-column__item', { state: 'visible' });
+  await page.waitForTimeout(350);
+}
+
 async function confirmPicker(page) {
   await page.waitForSelector('.van-picker__confirm', { state: 'visible' });
   await page.waitForTimeout(350);
@@ -36,10 +42,12 @@ describe('the service order', () => {
     await screenshot(page, 'single-store/order_confirm');
 
     await page.tap('#picktime');
+    await pickerShown(page);
     await screenshot(page, 'single-store/date-picker');
     await confirmPicker(page);
     assert.match(await page.inputValue('#picktime'), /^\d{4}-\d{2}-\d{2}$/);
     await page.tap('#pickup_time_range_value');
+    await pickerShown(page);
     await screenshot(page, 'single-store/slot-picker');
     await confirmPicker(page);
     assert.equal(await page.inputValue('#pickup_time_range'), '8:00-9:00');
