@@ -108,13 +108,26 @@ function choiceOf(session) {
   return session.data.oldOrder;
 }
 
+/** A sample picture for a line, by what its name says it is (the stand-in's own artwork). */
+const PICTURES = [
+  [/羽绒/, 'jacket'],
+  [/衬衫/, 'shirt'],
+  [/大衣|皮草/, 'coat'],
+  [/洗衣液/, 'detergent'],
+  [/鞋/, 'shoes'],
+];
+function pictureStyle(name) {
+  const found = PICTURES.find(([re]) => re.test(name));
+  return ` style="background-image:url(/Wap/Common/images/demo/${found ? found[1] : 'towel'}.svg)"`;
+}
+
 const nameOf = (list, id) => list.find((e) => e.id === String(id))?.name ?? '';
 
 function goodsRows(lines) {
   return lines
     .map(
       (g, i) => `
-      <li class="oc_goods${i > 1 ? ' plug_oc_extra_shopping_list' : ''}"${i > 1 ? ' style="display:none"' : ''}><i class="oc_goods_img" aria-hidden="true"></i><div class="oc_goods_info"><p class="oc_goods_name">${esc(g.name)}</p><p class="oc_goods_spec">${esc(g.spec)}</p></div><div class="oc_goods_price"><p>¥${esc(g.price)}</p><p class="oc_goods_num">×${g.num}</p></div></li>`,
+      <li class="oc_goods${i > 1 ? ' plug_oc_extra_shopping_list' : ''}"${i > 1 ? ' style="display:none"' : ''}><i class="oc_goods_img"${pictureStyle(g.name)} aria-hidden="true"></i><div class="oc_goods_info"><p class="oc_goods_name">${esc(g.name)}</p><p class="oc_goods_spec">${esc(g.spec)}</p></div><div class="oc_goods_price"><p>¥${esc(g.price)}</p><p class="oc_goods_num">×${g.num}</p></div></li>`,
     )
     .join('');
 }
@@ -325,7 +338,7 @@ export function cartFragment(lines, minBuyMoney = '') {
     <li id="cart_li_${esc(l.rec_id)}" class="cart_li">
       <input type="checkbox" class="plug_checkall_item" value="${esc(l.rec_id)}" goods_price="${esc(l.price)}" promote_trigger="${esc(l.trigger ?? '')}" promote_discount="${esc(l.discount ?? '')}">
       <div class="inner_goods_list">
-        <i class="goods cart_img" goods_id="${esc(l.goods_id)}" m="0" aria-hidden="true"></i>
+        <i class="goods cart_img" goods_id="${esc(l.goods_id)}" m="0"${pictureStyle(l.name)} aria-hidden="true"></i>
         <div class="cart_info">
           <p class="plug_goods cart_name" goods_id="${esc(l.goods_id)}" m="0">${esc(l.name)}</p>
           ${l.trigger !== undefined ? `<p class="cart_promo">满${esc(l.trigger)}元减¥${esc(l.discount)}</p>` : ''}${l.off ? `<p id="goods_sale_${esc(l.rec_id)}" class="cart_off">已下架</p>` : ''}
