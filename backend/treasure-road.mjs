@@ -178,6 +178,8 @@ function seedRecords(t) {
     })),
     profit: six((i) => ({ title: '藏宝收益', num: (i + 1) * 3, tab: '1', time: day(i) })),
     rebate: six((i) => ({ title: '推广奖励', num: (i + 1) * 5, status: '1', time: day(i) })),
+    // Market trades made before this session, spread over the three statuses.
+    trade: six((i) => ({ id: String(70990 - i), num: (i + 1) * 30, status: String((i % 3) + 1) }), 15),
   };
 }
 
@@ -388,6 +390,18 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
           .reverse()
           .map((o) =>
             recordRow(`交易 · ${o.paid ? '已完成' : '待支付'}`, `交易号 ${o.id}`, o.count, `¥${money(o.amount)}`),
+          )
+          .concat(
+            h.records.trade
+              .filter((r) => r.status === String(f.trade_status ?? '1'))
+              .map((r) =>
+                recordRow(
+                  `交易 · ${['待支付', '已完成', '已取消'][Number(r.status) - 1]}`,
+                  `交易号 ${r.id}`,
+                  r.num,
+                  `¥${money(r.num * 120)}`,
+                ),
+              ),
           ),
       { param: 'trade_status', labels: ['待支付', '已完成', '已取消'] },
     ),
