@@ -28,6 +28,8 @@ export interface PhoneRow {
   control: string;
   /** What follows the touch before the request leaves: a confirmation, six digits. */
   follow?: (s: OpenedScreen) => Promise<void>;
+  /** What the member does before trying again: the keypad closed. */
+  again?: (s: OpenedScreen) => Promise<void>;
   /** The method the control sends. */
   method: string;
   /** Fields of the one request a double touch sends (odd amounts as typed). */
@@ -96,6 +98,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         await touch(row, s);
         expect(s.toasts()).toContain(refused[1]);
         noSuccess(row, s);
+        await row.again?.(s);
         await touch(row, s);
         expect(s.sent(row.method)).toHaveLength(2);
       });
@@ -119,6 +122,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         expect(s.toasts()).toContain(timedOut);
         noSuccess(row, s);
         if (row.payment) {
+          await row.again?.(s);
           await touch(row, s);
           expect(s.sent(row.method)).toHaveLength(1);
         }
