@@ -54,10 +54,12 @@ function withCase(query: string | undefined, method: string, caseName: string): 
   return /(^|&)_case=/.test(query) ? query.replace(/(^|&)_case=/, `$1${c},`) : `${query}&${c}`;
 }
 
-async function open(row: PhoneRow, query = row.query): Promise<OpenedScreen> {
+/** The screen opened and prepared; `sentNow` counts the requests since (not a fragment load of the method). */
+async function open(row: PhoneRow, query = row.query): Promise<OpenedScreen & { sentNow: () => number }> {
   const s = await openScreen(row.stem, query ?? '', { ...row.opts, touch: true });
   await row.prepare?.(s);
-  return s;
+  const before = s.sent(row.method).length;
+  return Object.assign(s, { sentNow: () => s.sent(row.method).length - before });
 }
 
 /** One touch of the control and what follows it, then rest. */
@@ -85,9 +87,8 @@ export function phoneRoads(rows: PhoneRow[]): void {
       await s.touchTap(row.control, { idle: false });
       await row.follow?.(s);
       await s.idle();
-      const sent = s.sent(row.method);
-      expect(sent).toHaveLength(1);
-      if (row.sends) expect(sent[0]).toEqual(expect.objectContaining(row.sends));
+      expect(s.sentNow()).toBe(1);
+      if (row.sends) expect(s.sent(row.method).at(-1)).toEqual(expect.objectContaining(row.sends));
     });
 
     const refused = row.refused;
@@ -100,7 +101,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         noSuccess(row, s);
         await row.again?.(s);
         await touch(row, s);
-        expect(s.sent(row.method)).toHaveLength(2);
+        expect(s.sentNow()).toBe(2);
       });
 
     const unreadable = row.unreadable;
@@ -124,7 +125,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         if (row.payment) {
           await row.again?.(s);
           await touch(row, s);
-          expect(s.sent(row.method)).toHaveLength(1);
+          expect(s.sentNow()).toBe(1);
         }
       });
   }
