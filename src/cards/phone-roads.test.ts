@@ -25,7 +25,7 @@ const rows: PhoneRow[] = [
     control: '.pay_money',
     method: 'giftCard.cardOrderPlaced',
     timedOut: FAILED,
-    success: PAY,
+    never: PAY,
   },
   {
     name: 'giftcard_groupbuy: 立即参团',
@@ -36,7 +36,7 @@ const rows: PhoneRow[] = [
     refused: ['refused', '团购库存不足'],
     unreadable: FAILED,
     timedOut: FAILED,
-    success: PAY,
+    never: PAY,
   },
   {
     name: 'giftcard_use: 确认使用',
@@ -46,7 +46,7 @@ const rows: PhoneRow[] = [
     method: 'giftCard.doCardUse',
     unreadable: FAILED,
     timedOut: FAILED,
-    success: /pay_result\.html/,
+    never: /pay_result\.html/,
   },
   {
     name: 'giftcard_present: 赠送',
@@ -66,7 +66,7 @@ const rows: PhoneRow[] = [
     method: 'giftCard.bindcard',
     unreadable: FAILED,
     timedOut: FAILED,
-    success: /card_package\.html/,
+    never: /card_package\.html/,
   },
   {
     name: 'coupon_seckill: 立即抢',
@@ -85,7 +85,7 @@ const rows: PhoneRow[] = [
     method: 'coupon.binding.save',
     unreadable: FAILED,
     timedOut: FAILED,
-    success: /coupon_list\.html/,
+    never: /coupon_list\.html/,
   },
 ];
 

@@ -2,9 +2,8 @@
 // shows its message and the control works again; an answer that is unreadable or never comes
 // shows a message and no success, and a password operation is never sent twice after it.
 import { describe } from 'vitest';
-import { events } from '../core';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { keypadDigits, OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const PASSWORD = '123456';
 const FAILED = '请求失败';
@@ -25,16 +24,9 @@ async function yes(s: OpenedScreen): Promise<void> {
     if (b.textContent === '是') b.click();
   await s.idle();
 }
-async function keys(s: OpenedScreen, digits = PASSWORD): Promise<void> {
-  for (const d of digits) {
-    const key = Array.from(document.querySelectorAll('.nub_ggg li')).find((li) => li.textContent === d);
-    if (key) events.triggerTap(key as HTMLElement);
-  }
-  await s.idle();
-}
 const yesAndKeys = async (s: OpenedScreen) => {
   await yes(s);
-  await keys(s);
+  await keypadDigits(s);
 };
 /** The keypad closed as the member does before trying again (it empties its boxes). */
 const closeKeypad = (s: OpenedScreen) => s.tap('.srzfmm_box .close');
@@ -75,7 +67,7 @@ const rows: PhoneRow[] = [
     prepare: buy,
     method: 'treasure.balance.pay',
     refused: ['refused', '支付密码错误，请重新输入'],
-    success: /treasure_index\.html/,
+    never: /treasure_index\.html/,
   }),
   {
     name: 'treasure_trade: 确认购买 makes the trade',
@@ -97,7 +89,7 @@ const rows: PhoneRow[] = [
     prepare: trade,
     method: 'treasure.balance.pay',
     refused: ['refused', '支付密码错误，请重新输入'],
-    success: /treasure_selling_list\.html/,
+    never: /treasure_selling_list\.html/,
   }),
   keypadRow({
     name: 'treasure_selling: 确认卖出',
@@ -158,7 +150,7 @@ const rows: PhoneRow[] = [
     refused: ['refused', '操作失败，请稍后再试'],
     unreadable: FAILED,
     timedOut: FAILED,
-    success: /treasure_ta_list\.html/,
+    never: /treasure_ta_list\.html/,
   },
   {
     name: 'treasure_buy_list: 取消',

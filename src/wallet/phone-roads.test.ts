@@ -4,7 +4,7 @@
 import { describe } from 'vitest';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { keypadDigits, OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 /** The method row tapped and the amount typed as the member does (the entry screens update on keyup). */
 const amount =
@@ -32,7 +32,7 @@ const rows: PhoneRow[] = [
     method: 'quickPay.add',
     sends: { quick_pay_money: '19.99' },
     timedOut: FAILED,
-    success: CONFIRM,
+    never: CONFIRM,
   },
   {
     name: 'quickpay_touzi: 确认',
@@ -45,7 +45,7 @@ const rows: PhoneRow[] = [
     refused: ['fail', '门店已暂停快捷支付，请联系收银员'],
     unreadable: FAILED,
     timedOut: FAILED,
-    success: CONFIRM,
+    never: CONFIRM,
   },
   {
     name: 'quickpay_coin_index: 确认',
@@ -56,7 +56,7 @@ const rows: PhoneRow[] = [
     method: 'quickPay.coinadd',
     unreadable: FAILED,
     timedOut: FAILED,
-    success: CONFIRM,
+    never: CONFIRM,
   },
   {
     name: 'recharge_index: 充值',
@@ -66,7 +66,7 @@ const rows: PhoneRow[] = [
     method: 'recharge.rechargeAdd',
     sends: { pay_money: '1.15' },
     timedOut: FAILED,
-    success: RECHARGE_CONFIRM,
+    never: RECHARGE_CONFIRM,
   },
   {
     name: 'recharge_ecoin: 充值',
@@ -78,7 +78,7 @@ const rows: PhoneRow[] = [
     refused: ['fail', '单笔充值金额不能超过 5000 元'],
     unreadable: FAILED,
     timedOut: FAILED,
-    success: RECHARGE_CONFIRM,
+    never: RECHARGE_CONFIRM,
   },
   {
     name: 'freind_recharge: 充值',
@@ -90,7 +90,7 @@ const rows: PhoneRow[] = [
     refused: ['fail', '单笔充值金额不能超过 5000 元'],
     unreadable: FAILED,
     timedOut: FAILED,
-    success: RECHARGE_CONFIRM,
+    never: RECHARGE_CONFIRM,
   },
   {
     name: 'recharge_confirm in WeChat: 立即支付',
@@ -164,7 +164,7 @@ const rows: PhoneRow[] = [
     sends: { pay_money: '19.99' },
     unreadable: FAILED,
     timedOut: FAILED,
-    success: /quickpay_consumer\.html/,
+    never: /quickpay_consumer\.html/,
   },
   {
     name: 'quickpay_consumer: 确认支付',
@@ -174,7 +174,21 @@ const rows: PhoneRow[] = [
     control: '.plug_form_submit',
     method: 'quickPay.addOrder',
     timedOut: FAILED,
-    success: /quickpay_pay\.html/,
+    never: /quickpay_pay\.html/,
+  },
+  {
+    name: 'cash_index: 提现 and six digits',
+    stem: 'cash_index',
+    prepare: amount('[pay_code="bankcard"]', '19.99'),
+    control: '#content .plug_form_submit',
+    follow: (s) => keypadDigits(s),
+    method: 'recharge.cashAdd',
+    sends: { pay_code: 'bankcard', pay_money: '19.99', user_pay_password: '123456' },
+    unreadable: OUTCOME_UNKNOWN,
+    timedOut: OUTCOME_UNKNOWN,
+    payment: true,
+    // A refusal starts the screen afresh; no answer must not.
+    never: /cash_index\.html/,
   },
 ];
 

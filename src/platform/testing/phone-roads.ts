@@ -5,6 +5,7 @@
 
 import { expect, it } from 'vitest';
 import type { Fixture } from '../../../backend/stand-in.mjs';
+import { events } from '../../core';
 import { TIMEOUT_MS } from '../../core/request';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from './open-screen';
 
@@ -44,8 +45,20 @@ export interface PhoneRow {
   timedOut?: string;
   /** A payment: after a time-out the control stays locked (the money may have moved). */
   payment?: boolean;
-  /** Where success leads: never reached on an unreadable answer or a time-out. */
-  success?: RegExp;
+  /**
+   * An address never opened after an unreadable answer or a time-out: where success leads, or a
+   * fresh start of the screen that would let the same money go again.
+   */
+  never?: RegExp;
+}
+
+/** Six digits on the pay-password keypad, as a finger taps its keys. */
+export async function keypadDigits(s: OpenedScreen, digits = '123456'): Promise<void> {
+  for (const d of digits) {
+    const key = Array.from(document.querySelectorAll('.nub_ggg li')).find((li) => li.textContent === d);
+    if (key) events.triggerTap(key as HTMLElement);
+  }
+  await s.idle();
 }
 
 function withCase(query: string | undefined, method: string, caseName: string): string {
@@ -75,7 +88,7 @@ function answerWith(s: OpenedScreen, method: string, answer: Fixture): void {
 }
 
 function noSuccess(row: PhoneRow, s: OpenedScreen): void {
-  if (row.success) expect(s.moves().map((m) => m.url)).not.toContainEqual(expect.stringMatching(row.success));
+  if (row.never) expect(s.moves().map((m) => m.url)).not.toContainEqual(expect.stringMatching(row.never));
 }
 
 /** The cases of each row that it names, as tests. */
