@@ -41,6 +41,8 @@ export interface PhoneRow {
   signed?: boolean;
   /** The message an unreadable answer shows. */
   unreadable?: string;
+  /** Where the messages show when not in a toast (a form's message area). */
+  shownIn?: string;
   /** The message a time-out shows. */
   timedOut?: string;
   /** A payment: after a time-out the control stays locked (the money may have moved). */
@@ -87,6 +89,11 @@ function answerWith(s: OpenedScreen, method: string, answer: Fixture): void {
   s.stand.handlers.set(method, () => answer);
 }
 
+/** The messages shown so far: the toasts, and the text of the row's message area. */
+function shown(row: PhoneRow, s: OpenedScreen): string[] {
+  return row.shownIn ? [...s.toasts(), s.text(row.shownIn)] : s.toasts();
+}
+
 function noSuccess(row: PhoneRow, s: OpenedScreen): void {
   if (row.never) expect(s.moves().map((m) => m.url)).not.toContainEqual(expect.stringMatching(row.never));
 }
@@ -110,7 +117,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         const s = await open(row, row.signed ? row.query : withCase(row.query, row.method, refused[0]));
         if (row.signed) s.stand.handlers.set(row.method, () => refused[0]);
         await touch(row, s);
-        expect(s.toasts()).toContain(refused[1]);
+        expect(shown(row, s)).toContain(refused[1]);
         noSuccess(row, s);
         await row.again?.(s);
         await touch(row, s);
@@ -123,7 +130,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         const s = await open(row);
         answerWith(s, row.method, UNREADABLE_ANSWER);
         await touch(row, s);
-        expect(s.toasts()).toContain(unreadable);
+        expect(shown(row, s)).toContain(unreadable);
         noSuccess(row, s);
       });
 
@@ -133,7 +140,7 @@ export function phoneRoads(rows: PhoneRow[]): void {
         const s = await open(row);
         answerWith(s, row.method, LATE_ANSWER);
         await touch(row, s);
-        expect(s.toasts()).toContain(timedOut);
+        expect(shown(row, s)).toContain(timedOut);
         noSuccess(row, s);
         if (row.payment) {
           await row.again?.(s);
