@@ -33,6 +33,8 @@ export interface PhoneRow {
   again?: (s: OpenedScreen) => Promise<void>;
   /** The method the control sends. */
   method: string;
+  /** Each touch is a change of its own (a quantity step): two touches may send two requests. */
+  repeatable?: boolean;
   /** Fields of the one request a double touch sends (odd amounts as typed). */
   sends?: Record<string, string>;
   /** A fixture case of the method that refuses, and the message it shows. */
@@ -101,15 +103,16 @@ function noSuccess(row: PhoneRow, s: OpenedScreen): void {
 /** The cases of each row that it names, as tests. */
 export function phoneRoads(rows: PhoneRow[]): void {
   for (const row of rows) {
-    it(`${row.name}: two touches in a row send one request`, async () => {
-      const s = await open(row);
-      await s.touchTap(row.control, { idle: false });
-      await s.touchTap(row.control, { idle: false });
-      await row.follow?.(s);
-      await s.idle();
-      expect(s.sentNow()).toBe(1);
-      if (row.sends) expect(s.sent(row.method).at(-1)).toEqual(expect.objectContaining(row.sends));
-    });
+    if (!row.repeatable)
+      it(`${row.name}: two touches in a row send one request`, async () => {
+        const s = await open(row);
+        await s.touchTap(row.control, { idle: false });
+        await s.touchTap(row.control, { idle: false });
+        await row.follow?.(s);
+        await s.idle();
+        expect(s.sentNow()).toBe(1);
+        if (row.sends) expect(s.sent(row.method).at(-1)).toEqual(expect.objectContaining(row.sends));
+      });
 
     const refused = row.refused;
     if (refused)
