@@ -190,6 +190,16 @@ const rows: PhoneRow[] = [
     // A refusal starts the screen afresh; no answer must not.
     never: /cash_index\.html/,
   },
+  {
+    name: 'storevc_paysort: 保存',
+    stem: 'storevc_paysort',
+    query: 'store_id=S1001',
+    control: '#paysort-submit',
+    method: 'StoreValueCard.paysortSave',
+    refused: ['fail', '储值卡顺序保存失败'],
+    unreadable: FAILED,
+    timedOut: FAILED,
+  },
 ];
 
 describe('wallet money controls on a phone', () => {
