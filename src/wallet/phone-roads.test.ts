@@ -2,6 +2,7 @@
 // an unreadable answer or a time-out each end with a message and no success, and the odd amounts
 // go as typed. The other roads of each screen are in its own tests.
 import { describe } from 'vitest';
+import { fakeQr } from '../platform/testing/fake-qr';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import type { OpenedScreen } from '../platform/testing/open-screen';
 import { keypadDigits, OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
@@ -199,6 +200,25 @@ const rows: PhoneRow[] = [
     refused: ['fail', '储值卡顺序保存失败'],
     unreadable: FAILED,
     timedOut: FAILED,
+  },
+  {
+    name: 'store_pay: 暂停使用 confirmed',
+    stem: 'store_pay',
+    opts: {
+      before: () => {
+        fakeQr();
+      },
+    },
+    prepare: async (s) => {
+      await s.tap('#pay_menu_btn');
+      await s.tap('#menu_pause');
+    },
+    control: '#pause_confirm',
+    method: 'user.disablePayToken',
+    refused: ['fail', '操作失败，请稍后再试'],
+    unreadable: FAILED,
+    timedOut: FAILED,
+    never: /user_info\.html/,
   },
 ];
 
