@@ -1,8 +1,8 @@
 // The promoters' withdrawal controls as a phone uses them: two touches send one request; an answer
-// that is unreadable or never comes shows a message and does not lead on as a success. The
-// refusals and the checks are in the screens' own tests.
+// that is unreadable or never comes shows a message and does not lead on as a success, and a
+// withdrawal is never sent again after it. The refusals and the checks are in the screens' own tests.
 import { describe } from 'vitest';
-import { type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const FAILED = '请求失败';
 const CENTRE = /user_info\.html/;
@@ -18,8 +18,9 @@ const rows: PhoneRow[] = [
     control: '#save_btn',
     method: 'CommissionRebate.apply.save',
     sends: { money: '19.99' },
-    unreadable: FAILED,
-    timedOut: FAILED,
+    unreadable: OUTCOME_UNKNOWN,
+    timedOut: OUTCOME_UNKNOWN,
+    payment: true,
     never: CENTRE,
   },
   {
@@ -35,8 +36,9 @@ const rows: PhoneRow[] = [
     method: 'user.present.application.save',
     sends: { money: '19.99' },
     shownIn: '.plug_form_msg',
-    unreadable: FAILED,
-    timedOut: FAILED,
+    unreadable: OUTCOME_UNKNOWN,
+    timedOut: OUTCOME_UNKNOWN,
+    payment: true,
     never: CENTRE,
   },
   {

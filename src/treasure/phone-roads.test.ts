@@ -148,9 +148,9 @@ const rows: PhoneRow[] = [
     control: '.plug_form_submit',
     method: 'treasure.recommend.add',
     refused: ['refused', '操作失败，请稍后再试'],
-    unreadable: FAILED,
-    timedOut: FAILED,
-    never: /treasure_ta_list\.html/,
+    unreadable: OUTCOME_UNKNOWN,
+    timedOut: OUTCOME_UNKNOWN,
+    payment: true,
   },
   {
     name: 'treasure_buy_list: 取消',
