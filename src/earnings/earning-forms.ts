@@ -9,7 +9,7 @@ import {
   form,
   isSuccess,
   msg,
-  PAY_OUTCOME_UNKNOWN,
+  OUTCOME_UNKNOWN_RECORDS,
   REQUEST_FAILED,
   redirect,
   screenFile,
@@ -60,13 +60,13 @@ export function outcomeLock(): OutcomeLock {
   let unknown = false;
   return {
     mayTry() {
-      if (unknown) msg(PAY_OUTCOME_UNKNOWN);
+      if (unknown) msg(OUTCOME_UNKNOWN_RECORDS);
       return !unknown;
     },
     noAnswer(code, data) {
       if (isSuccess(code) || data !== undefined) return false;
       unknown = true;
-      msg(PAY_OUTCOME_UNKNOWN);
+      msg(OUTCOME_UNKNOWN_RECORDS);
       return true;
     },
   };

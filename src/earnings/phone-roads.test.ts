@@ -2,7 +2,7 @@
 // that is unreadable or never comes shows a message and does not lead on as a success, and a
 // withdrawal is never sent again after it. The refusals and the checks are in the screens' own tests.
 import { describe } from 'vitest';
-import { OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { OUTCOME_UNKNOWN_RECORDS, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const FAILED = '请求失败';
 const CENTRE = /user_info\.html/;
@@ -18,8 +18,8 @@ const rows: PhoneRow[] = [
     control: '#save_btn',
     method: 'CommissionRebate.apply.save',
     sends: { money: '19.99' },
-    unreadable: OUTCOME_UNKNOWN,
-    timedOut: OUTCOME_UNKNOWN,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
     payment: true,
     never: CENTRE,
   },
@@ -36,8 +36,8 @@ const rows: PhoneRow[] = [
     method: 'user.present.application.save',
     sends: { money: '19.99' },
     shownIn: '.plug_form_msg',
-    unreadable: OUTCOME_UNKNOWN,
-    timedOut: OUTCOME_UNKNOWN,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
     payment: true,
     never: CENTRE,
   },

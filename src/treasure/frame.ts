@@ -13,6 +13,7 @@ import {
   getRequest,
   isSuccess,
   kit,
+  OUTCOME_UNKNOWN_RECORDS,
   PAY_OUTCOME_UNKNOWN,
   type ParamRecord,
   readDataJson,
@@ -266,7 +267,7 @@ export function keypadOperation(o: KeypadOperation): Binding {
           if (!isSuccess(code) && data === undefined) {
             // No answer came (an error status, an unreadable body, the time-out): the units may
             // have moved. These digits are never sent again from here; the records show it.
-            alert(PAY_OUTCOME_UNKNOWN, o.followUp);
+            alert(OUTCOME_UNKNOWN_RECORDS, o.followUp);
             return;
           }
           sending = false;

@@ -3,7 +3,13 @@
 // shows a message and no success, and a password operation is never sent twice after it.
 import { describe } from 'vitest';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { keypadDigits, OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import {
+  keypadDigits,
+  OUTCOME_UNKNOWN,
+  OUTCOME_UNKNOWN_RECORDS,
+  type PhoneRow,
+  phoneRoads,
+} from '../platform/testing/phone-roads';
 
 const PASSWORD = '123456';
 const FAILED = '请求失败';
@@ -39,12 +45,12 @@ const trade = fill({ '#treasure_num': '7' }, (s) => s.tap('[pay_id="1"]'));
 
 /** A password operation: the submit, "是", six digits; after a time-out nothing is sent again. */
 const keypadRow = (row: Omit<PhoneRow, 'control' | 'follow' | 'again' | 'payment' | 'timedOut'>): PhoneRow => ({
+  unreadable: OUTCOME_UNKNOWN_RECORDS,
   ...row,
   control: '.plug_form_submit',
   follow: yesAndKeys,
   again: closeKeypad,
-  unreadable: OUTCOME_UNKNOWN,
-  timedOut: OUTCOME_UNKNOWN,
+  timedOut: row.unreadable ?? OUTCOME_UNKNOWN_RECORDS,
   payment: true,
 });
 
@@ -67,6 +73,8 @@ const rows: PhoneRow[] = [
     prepare: buy,
     method: 'treasure.balance.pay',
     refused: ['refused', '支付密码错误，请重新输入'],
+    // An order: the payment's own message.
+    unreadable: OUTCOME_UNKNOWN,
     never: /treasure_index\.html/,
   }),
   {
@@ -89,6 +97,8 @@ const rows: PhoneRow[] = [
     prepare: trade,
     method: 'treasure.balance.pay',
     refused: ['refused', '支付密码错误，请重新输入'],
+    // An order: the payment's own message.
+    unreadable: OUTCOME_UNKNOWN,
     never: /treasure_selling_list\.html/,
   }),
   keypadRow({
@@ -148,8 +158,8 @@ const rows: PhoneRow[] = [
     control: '.plug_form_submit',
     method: 'treasure.recommend.add',
     refused: ['refused', '操作失败，请稍后再试'],
-    unreadable: OUTCOME_UNKNOWN,
-    timedOut: OUTCOME_UNKNOWN,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
     payment: true,
   },
   {

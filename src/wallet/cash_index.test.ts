@@ -146,7 +146,7 @@ describe('the withdrawal', () => {
   it.each([
     ['another refusal', 'recharge.cashAdd:fail', '今日提现次数已用完', 'cash_index'],
     // The withdrawal may be booked: the balance's ledger shows it, the form is not offered again.
-    ['an unreadable answer', 'recharge.cashAdd:broken', '网络异常，请稍后在订单中查看支付结果', 'show_balance'],
+    ['an unreadable answer', 'recharge.cashAdd:broken', '网络异常，请稍后在记录中查看结果', 'show_balance'],
   ])('%s: the message, the boxes emptied, then the next screen', async (_n, cases, message, next) => {
     const s = await open(cases);
     await toKeypad(s, '19.99');

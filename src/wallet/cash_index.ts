@@ -7,7 +7,7 @@ import {
   apiOrUnanswered,
   events,
   isSuccess,
-  PAY_OUTCOME_UNKNOWN,
+  OUTCOME_UNKNOWN_RECORDS,
   pg,
   REQUEST_FAILED,
   readDataJson,
@@ -154,7 +154,7 @@ function bindFragment(): void {
           // No answer came (an error status, an unreadable body, the time-out): the withdrawal
           // may be booked. The lock stays and the form does not start afresh; the balance
           // screen's ledger shows what happened.
-          alert(PAY_OUTCOME_UNKNOWN, () => redirect(BALANCE_SCREEN, {}, true));
+          alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(BALANCE_SCREEN, {}, true));
           return;
         }
         if (isRetry(data)) {

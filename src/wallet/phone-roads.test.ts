@@ -5,7 +5,7 @@ import { describe } from 'vitest';
 import { fakeQr } from '../platform/testing/fake-qr';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { keypadDigits, OUTCOME_UNKNOWN, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { keypadDigits, OUTCOME_UNKNOWN_RECORDS, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 /** The method row tapped and the amount typed as the member does (the entry screens update on keyup). */
 const amount =
@@ -185,8 +185,8 @@ const rows: PhoneRow[] = [
     follow: (s) => keypadDigits(s),
     method: 'recharge.cashAdd',
     sends: { pay_code: 'bankcard', pay_money: '19.99', user_pay_password: '123456' },
-    unreadable: OUTCOME_UNKNOWN,
-    timedOut: OUTCOME_UNKNOWN,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
     payment: true,
     // A refusal starts the screen afresh; no answer must not.
     never: /cash_index\.html/,

@@ -16,6 +16,8 @@ export const LATE_ANSWER: Fixture = { dir: '', reply: { Code: 1, Desc: '', Data:
 
 /** The unknown-outcome text of the payment road: the money may have moved, nothing is sent again. */
 export const OUTCOME_UNKNOWN = '网络异常，请稍后在订单中查看支付结果';
+/** The same for a transfer or withdrawal: its records tell. */
+export const OUTCOME_UNKNOWN_RECORDS = '网络异常，请稍后在记录中查看结果';
 
 export interface PhoneRow {
   /** The control as the member knows it ("quickpay_index: 确认支付"). */
