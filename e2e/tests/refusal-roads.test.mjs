@@ -3,10 +3,30 @@
 // button usable, and an outside return address lands on our own fallback screen.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+import { caseByFields, loadFixture } from '../../backend/stand-in.mjs';
 import { phone, screenshot, useHarness } from '../support/harness.mjs';
 
 const SLOW_NUMBER = '13900001111';
+
+/** A method answered slowly with a refusal when `when` holds for the call's fields, else as usual. */
+function slowRefusal(server, method, when, Desc) {
+  const usual = server.standIn.handlers.get(method);
+  server.standIn.handlers.set(method, (call) =>
+    when(call.fields)
+      ? { dir: '', reply: { Code: 0, Desc, Data: '', delayMs: 700 } }
+      : usual
+        ? usual(call)
+        : loadFixture(method, call.caseName ?? caseByFields(method, call.fields)),
+  );
+}
+
 const h = useHarness((server) => {
+  // The money controls of the wallet, the e-treasure, the withdrawal and the cards: the amount
+  // 1.15 or the number SLOW_NUMBER is refused slowly.
+  slowRefusal(server, 'recharge.rechargeAdd', (f) => f.pay_money === '1.15', '单笔充值金额不能超过 5000 元');
+  slowRefusal(server, 'treasure.recommend.add', (f) => f.to_account === SLOW_NUMBER, '操作失败，请稍后再试');
+  slowRefusal(server, 'CommissionRebate.apply.save', (f) => f.money === '1.15', '提现密码错误');
+  slowRefusal(server, 'giftCard.cardGroupbuyOrderPlaced', (f) => f.card_id === '3001', '团购库存不足');
   // The login form answers this number slowly with a refusal; every other call as usual.
   const login = server.standIn.handlers.get('member.login');
   server.standIn.handlers.set('member.login', (call) =>
@@ -165,6 +185,62 @@ describe('refusal roads and locks', () => {
     await page.tap('.yellowBtn');
     await page.waitForURL(/\/home\.html/);
     assert.equal(new URL(page.url()).pathname, `${STORE}home.html`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('wallet: "充值" of 1.15 on the balance recharge', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}recharge_index.html`);
+    await page.waitForSelector('[pay_id="7"]');
+    await page.tap('[pay_id="7"]');
+    await page.fill('#pay_money', '1.15');
+    await refusedOnce({
+      page,
+      control: '.plug_form_submit',
+      method: 'recharge.rechargeAdd',
+      message: '单笔充值金额不能超过 5000 元',
+    });
+    assert.equal((await sent('recharge.rechargeAdd'))[0].fields.pay_money, '1.15');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('e-treasure: "确定" on the recommendation', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}treasure_recommend.html`);
+    await page.waitForSelector('#to_account');
+    await fillAll(page, { '#to_account': SLOW_NUMBER, '#treasure_num': '10' });
+    await refusedOnce({
+      page,
+      control: '.plug_form_submit',
+      method: 'treasure.recommend.add',
+      message: '操作失败，请稍后再试',
+    });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('withdrawal: "申请提现" of 1.15 on the rebate withdrawal', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}getMoney.html`);
+    await page.waitForSelector('#save_btn');
+    await fillAll(page, { '#money': '1.15', '#pwd': '123456' });
+    await refusedOnce({ page, control: '#save_btn', method: 'CommissionRebate.apply.save', message: '提现密码错误' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('cards: "立即购买" on the card group buy', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${DEFAULT}giftcard_groupbuy.html?store=S1001&card_id=3001&gb=9`);
+    await page.waitForSelector('.pay_money');
+    await refusedOnce({
+      page,
+      control: '.pay_money',
+      method: 'giftCard.cardGroupbuyOrderPlaced',
+      message: '团购库存不足',
+    });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   isInternalTarget,
   isSuccess,
   ORDER_TYPE,
+  PAY_OUTCOME_UNKNOWN,
   pg,
   REQUEST_FAILED,
   readDataJson,
@@ -107,9 +108,15 @@ function submit(): void {
         toResult(quickPayId, 0, REQUEST_FAILED);
         return;
       }
-      // Whatever the payment call answers (a transport failure reads as 0, "请求失败"), the
-      // result screen shows it; the button stays locked until that screen has taken over.
-      void apiOrUnanswered(payUrl, { shop_env: env }, (c, d) => toResult(quickPayId, c, d), release);
+      // Whatever the payment call answers, the result screen shows it; the button stays locked
+      // until that screen has taken over. No answer at all (an error status, an unreadable body,
+      // the time-out) may still have paid: the result says so rather than that it failed.
+      void apiOrUnanswered(
+        payUrl,
+        { shop_env: env },
+        (c, d, paid) => toResult(quickPayId, c, !isSuccess(c) && paid === undefined ? PAY_OUTCOME_UNKNOWN : d),
+        release,
+      );
     },
     release,
     'post',

@@ -3,7 +3,16 @@
 
 import { events, msg, screenFile } from '../core';
 import { back, type Binding, miniNav, onceAction, runScreen } from '../widgets';
-import { answerTip, type Check, checkedSubmit, fieldText, openOver, postForm, replaceBy } from './earning-forms';
+import {
+  answerTip,
+  type Check,
+  checkedSubmit,
+  fieldText,
+  openOver,
+  outcomeLock,
+  postForm,
+  replaceBy,
+} from './earning-forms';
 
 export const MEMBER_CENTRE = 'user_info';
 /** After an accepted bank-card application the member centre follows this much later. */
@@ -46,6 +55,7 @@ export function getMoney(): void {
           [filled('com_apply_from', 'pwd'), '请填写密码'],
         ],
         () => replaceBy(MEMBER_CENTRE),
+        outcomeLock(),
       );
       bindSave(save);
     },
@@ -137,12 +147,18 @@ export function presentApplication(): void {
     method: 'user.present.application',
     tabBar: false,
     rendered: () => {
-      postForm('user_present_application', (code, desc, _data, f) => {
-        if (Number(code) === 1) {
-          msg(desc);
-          setTimeout(() => replaceBy(MEMBER_CENTRE), APPLICATION_RETURN_MS);
-        } else f.showError(desc);
-      });
+      const lock = outcomeLock();
+      postForm(
+        'user_present_application',
+        (code, desc, data, f) => {
+          if (lock.noAnswer(code, data)) return;
+          if (Number(code) === 1) {
+            msg(desc);
+            setTimeout(() => replaceBy(MEMBER_CENTRE), APPLICATION_RETURN_MS);
+          } else f.showError(desc);
+        },
+        { before: () => lock.mayTry() },
+      );
       clearSavedPasswords();
       // The card-number test only warns: it never keeps the form from being sent.
       events.keyup('#account_number', () => {

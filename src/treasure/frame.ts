@@ -11,7 +11,10 @@ import {
   dpload,
   type GatewayCode,
   getRequest,
+  isSuccess,
   kit,
+  OUTCOME_UNKNOWN_RECORDS,
+  PAY_OUTCOME_UNKNOWN,
   type ParamRecord,
   readDataJson,
   redirect,
@@ -34,6 +37,8 @@ export const BOTTOM_BAR_OFFSET = 80;
 export const TARGET_DELAY_MS = 1000;
 export const PAY_SUCCESS_METHOD = 'treasure.pay.success';
 export const BALANCE_PAY_METHOD = 'treasure.balance.pay';
+/** The order kind of a trade on the market (a purchase from the platform is 6). */
+const TRADE_ORDER_TYPE = 7;
 
 /** A count of units: 1 to 10 digits without a leading zero. */
 export const countRule = /^([1-9]\d{0,9})$/;
@@ -258,7 +263,13 @@ export function keypadOperation(o: KeypadOperation): Binding {
       void api(
         o.method,
         o.fields(digits, captured),
-        (code, desc) => {
+        (code, desc, data) => {
+          if (!isSuccess(code) && data === undefined) {
+            // No answer came (an error status, an unreadable body, the time-out): the units may
+            // have moved. These digits are never sent again from here; the records show it.
+            alert(OUTCOME_UNKNOWN_RECORDS, o.followUp);
+            return;
+          }
           sending = false;
           if (String(code) !== '1') {
             alert(desc);
@@ -334,6 +345,13 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
         BALANCE_PAY_METHOD,
         { password: digits, order_id: order.trade_id, order_type: order.order_type },
         (code, desc, data) => {
+          if (!isSuccess(code) && data === undefined) {
+            // No answer came: the order may have been paid. The keypad never pays it again; its
+            // record list shows what happened, as after the password-pay screen.
+            const records = order.order_type === String(TRADE_ORDER_TYPE) ? 'treasure_trade_list' : 'treasure_buy_list';
+            alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(records), { order_id: order.trade_id }, true));
+            return;
+          }
           paying = false;
           if (String(code) !== '1') {
             alert(desc);

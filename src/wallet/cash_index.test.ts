@@ -144,15 +144,16 @@ describe('the withdrawal', () => {
   });
 
   it.each([
-    ['another refusal', 'recharge.cashAdd:fail', '今日提现次数已用完'],
-    ['an unreadable answer', 'recharge.cashAdd:broken', '请求失败'],
-  ])('%s: the message, the boxes emptied, then the screen afresh', async (_n, cases, message) => {
+    ['another refusal', 'recharge.cashAdd:fail', '今日提现次数已用完', 'cash_index'],
+    // The withdrawal may be booked: the balance's ledger shows it, the form is not offered again.
+    ['an unreadable answer', 'recharge.cashAdd:broken', '网络异常，请稍后在记录中查看结果', 'show_balance'],
+  ])('%s: the message, the boxes emptied, then the next screen', async (_n, cases, message, next) => {
     const s = await open(cases);
     await toKeypad(s, '19.99');
     await typeDigits(s, '123456');
     expect([s.toasts(), filled()]).toEqual([[message], 0]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(went()).toEqual([`replace ${ROOT}cash_index.html`]);
+    expect(went()).toEqual([`replace ${ROOT}${next}.html`]);
     expect(s.sent('recharge.cashAdd')).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import {
   apiOrUnanswered,
   events,
   isSuccess,
+  OUTCOME_UNKNOWN_RECORDS,
   pg,
   REQUEST_FAILED,
   readDataJson,
@@ -149,6 +150,13 @@ function bindFragment(): void {
           return;
         }
         keypad?.clear();
+        if (data === undefined) {
+          // No answer came (an error status, an unreadable body, the time-out): the withdrawal
+          // may be booked. The lock stays and the form does not start afresh; the balance
+          // screen's ledger shows what happened.
+          alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(BALANCE_SCREEN, {}, true));
+          return;
+        }
         if (isRetry(data)) {
           lock.release();
           keypad?.show('money');

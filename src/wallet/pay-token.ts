@@ -14,8 +14,8 @@ export function payCodeCall(
   done: (code: GatewayCode, desc: string, rec: ParamRecord | null) => void,
   type: 'get' | 'post' = 'post',
   hideLoading = true,
-): void {
-  void api(
+): Promise<void> {
+  return api(
     method,
     { ...fields, form_token: formToken() },
     (code, desc, data) => {

@@ -113,12 +113,20 @@ function poll(): void {
   });
 }
 
+/** A pause under way, or done (the screen is on its way to the member centre): no second one. */
+let pausing = false;
+
 function pause(): void {
-  payCodeCall(
+  if (pausing) return;
+  pausing = true;
+  let answered = false;
+  void payCodeCall(
     DISABLE_METHOD,
     {},
     (code, desc) => {
+      answered = true;
       if (!isSuccess(code)) {
+        pausing = false;
         tips(desc);
         return;
       }
@@ -127,11 +135,15 @@ function pause(): void {
     },
     'get',
     false,
-  );
+  ).then(() => {
+    // The login screen took over without an answer for this screen: the sheet works again.
+    if (!answered) pausing = false;
+  });
 }
 
 export function run(): void {
   opened.clear();
+  pausing = false;
   back();
   events.tap('#pay_menu_btn', () => {
     const menu = el('pay_menu');

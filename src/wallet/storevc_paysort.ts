@@ -1,7 +1,7 @@
 // The pay order of the member's stored-value cards at one store: a tapped row shows its move
 // controls, up and down move it one place (the ends do nothing), and only the submit saves.
 
-import { alert, api, events, shopEnv } from '../core';
+import { alert, apiOrUnanswered, events, shopEnv } from '../core';
 import { back, runScreen } from '../widgets';
 
 export const PAYSORT_METHOD = 'StoreValueCard.paysort';
@@ -36,10 +36,28 @@ function inputValue(el: Element | null): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-function save(): void {
-  const ids = rows().map((r) => inputValue(r.querySelector('.storevc_id')));
-  const store = inputValue(document.querySelector('.store_id'));
-  void api(SAVE_METHOD, { storevc_id: ids, store_id: store }, (_code, desc) => alert(desc), 'post');
+/** The save of the order shown; a save under way takes no second one (a double tap saves once). */
+function saver(): () => void {
+  let saving = false;
+  const done = () => {
+    saving = false;
+  };
+  return () => {
+    if (saving) return;
+    saving = true;
+    const ids = rows().map((r) => inputValue(r.querySelector('.storevc_id')));
+    const store = inputValue(document.querySelector('.store_id'));
+    void apiOrUnanswered(
+      SAVE_METHOD,
+      { storevc_id: ids, store_id: store },
+      (_code, desc) => {
+        done();
+        alert(desc);
+      },
+      done,
+      'post',
+    );
+  };
 }
 
 export function run(): void {
@@ -63,6 +81,7 @@ export function run(): void {
         move(rowOf(this), true);
         return false;
       });
+      const save = saver();
       events.tap(SUBMIT, () => save());
     },
   });

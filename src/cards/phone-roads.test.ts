@@ -1,0 +1,111 @@
+// The cards' and coupons' order and money controls as a phone uses them: two touches send one
+// request; a refusal shows its message and the control works again; an answer that is unreadable
+// or never comes shows a message and no success. The other roads are in each screen's own tests.
+import { describe, expect, it } from 'vitest';
+import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
+import {
+  LATE_ANSWER,
+  OUTCOME_UNKNOWN,
+  type PhoneRow,
+  phoneRoads,
+  UNREADABLE_ANSWER,
+} from '../platform/testing/phone-roads';
+
+const FAILED = '请求失败';
+const PAY = /order_pay_confirm\.html/;
+const value = (id: string, v: string) => {
+  (document.getElementById(id) as HTMLInputElement).value = v;
+};
+
+const rows: PhoneRow[] = [
+  {
+    name: 'giftcard_purchase: 立即购买',
+    stem: 'giftcard_purchase',
+    query: 'card_id=3001&_case=giftCard.storecard:bound',
+    control: '.pay_money',
+    method: 'giftCard.cardOrderPlaced',
+    timedOut: FAILED,
+    never: PAY,
+  },
+  {
+    name: 'giftcard_groupbuy: 立即参团',
+    stem: 'giftcard_groupbuy',
+    query: 'store=S1001&card_id=3001&gb=9',
+    control: '.pay_money',
+    method: 'giftCard.cardGroupbuyOrderPlaced',
+    refused: ['refused', '团购库存不足'],
+    unreadable: FAILED,
+    timedOut: FAILED,
+    never: PAY,
+  },
+  {
+    name: 'giftcard_use: 确认使用',
+    stem: 'giftcard_use',
+    prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
+    control: '#plug_submit',
+    method: 'giftCard.doCardUse',
+    unreadable: FAILED,
+    timedOut: FAILED,
+    never: /pay_result\.html/,
+  },
+  {
+    name: 'giftcard_present: 赠送',
+    stem: 'giftcard_present',
+    query: 'card_id=5101',
+    prepare: (s: OpenedScreen) => s.type('#accept_mobile', '13800001111'),
+    control: '#giving_btn',
+    method: 'giftCard.present',
+    unreadable: FAILED,
+    timedOut: FAILED,
+  },
+  {
+    name: 'giftcard_bind: 兑换',
+    stem: 'giftcard_bind',
+    prepare: async () => value('saoma_input1', '880012345678'),
+    control: '#bind_card',
+    method: 'giftCard.bindcard',
+    unreadable: FAILED,
+    timedOut: FAILED,
+    never: /card_package\.html/,
+  },
+  {
+    name: 'coupon_seckill: 立即抢',
+    stem: 'coupon_seckill',
+    query: 'ac_id=301',
+    control: '#save_btn',
+    method: 'Activity.seckillGrab',
+    unreadable: FAILED,
+    timedOut: FAILED,
+  },
+  {
+    name: 'bindingCoupon: 绑定',
+    stem: 'bindingCoupon',
+    prepare: (s: OpenedScreen) => s.type('#coupon_code', 'VLC-7101-8F3K2Q'),
+    control: '.plug_form_submit',
+    method: 'coupon.binding.save',
+    unreadable: FAILED,
+    timedOut: FAILED,
+    never: /coupon_list\.html/,
+  },
+];
+
+describe('card and coupon controls on a phone', () => {
+  phoneRoads(rows);
+});
+
+describe('the card use’s payment call', () => {
+  it.each([
+    ['an unreadable answer', UNREADABLE_ANSWER],
+    ['a time-out', LATE_ANSWER],
+  ])('%s: the pay result says the outcome is unknown, and nothing is paid again', async (_n, answer) => {
+    const s = await openScreen('giftcard_use', 'store=S1001', { touch: true });
+    s.stand.handlers.set('quickPay.card.doPay', () => answer);
+    await s.type('#pay_password', '123456');
+    await s.touchTap('#plug_submit');
+    await s.touchTap('#plug_submit');
+    const to = new URL(s.navigations()[0] ?? '', 'http://x');
+    expect([to.pathname, to.searchParams.get('success')]).toEqual(['/Wap/default/root/pay_result.html', '0']);
+    expect(decodeURIComponent(to.searchParams.get('message') ?? '')).toBe(OUTCOME_UNKNOWN);
+    expect(s.sent('quickPay.card.doPay')).toHaveLength(1);
+  });
+});
