@@ -407,7 +407,7 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
     ),
     'treasure.bill': list(
       'treasure.bill',
-      (h, f) => {
+      (_h, f) => {
         const types = [].concat(f['bill_type[]'] ?? f.bill_type ?? []);
         const all = BILL_ROWS.filter(
           (r) => r.tab === String(f.tab ?? '1') && (!types.length || types.includes(r.type)),
@@ -563,7 +563,7 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
     }),
     'treasure.dig.out': passwordOp('treasure.dig.out', (h, fields) => {
       const batch = h.records.bury.find((b) => b.id === String(fields.bury_id ?? ''));
-      if (!batch || batch.status !== '1') return '该藏宝不可挖出';
+      if (batch?.status !== '1') return '该藏宝不可挖出';
       batch.status = '2';
       h.available += batch.num;
       h.buried -= batch.num;

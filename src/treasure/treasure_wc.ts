@@ -1,6 +1,6 @@
 // The withdrawal to cash: a count within the units available, a payout method and, for the bank
 // card method, a bound card from the picker; the amount follows every key and is never sent.
-import { alert, api, estimate, events, parseDataJson, redirect, screenFile, shopEnv, text } from '../core';
+import { api, estimate, events, parseDataJson, redirect, screenFile, shopEnv, text } from '../core';
 import { optionPicker, type PickerOption } from '../widgets';
 import { countChecks, field, keypadOperation, loadTreasureScreen, pinBottomBar, target, wechatAuthHop } from './frame';
 

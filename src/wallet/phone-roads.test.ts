@@ -18,7 +18,6 @@ const amount =
     await s.idle();
   };
 
-const BUSY = '系统繁忙，请稍后再试';
 const FAILED = '请求失败';
 const CONFIRM = /quickpay_confirm\.html/;
 const RECHARGE_CONFIRM = /recharge_confirm\.html/;
@@ -143,6 +142,7 @@ const rows: PhoneRow[] = [
     opts: {
       env: 'wechat',
       before: () => {
+        // biome-ignore lint/suspicious/noDocumentCookie: the backend's own cookie, as it would set it
         document.cookie = 'user_name=13800138000';
         fakeWx({ pay: 'cancel' });
       },
