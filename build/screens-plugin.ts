@@ -187,6 +187,7 @@ export function assertNoControllerImports(rows: ScreenRow[], bundle: Record<stri
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  code?: string;
   imports: string[];
   dynamicImports?: string[];
   /** The style sheets the bundler split off the chunk's modules. */
@@ -254,12 +255,15 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
 /**
  * A component screen carries its styles in its page: it paints its static frame (see the
  * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
- * before anything shows. Each stylesheet link becomes the sheet itself, its relative addresses
- * rebased from the stylesheet's folder to the page's.
+ * before anything shows. A screen whose head sends its first request carries them too: over
+ * HTTP/1.1 a browser opens six connections to a host, and every sheet the page links takes one
+ * the first request, the controller or its chunks would otherwise get in the first round.
+ * Each stylesheet link becomes the sheet itself, its relative addresses rebased from the
+ * stylesheet's folder to the page's.
  */
 export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
   for (const row of rows) {
-    if (row.startup !== 'component') continue;
+    if (row.startup !== 'component' && !row.first) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const dir = posix.dirname(pagePath(row));
@@ -275,6 +279,47 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
       );
       return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
     });
+  }
+}
+
+/** A start-up script this small is written into its page rather than fetched on its own. */
+const INLINE_ENTRY_MAX = 512;
+
+/**
+ * Writes a page's start-up script into the page when it only calls into chunks the page loads
+ * already (a boot is one import of the kit and one call): one request less in the first round
+ * of a page whose connections are few, and nothing more to run. Its imports are rebased from the
+ * chunk's folder to the page's; module scripts still run in document order, after the kit.
+ */
+export function inlineStartupScripts(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  for (const row of rows) {
+    if (!hasRoutine(row)) continue;
+    const page = bundle[pagePath(row)];
+    if (page?.type !== 'asset') continue;
+    const dir = posix.dirname(pagePath(row));
+    const html = String(page.source);
+    const tags = Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g));
+    const files = tags.map((m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
+    let out = html;
+    tags.forEach((m, i) => {
+      const item = bundle[files[i]];
+      if (item?.type !== 'chunk' || item.code == null || item.code.length > INLINE_ENTRY_MAX) return;
+      if (item.dynamicImports?.length || !/\btype="module"/.test(m[0])) return;
+      // Only what the page's earlier scripts bring: the inline script must not fetch anything new.
+      const before = staticClosure(bundle, files.slice(0, i));
+      if (!item.imports.every((f) => before.has(f))) return;
+      const from = posix.dirname(item.fileName);
+      const dot = (rel: string) => (rel.startsWith('.') ? rel : `./${rel}`);
+      const moved = new Map(item.imports.map((f) => [dot(posix.relative(from, f)), dot(posix.relative(dir, f))]));
+      // Every address the script names must be one of its imports, or it is left where it is.
+      const specs = /\b(from|import)\s*(["'`])([^"'`]+)\2/g;
+      const code = item.code.replace(specs, (whole, kw: string, _q: string, spec: string) =>
+        moved.has(spec) ? `${kw}${JSON.stringify(moved.get(spec))}` : whole,
+      );
+      if (Array.from(code.matchAll(specs)).some((s) => ![...moved.values()].includes(s[3]))) return;
+      out = out.replace(m[0], `<script type="module">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`);
+    });
+    page.source = out;
   }
 }
 
@@ -320,6 +365,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         assertNoControllerImports(b.rows, files);
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
+        inlineStartupScripts(b.rows, files);
       },
     },
     resolveId(id) {
