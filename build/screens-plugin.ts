@@ -117,13 +117,16 @@ export const LOCATION_CHUNK = 'location';
  * the pay tables (the sheet and WeChat pay load with their first use).
  */
 export const PAY_CHUNK = 'pay';
+/** The chunk of the laundry tiles' mini cart: the add, the flying count and the totals. */
+export const MINI_CART_CHUNK = 'mini-cart';
+const MINI_CART_MODULES = /\/src\/widgets\/(add-to-mini-cart|add-product|total-price)\.ts$/;
 const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
 
 /**
  * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
- * every routine page loads anyway. What controllers share beyond it goes into the chunks the
+ * every routine page loads anyway (the tab bars' own code stays in their scripts). What controllers share beyond it goes into the chunks the
  * bundler makes by importer, and each page preloads the ones its controller imports (see
  * `preloadControllerChunks`), so a controller never asks for a chunk its page did not load
  * (that would cost one more round trip before the fragment), while a page carries only what its
@@ -132,6 +135,9 @@ const LOCATION_MODULES =
 export function chunkGroups(b: ScreenBuild) {
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
+  // A tab bar's own module rides in its script, which loads after the controller; what it
+  // imports is in the kit, so that script never asks for a chunk of its own.
+  const tabBars = new Set(Object.values(b.extraEntries ?? {}));
   const inKit = new Map<string, boolean>();
   /** Whether a boot or a tab bar reaches the module by static imports. */
   function reachedByKit(id: string, ctx: ChunkingInfo): boolean {
@@ -148,7 +154,7 @@ export function chunkGroups(b: ScreenBuild) {
       {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
-          if (kitRoots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
           return reachedByKit(id, ctx) ? KIT_CHUNK : null;
         },
       },
@@ -158,6 +164,13 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: LOCATION_CHUNK,
         name(id: string): string | null {
           return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
+        },
+      },
+      {
+        // Loaded together on demand (the plug's stand-ins) or with a laundry list's controller.
+        debugName: MINI_CART_CHUNK,
+        name(id: string): string | null {
+          return MINI_CART_MODULES.test(id.split('\\').join('/')) ? MINI_CART_CHUNK : null;
         },
       },
       {
