@@ -120,6 +120,15 @@ export const PAY_CHUNK = 'pay';
 /** The chunk of the laundry tiles' mini cart: the add, the flying count and the totals. */
 export const MINI_CART_CHUNK = 'mini-cart';
 const MINI_CART_MODULES = /\/src\/widgets\/(add-to-mini-cart|add-product|total-price)\.ts$/;
+/**
+ * The chunk of what the component kit's parts share: Vant's helpers, locale, icon and badge. Each
+ * part keeps its own code apart, so a screen loads only the parts it shows.
+ */
+export const PARTS_BASE_CHUNK = 'parts-base';
+/** The chunk of Vue, which every component screen loads. */
+export const VUE_CHUNK = 'vue';
+const PARTS_BASE_MODULES =
+  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id))\.mjs$/;
 const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
@@ -164,6 +173,20 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: LOCATION_CHUNK,
         name(id: string): string | null {
           return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
+        },
+      },
+      {
+        // Vue by itself, so that the parts' helpers below do not pull it into their chunk.
+        debugName: VUE_CHUNK,
+        name(id: string): string | null {
+          return /\/node_modules\/@vue\//.test(id.split('\\').join('/')) ? VUE_CHUNK : null;
+        },
+      },
+      {
+        // One request for the parts' shared helpers rather than one per set of parts using them.
+        debugName: PARTS_BASE_CHUNK,
+        name(id: string): string | null {
+          return PARTS_BASE_MODULES.test(id.split('\\').join('/')) ? PARTS_BASE_CHUNK : null;
         },
       },
       {
