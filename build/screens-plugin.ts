@@ -135,11 +135,11 @@ const LOCATION_MODULES =
 
 /**
  * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
- * every routine page loads anyway (the tab bars' own code stays in their scripts). What controllers share beyond it goes into the chunks the
- * bundler makes by importer, and each page preloads the ones its controller imports (see
- * `preloadControllerChunks`), so a controller never asks for a chunk its page did not load
- * (that would cost one more round trip before the fragment), while a page carries only what its
- * own controller needs.
+ * every routine page loads anyway (the tab bars' own code stays in their scripts). What
+ * controllers share beyond it goes into the chunks the bundler makes by importer, and each page
+ * preloads the ones its controller imports (see `preloadControllerChunks`), so a controller never
+ * asks for a chunk its page did not load (that would cost one more round trip before the
+ * fragment), while a page carries only what its own controller needs.
  */
 export function chunkGroups(b: ScreenBuild) {
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
@@ -293,7 +293,7 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
  * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
  * before anything shows. A screen whose head sends its first request carries them too: over
  * HTTP/1.1 a browser opens six connections to a host, and every sheet the page links takes one
- * the first request, the controller or its chunks would otherwise get in the first round.
+ * that the first request, the controller or its chunks would otherwise have in the first round.
  * Each stylesheet link becomes the sheet itself, its relative addresses rebased from the
  * stylesheet's folder to the page's.
  */
