@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   assertNoControllerImports,
+  chunkGroups,
+  entryId,
   inlineComponentStyles,
   inlineStartupScripts,
   preloadControllerChunks,
@@ -175,5 +177,32 @@ describe('chunks loaded on demand', () => {
       'assets/sheet-1.js': chunk('assets/sheet-1.js', ['assets/kit-1.js']),
     };
     expect(() => assertNoControllerImports(rows, bundle)).not.toThrow();
+  });
+});
+
+describe('chunk groups', () => {
+  it("the kit holds what the boots and the tab bars import, but not a tab bar's own code nor a controller's", () => {
+    const nav = '/s/widgets/nav.ts';
+    const importers: Record<string, string[]> = {
+      [nav]: [entryId(nav)],
+      '/s/widgets/bar.ts': [nav],
+      '/s/core/page.ts': ['/s/boot/general.ts'],
+      '/s/orders/x.ts': [entryId('/s/orders/x.ts')],
+      '/s/orders/shared.ts': ['/s/orders/x.ts'],
+    };
+    const ctx = {
+      getModuleInfo: (id: string) => ({ importers: importers[id] ?? [], dynamicImporters: [], isEntry: false }),
+    };
+    const b = {
+      srcDir: '/s',
+      rows: [{ stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const }],
+      extraEntries: { 'default/js/plug/bottom_nav.js': nav },
+    };
+    const kit = chunkGroups(b).groups[0];
+    expect(
+      [nav, '/s/widgets/bar.ts', '/s/core/page.ts', '/s/orders/x.ts', '/s/orders/shared.ts'].map((id) =>
+        kit.name(id, ctx),
+      ),
+    ).toEqual([null, 'kit', 'kit', null, null]);
   });
 });
