@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { assertNoControllerImports, inlineComponentStyles, preloadControllerChunks } from './screens-plugin';
+import {
+  assertNoControllerImports,
+  chunkGroups,
+  entryId,
+  inlineComponentStyles,
+  inlineStartupScripts,
+  preloadControllerChunks,
+} from './screens-plugin';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -96,6 +103,56 @@ describe('component page styles', () => {
     );
     expect(bundle['Store/QX/root/store_home.html'].source).toContain(links);
   });
+
+  it('a page whose head sends its first request carries its stylesheets too', () => {
+    const bundle = {
+      'default/root/new_cart.html': asset(
+        'default/root/new_cart.html',
+        '<html><head><link rel="stylesheet" href="../../assets/kit-1.css"></head></html>',
+      ),
+      'assets/kit-1.css': asset('assets/kit-1.css', '.a{color:red}'),
+    };
+    const first = { method: 'cart.cartList', fields: { mainpage: 1 } };
+    inlineComponentStyles(
+      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', first }],
+      bundle,
+    );
+    expect(bundle['default/root/new_cart.html'].source).toBe('<html><head><style>.a{color:red}</style></head></html>');
+  });
+});
+
+describe('start-up scripts', () => {
+  const rows = [
+    { stem: 'goods_list', theme: 'Store/QX' as const, startup: 'store' as const, folder: 'catalogue' as const },
+  ];
+  const tags = (...srcs: string[]) =>
+    srcs.map((s) => `<script type="module" crossorigin src="../../../assets/${s}"></script>`).join('');
+  const withPage = (html: string, boot: Partial<ReturnType<typeof chunk>> & { code: string }) => ({
+    'Store/QX/root/goods_list.html': { type: 'asset' as const, fileName: 'x', source: `<head>${html}</head>` },
+    'assets/kit-1.js': chunk('assets/kit-1.js'),
+    'assets/extra-1.js': chunk('assets/extra-1.js'),
+    'assets/store-1.js': { ...chunk('assets/store-1.js', ['assets/kit-1.js']), ...boot },
+  });
+
+  it('a boot that only calls into the kit the page loads is written into the page, its import rebased', () => {
+    const bundle = withPage(tags('kit-1.js', 'store-1.js'), { code: 'import{a as e}from"./kit-1.js";e();\n' });
+    inlineStartupScripts(rows, bundle);
+    expect(bundle['Store/QX/root/goods_list.html'].source).toBe(
+      `<head>${tags('kit-1.js')}<script type="module">import{a as e}from"../../../assets/kit-1.js";e();</script></head>`,
+    );
+  });
+
+  it.each([
+    ['imports a chunk the page does not load', { imports: ['assets/kit-1.js', 'assets/extra-1.js'] }],
+    ['loads a chunk on demand', { dynamicImports: ['assets/extra-1.js'] }],
+    ['names an address that is not its import', { code: 'import{a as e}from"./kit-1.js";import"./other.js";e();' }],
+    ['is large', { code: `import{a as e}from"./kit-1.js";e(${'1,'.repeat(400)});` }],
+  ])('a boot that %s keeps its own script', (_n, boot) => {
+    const html = tags('kit-1.js', 'store-1.js');
+    const bundle = withPage(html, { code: 'import{a as e}from"./kit-1.js";e();', ...boot });
+    inlineStartupScripts(rows, bundle);
+    expect(bundle['Store/QX/root/goods_list.html'].source).toBe(`<head>${html}</head>`);
+  });
 });
 
 describe('chunks loaded on demand', () => {
@@ -120,5 +177,32 @@ describe('chunks loaded on demand', () => {
       'assets/sheet-1.js': chunk('assets/sheet-1.js', ['assets/kit-1.js']),
     };
     expect(() => assertNoControllerImports(rows, bundle)).not.toThrow();
+  });
+});
+
+describe('chunk groups', () => {
+  it("the kit holds what the boots and the tab bars import, but not a tab bar's own code nor a controller's", () => {
+    const nav = '/s/widgets/nav.ts';
+    const importers: Record<string, string[]> = {
+      [nav]: [entryId(nav)],
+      '/s/widgets/bar.ts': [nav],
+      '/s/core/page.ts': ['/s/boot/general.ts'],
+      '/s/orders/x.ts': [entryId('/s/orders/x.ts')],
+      '/s/orders/shared.ts': ['/s/orders/x.ts'],
+    };
+    const ctx = {
+      getModuleInfo: (id: string) => ({ importers: importers[id] ?? [], dynamicImporters: [], isEntry: false }),
+    };
+    const b = {
+      srcDir: '/s',
+      rows: [{ stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const }],
+      extraEntries: { 'default/js/plug/bottom_nav.js': nav },
+    };
+    const kit = chunkGroups(b).groups[0];
+    expect(
+      [nav, '/s/widgets/bar.ts', '/s/core/page.ts', '/s/orders/x.ts', '/s/orders/shared.ts'].map((id) =>
+        kit.name(id, ctx),
+      ),
+    ).toEqual([null, 'kit', 'kit', null, null]);
   });
 });

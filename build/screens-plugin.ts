@@ -117,21 +117,36 @@ export const LOCATION_CHUNK = 'location';
  * the pay tables (the sheet and WeChat pay load with their first use).
  */
 export const PAY_CHUNK = 'pay';
+/** The chunk of the laundry tiles' mini cart: the add, the flying count and the totals. */
+export const MINI_CART_CHUNK = 'mini-cart';
+const MINI_CART_MODULES = /\/src\/widgets\/(add-to-mini-cart|add-product|total-price)\.ts$/;
+/**
+ * The chunk of what the component kit's parts share: Vant's helpers, locale, icon and badge. Each
+ * part keeps its own code apart, so a screen loads only the parts it shows.
+ */
+export const PARTS_BASE_CHUNK = 'parts-base';
+/** The chunk of Vue, which every component screen loads. */
+export const VUE_CHUNK = 'vue';
+const PARTS_BASE_MODULES =
+  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id))\.mjs$/;
 const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
 
 /**
  * Everything the start-up boots and the tab-bar scripts import goes into one kit chunk, which
- * every routine page loads anyway. What controllers share beyond it goes into the chunks the
- * bundler makes by importer, and each page preloads the ones its controller imports (see
- * `preloadControllerChunks`), so a controller never asks for a chunk its page did not load
- * (that would cost one more round trip before the fragment), while a page carries only what its
- * own controller needs.
+ * every routine page loads anyway (the tab bars' own code stays in their scripts). What
+ * controllers share beyond it goes into the chunks the bundler makes by importer, and each page
+ * preloads the ones its controller imports (see `preloadControllerChunks`), so a controller never
+ * asks for a chunk its page did not load (that would cost one more round trip before the
+ * fragment), while a page carries only what its own controller needs.
  */
 export function chunkGroups(b: ScreenBuild) {
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
+  // A tab bar's own module rides in its script, which loads after the controller; what it
+  // imports is in the kit, so that script never asks for a chunk of its own.
+  const tabBars = new Set(Object.values(b.extraEntries ?? {}));
   const inKit = new Map<string, boolean>();
   /** Whether a boot or a tab bar reaches the module by static imports. */
   function reachedByKit(id: string, ctx: ChunkingInfo): boolean {
@@ -148,7 +163,7 @@ export function chunkGroups(b: ScreenBuild) {
       {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
-          if (kitRoots.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
           return reachedByKit(id, ctx) ? KIT_CHUNK : null;
         },
       },
@@ -158,6 +173,27 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: LOCATION_CHUNK,
         name(id: string): string | null {
           return LOCATION_MODULES.test(id.split('\\').join('/')) ? LOCATION_CHUNK : null;
+        },
+      },
+      {
+        // Vue by itself, so that the parts' helpers below do not pull it into their chunk.
+        debugName: VUE_CHUNK,
+        name(id: string): string | null {
+          return /\/node_modules\/@vue\//.test(id.split('\\').join('/')) ? VUE_CHUNK : null;
+        },
+      },
+      {
+        // One request for the parts' shared helpers rather than one per set of parts using them.
+        debugName: PARTS_BASE_CHUNK,
+        name(id: string): string | null {
+          return PARTS_BASE_MODULES.test(id.split('\\').join('/')) ? PARTS_BASE_CHUNK : null;
+        },
+      },
+      {
+        // Loaded together on demand (the plug's stand-ins) or with a laundry list's controller.
+        debugName: MINI_CART_CHUNK,
+        name(id: string): string | null {
+          return MINI_CART_MODULES.test(id.split('\\').join('/')) ? MINI_CART_CHUNK : null;
         },
       },
       {
@@ -187,6 +223,7 @@ export function assertNoControllerImports(rows: ScreenRow[], bundle: Record<stri
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  code?: string;
   imports: string[];
   dynamicImports?: string[];
   /** The style sheets the bundler split off the chunk's modules. */
@@ -254,12 +291,15 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
 /**
  * A component screen carries its styles in its page: it paints its static frame (see the
  * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
- * before anything shows. Each stylesheet link becomes the sheet itself, its relative addresses
- * rebased from the stylesheet's folder to the page's.
+ * before anything shows. A screen whose head sends its first request carries them too: over
+ * HTTP/1.1 a browser opens six connections to a host, and every sheet the page links takes one
+ * that the first request, the controller or its chunks would otherwise have in the first round.
+ * Each stylesheet link becomes the sheet itself, its relative addresses rebased from the
+ * stylesheet's folder to the page's.
  */
 export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
   for (const row of rows) {
-    if (row.startup !== 'component') continue;
+    if (row.startup !== 'component' && !row.first) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const dir = posix.dirname(pagePath(row));
@@ -275,6 +315,47 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
       );
       return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
     });
+  }
+}
+
+/** A start-up script this small is written into its page rather than fetched on its own. */
+const INLINE_ENTRY_MAX = 512;
+
+/**
+ * Writes a page's start-up script into the page when it only calls into chunks the page loads
+ * already (a boot is one import of the kit and one call): one request less in the first round
+ * of a page whose connections are few, and nothing more to run. Its imports are rebased from the
+ * chunk's folder to the page's; module scripts still run in document order, after the kit.
+ */
+export function inlineStartupScripts(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  for (const row of rows) {
+    if (!hasRoutine(row)) continue;
+    const page = bundle[pagePath(row)];
+    if (page?.type !== 'asset') continue;
+    const dir = posix.dirname(pagePath(row));
+    const html = String(page.source);
+    const tags = Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g));
+    const files = tags.map((m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
+    let out = html;
+    tags.forEach((m, i) => {
+      const item = bundle[files[i]];
+      if (item?.type !== 'chunk' || item.code == null || item.code.length > INLINE_ENTRY_MAX) return;
+      if (item.dynamicImports?.length || !/\btype="module"/.test(m[0])) return;
+      // Only what the page's earlier scripts bring: the inline script must not fetch anything new.
+      const before = staticClosure(bundle, files.slice(0, i));
+      if (!item.imports.every((f) => before.has(f))) return;
+      const from = posix.dirname(item.fileName);
+      const dot = (rel: string) => (rel.startsWith('.') ? rel : `./${rel}`);
+      const moved = new Map(item.imports.map((f) => [dot(posix.relative(from, f)), dot(posix.relative(dir, f))]));
+      // Every address the script names must be one of its imports, or it is left where it is.
+      const specs = /\b(from|import)\s*(["'`])([^"'`]+)\2/g;
+      const code = item.code.replace(specs, (whole, kw: string, _q: string, spec: string) =>
+        moved.has(spec) ? `${kw}${JSON.stringify(moved.get(spec))}` : whole,
+      );
+      if (Array.from(code.matchAll(specs)).some((s) => ![...moved.values()].includes(s[3]))) return;
+      out = out.replace(m[0], `<script type="module">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`);
+    });
+    page.source = out;
   }
 }
 
@@ -320,6 +401,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         assertNoControllerImports(b.rows, files);
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
+        inlineStartupScripts(b.rows, files);
       },
     },
     resolveId(id) {

@@ -35,6 +35,15 @@ describe('the plug record', () => {
     expect('notAMember' in plug).toBe(false);
   });
 
+  it('the mini cart members load with their first call, then do what the widget does', async () => {
+    loadWidgetKit();
+    document.body.innerHTML = '<i class="buy-number-total">2</i><span class="total-price">1.15</span>';
+    plug.totalPrice?.(19.99);
+    await vi.waitFor(() => expect(document.querySelector('.total-price')?.textContent).toBe('21.14'));
+    expect(document.querySelector('.buy-number-total')?.textContent).toBe('3');
+    expect(Object.keys(plug)).toEqual(expect.arrayContaining(['addProduct', 'totalPrice', 'addToMiniCart']));
+  });
+
   it('sets the kit options and the free functions', () => {
     loadWidgetKit();
     expect(getOptions().swipeBack).toBe(false);

@@ -13,9 +13,7 @@ import { provide, provideGlobal } from '../core/namespace';
 import { getBridge } from '../platform/bridge';
 import { tips } from '../platform/dialog';
 import { fire, init, installBackControls } from '../platform/uikit';
-import { addProduct } from './add-product';
 import { addToCart } from './add-to-cart';
-import { addToMiniCart } from './add-to-mini-cart';
 import { adjustNum } from './adjust-num';
 import { back, goback } from './back';
 import { captcha } from './captcha';
@@ -33,7 +31,6 @@ import { pushHistory } from './push-history';
 import { search } from './search';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
-import { totalPrice } from './total-price';
 import { appPayOnDemand, fewScreensOnDemand, uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
 
 declare module './plug' {
@@ -63,9 +60,6 @@ export function loadWidgetKit(): void {
     adjustNum,
     productInfo,
     addToCart,
-    addProduct,
-    totalPrice,
-    addToMiniCart,
     integralUseConvertible,
     plugCartIcon,
     tips,

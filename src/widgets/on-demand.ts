@@ -21,6 +21,10 @@ export const fewScreensOnDemand = {
   logo: onDemand(() => import('./logo'), 'logo'),
   confirm: onDemand(() => import('./confirm'), 'confirm'),
   spec: onDemand(() => import('./spec'), 'spec'),
+  // The laundry tiles' mini cart with its flying count and totals (one chunk, see the build).
+  addProduct: onDemand(() => import('./add-product'), 'addProduct'),
+  totalPrice: onDemand(() => import('./total-price'), 'totalPrice'),
+  addToMiniCart: onDemand(() => import('./add-to-mini-cart'), 'addToMiniCart'),
 };
 
 export const uploadOnDemand = {
