@@ -58,8 +58,10 @@ describe('coupons', () => {
 
   it('activity centre (reloaded once) → flash grab → win → "立即领取" → the coupon\'s QR code', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
-    await page.goto(at('activity_center.html'));
-    await page.waitForURL(/activity_center\.html\?S=[0-9a-z]+$/);
+    // The screen loads itself afresh at once: the wait for that starts before the first address.
+    const reloaded = page.waitForURL(/activity_center\.html\?S=[0-9a-z]+$/);
+    await page.goto(at('activity_center.html'), { waitUntil: 'commit' });
+    await reloaded;
     await page.waitForSelector('#coupon_seckill');
     assert.equal(await page.evaluate(() => window.name), 'isreload');
     await screenshot(page, 'coupons/activity-centre');
