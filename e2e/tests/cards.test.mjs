@@ -222,6 +222,8 @@ describe('the card shops', () => {
     await page.waitForSelector('.plug_map_direction');
     await page.tap('.plug_map_direction');
     await page.waitForURL(/\/Wap\/webview\.html$/);
+    // The screen writes the title it was given once its script has run.
+    await page.locator('#titletext', { hasText: '洁衣坊 & 熨烫 #1 体育西店' }).waitFor();
     assert.equal(await page.textContent('#titletext'), '洁衣坊 & 熨烫 #1 体育西店');
     assert.deepEqual(errors, []);
     await context.close();

@@ -135,6 +135,8 @@ describe('stores in the app', () => {
     await screenshot(page, 'stores/store-home-app');
     await page.tap('.store_location');
     await page.waitForURL(/\/Wap\/webview\.html$/);
+    // The screen writes the title it was given once its script has run.
+    await page.locator('#titletext', { hasText: '洁衣坊 & 熨烫 #1 体育西店' }).waitFor();
     assert.equal(await page.textContent('#titletext'), '洁衣坊 & 熨烫 #1 体育西店');
     await page.waitForSelector('iframe.sim-child-window');
     const frame = page.frames().find((f) => f !== page.mainFrame());

@@ -36,6 +36,8 @@ describe('external-link screen', () => {
       window.fw.pg().redirect('https://news.velmora-partner.example/a?id=7', { title: '<b>社区公告</b>' }),
     );
     await page.waitForURL(/\/Wap\/webview\.html$/);
+    // The screen writes the title it was given once its script has run.
+    await page.locator('#titletext', { hasText: '<b>社区公告</b>' }).waitFor();
     assert.equal(await page.textContent('#titletext'), '<b>社区公告</b>');
     assert.equal(await page.locator('#titletext b').count(), 0);
     assert.equal(await page.textContent('.kit-action-back'), '返回');
