@@ -348,11 +348,11 @@ export function inlineStartupScripts(rows: ScreenRow[], bundle: Record<string, B
       const dot = (rel: string) => (rel.startsWith('.') ? rel : `./${rel}`);
       const moved = new Map(item.imports.map((f) => [dot(posix.relative(from, f)), dot(posix.relative(dir, f))]));
       // Every address the script names must be one of its imports, or it is left where it is.
-      const specs = /\b(from|import)\s*(["'`])([^"'`]+)\2/g;
-      const code = item.code.replace(specs, (whole, kw: string, _q: string, spec: string) =>
-        moved.has(spec) ? `${kw}${JSON.stringify(moved.get(spec))}` : whole,
+      const specifiers = /\b(from|import)\s*(["'`])([^"'`]+)\2/g;
+      const code = item.code.replace(specifiers, (whole, kw: string, _q: string, target: string) =>
+        moved.has(target) ? `${kw}${JSON.stringify(moved.get(target))}` : whole,
       );
-      if (Array.from(code.matchAll(specs)).some((s) => ![...moved.values()].includes(s[3]))) return;
+      if (Array.from(code.matchAll(specifiers)).some((s) => ![...moved.values()].includes(s[3]))) return;
       out = out.replace(m[0], `<script type="module">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`);
     });
     page.source = out;

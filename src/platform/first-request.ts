@@ -33,7 +33,7 @@ interface Prefetched {
  * gateway address) and sends it. It runs as an inline script of the page: self-contained and
  * written for the oldest web views we serve (no syntax newer than they read).
  */
-export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: string): void {
+export function sendFirstRequest(request: FirstRequest, host: string, gatewayPath: string): void {
   try {
     const w = window as unknown as Record<string, unknown>;
     const decode = function (fn: (t: string) => string, t: string): string {
@@ -83,9 +83,9 @@ export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: 
             : ua.indexOf('mobile') >= 0
               ? 'wap'
               : 'pc';
-    const names = Object.keys(spec.fields);
+    const names = Object.keys(request.fields);
     for (let j = 0; j < names.length; j++) {
-      let v: unknown = spec.fields[names[j]];
+      let v: unknown = request.fields[names[j]];
       if (v === '$curi') v = encodeURIComponent(cut < 0 ? href : href.slice(0, cut));
       else if (v === '$shop_env') v = env;
       put(fields, names[j], v);
@@ -102,7 +102,7 @@ export function sendFirstRequest(spec: FirstRequest, host: string, gatewayPath: 
     };
     const keys = Object.keys(fields);
     for (let x = 0; x < keys.length; x++) add(keys[x], fields[keys[x]]);
-    const base = (host || location.origin) + gatewayPath + '&method=' + spec.method;
+    const base = (host || location.origin) + gatewayPath + '&method=' + request.method;
     const url = base + (out.length ? (base.indexOf('?') >= 0 ? '&' : '?') + out.join('&') : '');
     if (typeof fetch !== 'function') return;
     const answer = fetch(url, { method: 'GET', credentials: 'include' });
@@ -124,6 +124,6 @@ export function takeFirstRequest(url: string, method: string): Promise<Response>
 }
 
 /** The inline script a page's head runs for its declared first request. */
-export function firstRequestScript(spec: FirstRequest, host: string, gatewayPath: string): string {
-  return `(${sendFirstRequest.toString()})(${JSON.stringify(spec)},${JSON.stringify(host)},${JSON.stringify(gatewayPath)});`;
+export function firstRequestScript(request: FirstRequest, host: string, gatewayPath: string): string {
+  return `(${sendFirstRequest.toString()})(${JSON.stringify(request)},${JSON.stringify(host)},${JSON.stringify(gatewayPath)});`;
 }
