@@ -55,6 +55,26 @@ describe('withdrawal and bank cards', () => {
     await context.close();
   });
 
+  it('cash_index: the keypad close does nothing while the withdrawal is under way; its answer leads on', async () => {
+    const { context, page, errors } = await phone(h.browser, 'mobile');
+    await page.goto(`${h.server.base}${ROOT}cash_index.html?_case=recharge.cashAdd:slow`);
+    await page.waitForSelector('#pay_money');
+    await page.tap('[pay_code="wechat"]');
+    await page.fill('#pay_money', '19.99');
+    await page.tap('#content .plug_form_submit');
+    await page.waitForSelector('.ftc_wzsf', { state: 'visible' });
+    await keypad(page, '123456');
+    await page.waitForFunction(() => document.querySelector('.plug_form_submit')?.hasAttribute('disabled'));
+    await page.tap('.srzfmm_box .close');
+    await toast(page, '提现申请已提交');
+    await page.waitForURL(/show_balance\.html/, { timeout: 8000, waitUntil: 'commit' });
+    const urls = await h.requests('recharge.cash');
+    assert.equal(urls.length, 1);
+    assert.equal((await h.requests('recharge.cashAdd')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('cash_index → setting_cash → save → cash_index', async () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(`${h.server.base}${ROOT}cash_index.html`);

@@ -106,6 +106,25 @@ describe('the password family', () => {
     expect(went()).toEqual([`replace ${ROOT}setting_account.html`]);
   });
 
+  it.each([
+    ['setting_password', 'settings.accountPwd.save', 'N3w-pass '],
+    ['setting_paypwd', 'settings.payPwd.save', ' 135790'],
+  ])(
+    '%s: a confirmation that differs by a blank is refused; passwords are compared as typed',
+    async (stem, save, again) => {
+      const s = await openScreen(stem);
+      const password = again.trim();
+      await s.type('#plug_form [name="verification"]', '246810');
+      await s.type('#plug_form [name="password"]', password);
+      await s.type('#plug_form [name="repassword"]', again);
+      await s.tap('#plug_form .plug_form_submit');
+      expect([s.text('#plug_form .plug_form_msg'), s.sent(save)]).toEqual(['两次输入的密码不一致', []]);
+      await s.type('#plug_form [name="repassword"]', password);
+      await s.tap('#plug_form .plug_form_submit');
+      expect(s.sent(save)).toEqual([expect.objectContaining({ password, repassword: password })]);
+    },
+  );
+
   it('a refused setting toasts the message and stays', async () => {
     const s = await openScreen('setting_cardpwd', '_case=settings.cardPwd.save:fail');
     await fillSetting(s);

@@ -88,9 +88,27 @@ describe('opening the sheet', () => {
     expect([shown('#pay_amount'), shown('#pay_ecoin')]).toEqual([true, false]);
   });
 
-  it('a member without a pay password reads "设置支付密码" on the keypad', async () => {
-    await sheet('order.mergePayConfirm2:nopassword');
-    expect(document.querySelector('.Retrieve_password')?.textContent).toBe('设置支付密码');
+  it.each([
+    ['1', 'nopassword', '设置支付密码'],
+    ['"1" as text', 'nopassword_text', '设置支付密码'],
+    ['0', 'all', '忘记支付密码'],
+  ])('`user_pay_password` %s (case %s): the keypad link reads %s', async (_n, c, link) => {
+    await sheet(`order.mergePayConfirm2:${c}`);
+    expect(document.querySelector('.Retrieve_password')?.textContent).toBe(link);
+  });
+
+  it('the merged payment of the order list keeps "忘记支付密码", whatever `user_pay_password` says', async () => {
+    const s = await openScreen(
+      'order_list',
+      'tradeStatus=wait_pay&_case=order.list.get:merge,order.mergePayConfirm2:nopassword',
+    );
+    for (const id of ['11', '12'])
+      (document.querySelector(`#trade-VM24051200${id} .trade_check`) as HTMLElement).click();
+    await s.idle();
+    await s.tap('.settle_btn');
+    expect(s.sent('order.mergePayConfirm2')).toHaveLength(1);
+    expect(document.querySelector('.pay_sheet')).not.toBeNull();
+    expect(document.querySelector('.Retrieve_password')?.textContent).toBe('忘记支付密码');
   });
 
   it.each([
@@ -205,6 +223,21 @@ describe('one payment per tap', () => {
     await s.idle();
     expect(s.sent('order.pay')).toEqual([expect.objectContaining({ pay_code: 'zyipass', paymentPassword: '' })]);
     expect(s.navigations()).toEqual(['/Wap/default/root/payment_successful.html?order_id=880123']);
+  });
+
+  it('answered by the login code word: the login opens, and back on the screen a new filling pays', async () => {
+    const s = await sheet('order.pay:must_login');
+    await payWithPassword(s, '123456');
+    // The login opens with the tip's follow-up.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([s.toasts(), s.navigations().map((u) => u.split('?')[0])]).toEqual([
+      ['您还没有登录，请先登录'],
+      ['/Wap/default/root/login.html'],
+    ]);
+    key('删除');
+    key('6');
+    await s.idle();
+    expect(s.sent('order.pay')).toHaveLength(2);
   });
 
   it('a new filling while the payment is under way is not sent', async () => {

@@ -36,6 +36,11 @@ describe('the amount clamp on leaving the field', () => {
   it.each([
     ['bank card below its least', '', 'bankcard', '5', '10', ['银行卡最小提现额度10']],
     ['another method above its least', '', 'wechat', '5', '5', []],
+    // A limit itself is a valid amount: it passes as typed.
+    ['a bank card at exactly its least', '', 'bankcard', '10', '10', []],
+    ['a bank card at its least, with decimals', '', 'bankcard', '10.00', '10.00', []],
+    ['another method at exactly its least', '', 'wechat', '2', '2', []],
+    ['exactly the greatest', '', 'bankcard', '2000', '2000', []],
     ['no method: the other least', '', '', '1.15', '2', ['非银行卡最小提现额度2']],
     ['above the greatest, whatever the method', '', 'wechat', '5000', '2000', ['最大提现额度2000']],
     ['an amount of 0 is left alone', '', 'bankcard', '0', '0', []],
@@ -107,15 +112,17 @@ describe('submitting', () => {
 });
 
 describe('the withdrawal', () => {
-  it('sends the six digits once, in the POST body only, and opens the balance after the message', async () => {
-    const s = await open();
+  it('sends the six digits once, 100 ms after the sixth, in the POST body only; the balance 3000 ms after the message', async () => {
+    const s = await openScreen('cash_index', '', { settleMs: 0 });
     await toKeypad(s, '19.99');
     await s.tap('#content .plug_form_submit');
     for (const d of '12345') key(d);
     // The sixth digit tapped twice, and more digits while the request is under way.
     key('6');
     key('6');
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(s.sent('recharge.cashAdd')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     key('7');
     await s.idle();
     const sent = s.stand.sent.filter((r) => r.method === 'recharge.cashAdd');
@@ -126,8 +133,48 @@ describe('the withdrawal', () => {
       expect.objectContaining({ pay_code: 'bankcard', pay_money: '19.99', user_pay_password: '123456' }),
     );
     expect(s.toasts()).toEqual(['提现申请已提交，预计1-3个工作日到账']);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(went()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(went()).toEqual([`replace ${ROOT}show_balance.html`]);
+  });
+
+  it('while the withdrawal is under way and after it is booked, close, "删除" plus a digit and submit do nothing', async () => {
+    const s = await openScreen('cash_index', '_case=recharge.cashAdd:slow', { settleMs: 0 });
+    await toKeypad(s, '19.99');
+    for (const d of '123456') key(d);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.stand.pendingCount()).toBe(1);
+    const tries = async () => {
+      await s.tap('.srzfmm_box .close', { idle: false });
+      key('删除');
+      key('9');
+      await vi.advanceTimersByTimeAsync(100);
+      await s.tap('#content .plug_form_submit', { idle: false });
+    };
+    await tries();
+    expect(went()).toEqual([]);
+    // The answer, 400 ms after the request: booked.
+    await s.idle();
+    expect(s.toasts()).toEqual(['提现申请已提交，预计1-3个工作日到账']);
+    await tries();
+    // 100 ms went by in the tries: nothing until 3000 ms after the message.
+    await vi.advanceTimersByTimeAsync(2899);
+    expect([went(), s.sent('recharge.cashAdd').map((f) => f.user_pay_password)]).toEqual([[], ['123456']]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(went()).toEqual([`replace ${ROOT}show_balance.html`]);
+  });
+
+  it('a refusal that lets the member try again gives the close back once its answer is in', async () => {
+    const s = await openScreen('cash_index', '_case=recharge.cashAdd:slow_retry', { settleMs: 0 });
+    await toKeypad(s, '19.99');
+    for (const d of '111111') key(d);
+    await vi.advanceTimersByTimeAsync(100);
+    await s.tap('.srzfmm_box .close', { idle: false });
+    await s.idle();
+    expect([went(), s.toasts(), shown('.ftc_wzsf'), filled()]).toEqual([[], ['支付密码错误，请重新输入'], true, 0]);
+    await s.tap('.srzfmm_box .close');
+    expect(went()).toEqual([`replace ${ROOT}cash_index.html`]);
   });
 
   it('a wrong pay password (10001) empties the boxes and leaves the keypad for six new digits', async () => {

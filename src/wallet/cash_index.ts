@@ -178,7 +178,10 @@ function bindFragment(): void {
     delayMs: KEYPAD_DELAY_MS,
     submit,
     clearOn: 'answer',
-    close: restart,
+    // While a withdrawal is under way its answer must reach this screen: closing does nothing then.
+    close: () => {
+      if (!lock.held()) restart();
+    },
     ...(input('user_pay_password')?.value === '1' ? { linkText: SET_PASSWORD } : {}),
   });
 

@@ -34,6 +34,14 @@ describe('the screen', () => {
     expect(panelShown()).toBe(false);
   });
 
+  it('names, methods and tiers written as markup show as text and make no element', async () => {
+    await open('_case=recharge.ecoinRecharge:markup');
+    expect(texts('.info_user p')).toEqual(['可用e币：<b>128.50</b>', '当前门店：<img src=x onerror=alert(1)>']);
+    expect(texts('.pay_cell')).toEqual(['<i>微信支付</i>']);
+    expect(texts('.activity p')).toEqual(['充<img src=x onerror=alert(2)>送<script>alert(3)</script>']);
+    expect(document.querySelectorAll('img[src="x"], .info_user b, .pay_cell_name *, .activity script')).toHaveLength(0);
+  });
+
   it('no tiers leave the area empty; a name that is no mobile opens the binding panel', async () => {
     await open('_case=recharge.ecoinRecharge:no_tiers');
     expect(document.querySelector('.activity')?.children).toHaveLength(0);
@@ -56,6 +64,9 @@ describe('the recharge button', () => {
     ['', '请输入充值金额!'],
     ['12.345', '请输入合法的金额!'],
     ['01', '请输入合法的金额!'],
+    // The amount is tested as typed: a blank before or after it fails.
+    [' 12', '请输入合法的金额!'],
+    ['12 ', '请输入合法的金额!'],
   ])('"%s" is refused with "%s"', async (amount, message) => {
     const s = await recharge('', amount);
     expect([s.toasts(), s.sent('recharge.ecoinRechargeAdd')]).toEqual([[message], []]);
@@ -72,6 +83,22 @@ describe('the recharge button', () => {
       ['S1001', '2', '1.15'],
     ]);
     expect(s.toasts()).toEqual(['充值金额不能低于1元', '充值金额不能低于1元']);
+  });
+
+  it.each([
+    ['a created recharge whose pay record cannot be read', 'unreadable', ['系统繁忙，请稍后再试'], []],
+    [
+      'an answer that sends the member to the login',
+      'must_login',
+      ['您还没有登录，请先登录'],
+      ['/Wap/default/root/login.html'],
+    ],
+  ])('%s: nothing is paid and the button works again', async (_n, c, toasts, went) => {
+    const s = await recharge(`_case=recharge.ecoinRechargeAdd:${c}`, '19.99', { env: 'wechat' });
+    expect([s.toasts(), s.navigations().map((u) => u.split('?')[0])]).toEqual([toasts, went]);
+    expect(s.sent('recharge.pay.url')).toEqual([]);
+    await s.tap('.plug_form_submit');
+    expect(s.sent('recharge.ecoinRechargeAdd')).toHaveLength(2);
   });
 
   it('a double tap sends one request', async () => {

@@ -6,6 +6,7 @@ import '../styles/wallet.css';
 import {
   alert,
   api,
+  apiOrUnanswered,
   events,
   getRequest,
   isPlainRecord,
@@ -27,6 +28,8 @@ export const AMOUNT_RULE = /^(([1-9]\d{0,9})|0)(\.\d{1,2})?$/;
 export const NO_AMOUNT = '请输入充值金额!';
 export const BAD_AMOUNT = '请输入合法的金额!';
 export const NO_METHOD = '请选择支付方式!';
+/** A created recharge whose pay record cannot be read. */
+export const SYSTEM_BUSY = '系统繁忙，请稍后再试';
 export const ECOIN_LINE = '可用e币：';
 export const AT_BOX = '当前e柜';
 export const AT_STORE = '当前门店';
@@ -115,7 +118,8 @@ function bindRecharge(): void {
   const lock = payLock(SUBMIT);
   events.tap(SUBMIT, () => {
     if (lock.held()) return;
-    const money = field('pay_money')?.value.trim() ?? '';
+    // Tested and sent as typed: a blank around the amount fails the rule.
+    const money = field('pay_money')?.value ?? '';
     const payId = field('pay_id')?.value ?? '';
     if (money === '') return alert(NO_AMOUNT);
     if (!AMOUNT_RULE.test(money)) return alert(BAD_AMOUNT);
@@ -127,20 +131,27 @@ function bindRecharge(): void {
       pay_id: payId,
       pay_money: money,
     };
-    void api(ADD_METHOD, fields, (code, desc, data) => {
-      if (!isSuccess(code)) {
-        alert(desc || REQUEST_FAILED);
-        lock.release();
-        return;
-      }
-      const rec = readDataJson(data);
-      const result = readPayResult(data);
-      if (!rec || !result) {
-        lock.release();
-        return;
-      }
-      dispatchPay({ ...result, order_type: text(rec.trade_type) }, ecoinRechargePay, lock);
-    });
+    void apiOrUnanswered(
+      ADD_METHOD,
+      fields,
+      (code, desc, data) => {
+        if (!isSuccess(code)) {
+          alert(desc || REQUEST_FAILED);
+          lock.release();
+          return;
+        }
+        const rec = readDataJson(data);
+        const result = readPayResult(data);
+        if (!rec || !result) {
+          alert(SYSTEM_BUSY);
+          lock.release();
+          return;
+        }
+        dispatchPay({ ...result, order_type: text(rec.trade_type) }, ecoinRechargePay, lock);
+      },
+      // The login screen took over: back on this screen the button works again.
+      () => lock.release(),
+    );
   });
 }
 

@@ -46,6 +46,13 @@ describe('setting_bank', () => {
     expect(went()).toEqual([`replace ${ROOT}setting_bank.html`]);
   });
 
+  it('a card whose bank name and tail hold markup is named in the question as text', async () => {
+    const s = await openScreen('setting_bank', '_case=settings.bank.cards:markup');
+    await s.tap('.plug_delete[data-card_id="301"]');
+    expect(s.text('.kit-confirm-message')).toBe('确定删除<img src=x onerror=alert(1)>尾号<b>6217</b>的银行卡吗？');
+    expect(document.querySelectorAll('.kit-confirm-message *')).toHaveLength(0);
+  });
+
   it('a refused removal shows the server’s message', async () => {
     const s = await openScreen('setting_bank', '_case=settings.bankcard.remove:fail');
     await s.tap('.plug_delete[data-card_id="302"]');

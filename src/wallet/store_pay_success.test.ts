@@ -22,6 +22,18 @@ describe('store_pay_success', () => {
     expect(s.navigations()).toEqual(['/Wap/Store/QX/root/store_list.html', `${SCREEN}user_info.html`]);
   });
 
+  it.each([
+    ['a relative path', 'path_link', ['/Wap/Store/QX/root/store_list.html']],
+    ['an address on the backend host', 'host_link', ['/Wap/default/root/order_list.html']],
+    ['an outside address', 'outside_link', []],
+    ['an outside address without its scheme', 'protocol_relative', []],
+    ['a script address', 'script_link', []],
+  ])('the advert leading to %s: a tap follows it only when it is ours', async (_n, c, went) => {
+    const s = await openScreen('store_pay_success', `qp_id=4401&_case=user.paySuccessAd:${c}`);
+    await s.tap('.sp_ad_picture');
+    expect(s.navigations()).toEqual(went);
+  });
+
   it('an advert that is no picture address shows nothing and its outside link is not followed', async () => {
     await openScreen('store_pay_success', 'qp_id=4401&_case=user.paySuccessAd:outside');
     expect(document.getElementById('sp_ad')?.children).toHaveLength(0);
