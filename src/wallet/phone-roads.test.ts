@@ -159,7 +159,7 @@ const rows: PhoneRow[] = [
     name: 'quickpay_usecard: 结算',
     stem: 'quickpay_usecard',
     query: 'store=S1001&pay_money=19.99&pay_id=1',
-    prepare: (s) => s.touchTap('#goods_list_container .list_zi_rg[goods_id="502"] .add'),
+    prepare: (s) => s.touchTap('#goods_list_container .list_zi_rg[data-goods_id="502"] .add'),
     control: '.jie_btn',
     method: 'cart.addmulti',
     sends: { pay_money: '19.99' },

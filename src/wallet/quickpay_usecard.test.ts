@@ -15,7 +15,7 @@ const lines = () =>
     l.getAttribute('shop_item'),
     (l.querySelector('.list_num') as HTMLInputElement).value,
   ]);
-const row = (goodsId: string) => `#goods_list_container .list_zi_rg[goods_id="${goodsId}"]`;
+const row = (goodsId: string) => `#goods_list_container .list_zi_rg[data-goods_id="${goodsId}"]`;
 
 describe('quickpay_usecard', () => {
   it('a refused card load alerts and returns to the quick pay with every parameter', async () => {
@@ -67,13 +67,13 @@ describe('quickpay_usecard', () => {
     const s = await open();
     await s.tap(`${row('501')} .add`);
     await s.tap(`${row('501')} .add`);
-    await s.tap('.consume_li[card_id="9002"]');
+    await s.tap('.consume_li[data-card_id="9002"]');
     expect(s.sent('quickPay.cardGoodsCategory')).toEqual([
       expect.objectContaining({ card_id: '9002', store: 'S1001' }),
     ]);
     expect(s.sent('quickPay.cardGoodsList').at(-1)).toEqual(expect.objectContaining({ card_id: '9002' }));
     expect(s.text('#category_list .category_title')).toBe('分类');
-    expect(document.querySelector('.consume_li.pink')?.getAttribute('card_id')).toBe('9002');
+    expect(document.querySelector('.consume_li.pink')?.getAttribute('data-card_id')).toBe('9002');
     expect(lines()).toEqual([['501', '2']]);
     await s.tap(`${row('601')} .add`);
     expect(s.toasts()).toEqual(['商品件数已达卡可抵扣上限']);
@@ -81,9 +81,9 @@ describe('quickpay_usecard', () => {
 
   it('a category filters the goods and "全部" clears the filter', async () => {
     const s = await open();
-    await s.tap('.goods_category[cate_id="31"]');
+    await s.tap('.goods_category[data-cate_id="31"]');
     expect(document.querySelectorAll('#goods_list_container .list_zi_rg')).toHaveLength(1);
-    await s.tap('#category_list .goods_category:not([cate_id])');
+    await s.tap('#category_list .goods_category:not([data-cate_id])');
     expect(s.sent('quickPay.cardGoodsList').at(-1)).toEqual(expect.objectContaining({ category_id: '' }));
     expect(document.querySelectorAll('#goods_list_container .list_zi_rg')).toHaveLength(3);
   });
