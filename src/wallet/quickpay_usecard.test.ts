@@ -189,7 +189,10 @@ describe('quickpay_consumer', () => {
     ],
     ['nothing to pay: no identity needed', 'zero_noid', []],
   ])('%s', async (_n, c, went) => {
-    const s = await openScreen('quickpay_consumer', `quickpay_id=770301&trade_id=CT770301&_case=quickPay.consumer:${c}`);
+    const s = await openScreen(
+      'quickpay_consumer',
+      `quickpay_id=770301&trade_id=CT770301&_case=quickPay.consumer:${c}`,
+    );
     expect(s.navigations()).toEqual(went);
   });
 
