@@ -87,107 +87,96 @@ const typed = async (s: OpenedScreen, amount: string) => {
   await s.idle();
 };
 
-interface Row {
-  stem: string;
-  query: string;
-  load: string;
-  fragment: string;
-  act: (s: OpenedScreen) => Promise<void>;
-  method: string;
-  sends: Record<string, string>;
-}
+/** A screen, its fragment, the cell chosen, an amount typed (or none), its control, and what is sent. */
+type Row = [
+  stem: string,
+  query: string,
+  load: string,
+  fragment: string,
+  cell: string,
+  amount: string,
+  control: string,
+  method: string,
+  sends: Record<string, string>,
+];
+
+const CONSUMER_ORDER = 'quickpay_id=770301&trade_id=CT770301&store=S1001&pay_id=1&card_id=9001';
+const LOCKER = 'order_id=77&order_type=30';
 
 describe('paying screens with a method list as the contract draws it', () => {
-  const rows: [string, Row][] = [
+  const rows: Row[] = [
     [
       'quickpay_index',
-      {
-        stem: 'quickpay_index',
-        query: 'store=S1001',
-        load: 'quickPay.index',
-        fragment: ENTRY,
-        act: async (s) => {
-          await s.tap('[pay_code="balance"]');
-          await typed(s, '19.99');
-          await s.tap('.plug_form_submit');
-        },
-        method: 'quickPay.add',
-        sends: { payment_id: '1', quick_pay_money: '19.99' },
-      },
+      'store=S1001',
+      'quickPay.index',
+      ENTRY,
+      '[pay_code="balance"]',
+      '19.99',
+      '.plug_form_submit',
+      'quickPay.add',
+      { payment_id: '1', quick_pay_money: '19.99' },
     ],
     [
       'quickpay_consumer',
-      {
-        stem: 'quickpay_consumer',
-        query: 'quickpay_id=770301&trade_id=CT770301&store=S1001&pay_id=1&card_id=9001',
-        load: 'quickPay.consumer',
-        fragment: CONSUMER,
-        act: async (s) => {
-          await s.tap('[pay_code="burypay"]');
-          await s.tap('.plug_form_submit');
-        },
-        method: 'quickPay.addOrder',
-        sends: { pay_id: '20', quickpay_id: '770301', trade_id: 'CT770301' },
-      },
+      CONSUMER_ORDER,
+      'quickPay.consumer',
+      CONSUMER,
+      '[pay_code="burypay"]',
+      '',
+      '.plug_form_submit',
+      'quickPay.addOrder',
+      { pay_id: '20', quickpay_id: '770301', trade_id: 'CT770301' },
     ],
     [
       'recharge_index',
-      {
-        stem: 'recharge_index',
-        query: '',
-        load: 'recharge.index',
-        fragment: RECHARGE,
-        act: async (s) => {
-          await s.tap('[pay_id="2"]');
-          await s.type('#pay_money', '1.15');
-          await s.tap('.plug_form_submit');
-        },
-        method: 'recharge.rechargeAdd',
-        sends: { pay_id: '2', pay_money: '1.15' },
-      },
+      '',
+      'recharge.index',
+      RECHARGE,
+      '[pay_id="2"]',
+      '1.15',
+      '.plug_form_submit',
+      'recharge.rechargeAdd',
+      { pay_id: '2', pay_money: '1.15' },
     ],
     [
       'fengchao_pay_confirm',
-      {
-        stem: 'fengchao_pay_confirm',
-        query: 'order_id=77&order_type=30',
-        load: 'FengChaoOrder.pay.confirm',
-        fragment: payPage('19.99', '1', 'balance', CELLS),
-        act: async (s) => {
-          await s.tap('[pay_code="wechat4s"]');
-          await s.tap('.plug_btn_pay');
-        },
-        method: 'order.pay.save',
-        sends: { pay_id: '6', order_id: '77', cell_type: '2' },
-      },
+      LOCKER,
+      'FengChaoOrder.pay.confirm',
+      payPage('19.99', '1', 'balance', CELLS),
+      '[pay_code="wechat4s"]',
+      '',
+      '.plug_btn_pay',
+      'order.pay.save',
+      { pay_id: '6', order_id: '77', cell_type: '2' },
     ],
     [
       'new_order_pay_confirm',
-      {
-        stem: 'new_order_pay_confirm',
-        query: 'order_id=77',
-        load: 'order.mergePayConfirm',
-        fragment: payPage('19.99', '1', 'balance'),
-        act: async (s) => {
-          await s.tap('[pay_code="wechat4s"]');
-          await s.tap('.plug_btn_pay');
-        },
-        method: 'order.pay.save',
-        sends: { pay_id: '6', order_id: '77' },
-      },
+      'order_id=77',
+      'order.mergePayConfirm',
+      payPage('19.99', '1', 'balance'),
+      '[pay_code="wechat4s"]',
+      '',
+      '.plug_btn_pay',
+      'order.pay.save',
+      { pay_id: '6', order_id: '77' },
     ],
   ];
 
-  it.each(rows)('%s: the chosen method is the one sent', async (_n, row) => {
-    const s = await openScreen(row.stem, row.query, {
-      handlers: { [row.load]: () => ({ dir: '', reply: { Code: 1, Data: row.fragment } }) },
-    });
-    await row.act(s);
-    expect(s.sent(row.method)).toEqual([expect.objectContaining(row.sends)]);
-  });
+  it.each(rows)(
+    '%s: the chosen method is the one sent',
+    async (stem, query, load, fragment, cell, amount, control, method, sends) => {
+      const s = await openScreen(stem, query, {
+        handlers: { [load]: () => ({ dir: '', reply: { Code: 1, Data: fragment } }) },
+      });
+      await s.tap(cell);
+      if (amount) await typed(s, amount);
+      await s.tap(control);
+      expect(s.sent(method)).toEqual([expect.objectContaining(sends)]);
+    },
+  );
 
   it.each([
-    ['fengchao_pay_confirm', 'order_id=77&order_type=30', 'FengChaoOrder.pay.confirm', CELLS],
+    ['fengchao_pay_confirm', LOCKER, 'FengChaoOrder.pay.confirm', CELLS],
     ['new_order_pay_confirm', 'order_id=77', 'order.mergePayConfirm', ''],
   ])('%s: a zero amount with e-coin is paid by the balance cell', async (stem, query, load, more) => {
     const s = await openScreen(stem, query, {
@@ -202,7 +191,7 @@ describe('paying screens with a method list as the contract draws it', () => {
   it.each([
     [
       'fengchao_pay_confirm',
-      'order_id=77&order_type=30',
+      LOCKER,
       'FengChaoOrder.pay.confirm',
       `${SCREEN}fengchao_pay_confirm.html?pay_id=16&order_id=77&aa=k1&gc_id=0&coupon_sn=&agreement=1`,
     ],
