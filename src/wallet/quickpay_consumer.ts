@@ -24,7 +24,7 @@ import { APP_ONLY } from './quickpay_confirm';
 import { METHOD_FIELDS, SYSTEM_BUSY } from './quickpay-entry';
 
 const SUBMIT = '.plug_form_submit';
-/** Opened without the count-card order (the pay link's refusal road from a plain quick pay). */
+/** Opened without the count-card order's ids (the pay link's refusal road names none). */
 export const NO_ORDER = ORDER_INFO_FAILED;
 
 const value = (id: string): string => {
@@ -69,6 +69,12 @@ function bind(): void {
   bindMethodList(undefined, { copy: METHOD_FIELDS });
   events.tap(SUBMIT, () => {
     if (!lock.take()) return;
+    // Without both ids there is no order to take a method for, nor one to pay: nothing is sent,
+    // and the control stays locked while the screen steps back.
+    if (!param('quickpay_id').trim() || !param('trade_id').trim()) {
+      alert(NO_ORDER, () => pg().back());
+      return;
+    }
     const payId = value('pay_id');
     void apiOrUnanswered(
       'quickPay.addOrder',
@@ -100,11 +106,6 @@ function bind(): void {
 export function run(): void {
   back();
   miniNav();
-  // Without both ids there is no order to take a method for, nor one to pay: nothing is asked.
-  if (!param('quickpay_id').trim() || !param('trade_id').trim()) {
-    alert(NO_ORDER, () => pg().back());
-    return;
-  }
   void api('quickPay.consumer', { mainpage: 1 }, (_code, _desc, data) => {
     renderPage(data ?? '');
     if ((parseCents(value('pay_money')) ?? 0) > 0 && value('wechat_id') === '') {

@@ -203,14 +203,16 @@ describe('quickpay_consumer', () => {
     ],
     ['no trade id', 'quickpay_id=770301&store=S1001&pay_id=1'],
     ['empty ids', 'quickpay_id=&trade_id=&store=S1001'],
-  ])('opened with %s it asks nothing, tips and goes one step back', async (_n, query) => {
+  ])('opened with %s, a tap sends nothing, tips once and goes one step back', async (_n, query) => {
     const s = await openScreen('quickpay_consumer', query, { settleMs: 0 });
+    await s.tap('[pay_code="balance"]');
+    await s.tap('.plug_form_submit');
+    await s.tap('.plug_form_submit');
     expect(s.toasts()).toEqual(['获取订单信息失败！']);
     await vi.advanceTimersByTimeAsync(2999);
     expect(s.navigations()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.navigations()).toEqual(['back']);
-    expect([s.sent('quickPay.consumer'), s.sent('quickPay.addOrder')]).toEqual([[], []]);
+    expect([s.navigations(), s.sent('quickPay.addOrder')]).toEqual([['back'], []]);
   });
 
   it('an answer without its trade id opens no pay link, and the button works again', async () => {
