@@ -64,8 +64,8 @@ describe('quick pay', () => {
     await page.tap('#usecard');
     await page.waitForURL(/quickpay_usecard\.html\?store=S1001&pay_money=30&pay_id=1$/);
     await page.waitForSelector('#goods_list_container .add');
-    await page.tap('.list_zi_rg[goods_id="501"] .add');
-    await page.tap('.list_zi_rg[goods_id="503"] .add');
+    await page.tap('.list_zi_rg[data-goods_id="501"] .add');
+    await page.tap('.list_zi_rg[data-goods_id="503"] .add');
     await page.waitForFunction(() => document.querySelector('.number_nav')?.textContent === '2');
     await page.tap('.img_pay');
     await screenshot(page, 'quickpay/usecard');

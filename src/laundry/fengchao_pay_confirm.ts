@@ -15,7 +15,7 @@ import {
   screenFile,
   text,
 } from '../core';
-import { confirm } from '../widgets';
+import { confirm, methodList } from '../widgets';
 import {
   confirmValue,
   openOrderPay,
@@ -94,7 +94,7 @@ export const FENGCHAO_PAY_CONFIRM: PayConfirmRecord = {
   ecoinReload: { keepParams: false, replace: false },
   load: CONFIRM_METHOD,
   loadFailure: 'tip',
-  list: () => document.querySelector('#content .radio_list'),
+  list: () => methodList(),
   svcards: false,
   amounts: 'as-sent',
   required: { name: 'cell_type', read: cellType, missing: CELL_MISSING },

@@ -15,6 +15,7 @@ import {
   text,
 } from '../core';
 import { openOrderPay, type PayConfirmRecord, type PayVariant, referencePay, runPayConfirm } from '../pay';
+import { methodList } from '../widgets';
 
 export const CONFIRM_METHOD = 'order.mergePayConfirm';
 const ORDER_DETAIL_SCREEN = screenFile('order_detail');
@@ -52,8 +53,7 @@ export const NEW_ORDER_PAY_CONFIRM: PayConfirmRecord = {
   },
   load: CONFIRM_METHOD,
   loadFailure: 'tip',
-  // The list of methods, whatever the server calls it.
-  list: () => document.querySelector('#content .radio_list'),
+  list: () => methodList(),
   ids: 'form',
   svcards: false,
   amounts: 'as-sent',

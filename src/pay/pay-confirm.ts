@@ -25,6 +25,7 @@ import {
   zeroAmountAllowed,
 } from '../core';
 import { back } from '../widgets/back';
+import { oncePerTap } from '../widgets/method-list';
 import { dispatchPay, type PayVariant, readPayResult } from './pay-dispatch';
 import { type PayLock, payLock } from './pay-lock';
 
@@ -283,20 +284,6 @@ function startPaying(r: PayConfirmRecord, lock: PayLock): void {
 }
 
 // --- start -----------------------------------------------------------------------------------------
-
-/**
- * A row's handler that runs once per tap: a row that is a label around its radio also hears the
- * click the browser hands on to that radio.
- */
-function oncePerTap(fn: (row: Element) => void): (this: Element) => void {
-  const busy = new WeakSet<Element>();
-  return function (this: Element) {
-    if (busy.has(this)) return;
-    busy.add(this);
-    setTimeout(() => busy.delete(this), 0);
-    fn(this);
-  };
-}
 
 function bind(r: PayConfirmRecord, lock: PayLock): void {
   const cells = r.list()?.querySelectorAll('[pay_code]');

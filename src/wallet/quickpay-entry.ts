@@ -22,7 +22,7 @@ import {
   text,
 } from '../core';
 import { payLock } from '../pay';
-import { back, fold, miniNav, popup } from '../widgets';
+import { back, bindMethodList, fold, miniNav, popup } from '../widgets';
 
 export const QP_BUSY = '请求处理中，请稍后...';
 export const NO_AMOUNT = '请输入付款金额!';
@@ -42,6 +42,8 @@ export const FOLD_LESS = '收起';
 export const COINS_MAX = 255;
 
 const SUBMIT = '.plug_form_submit';
+/** What a chosen method cell puts into the hidden fields. */
+export const METHOD_FIELDS = ['pay_id', 'pay_code'] as const;
 /** Digits, and at most two decimals after a point, while typing. */
 const TYPING = /^\d+(\.\d{0,2})?$/;
 /** An amount as the investment variant takes it. */
@@ -199,14 +201,7 @@ function bindEntry(v: EntryVariant): void {
       if (field) field.value = this.getAttribute('amount') ?? '';
     });
   }
-  events.tap('.plug_payment_list [pay_id]', function (this: Element) {
-    for (const row of Array.from(this.parentElement?.children ?? [])) row.classList.toggle('selected', row === this);
-    const id = input('pay_id');
-    const code = input('pay_code');
-    if (id) id.value = this.getAttribute('pay_id') ?? '';
-    if (code) code.value = this.getAttribute('pay_code') ?? '';
-    update();
-  });
+  bindMethodList(update, { copy: METHOD_FIELDS });
   if (v.usecard)
     events.tap('#usecard', () => {
       const typed = filterAmount(value('pay_money'));

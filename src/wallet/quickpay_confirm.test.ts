@@ -91,6 +91,60 @@ describe('quickpay_confirm', () => {
   });
 });
 
+describe('the success view of a WeChat payment', () => {
+  const rows = [
+    [
+      'quickpay_confirm',
+      `${ORDER}&_case=quickPay.confirm:wechat`,
+      '.plug_btn_pay',
+      'quickPay.success',
+      'recharge.pay.url',
+    ],
+    [
+      'quickpay_consumer',
+      'quickpay_id=770301&trade_id=CT770301&store=S1001&pay_id=1&card_id=9001&_case=quickPay.addOrder:wechat',
+      '.plug_form_submit',
+      'quickPay.success',
+      'quickPay.addOrder',
+    ],
+    [
+      'recharge_confirm',
+      'pay_id=7&recharge_id=990001&_case=recharge.confirm:wechat',
+      '.plug_btn_pay',
+      'recharge.pay.success',
+      'recharge.pay.url',
+    ],
+  ] as const;
+
+  it.each(rows)('%s: the server’s view takes the content’s place', async (stem, query, control) => {
+    const s = await openScreen(stem, query, { env: 'wechat' });
+    fakeWx();
+    await s.tap(control);
+    const content = document.getElementById('content');
+    expect([content?.children.length, content?.firstElementChild?.classList.contains('qp_done')]).toEqual([1, true]);
+    expect(document.querySelector(control)).toBeNull();
+  });
+
+  it.each(rows)(
+    '%s: no answer keeps the content, says where to look and pays nothing again',
+    async (stem, query, control, view, paying) => {
+      const s = await openScreen(stem, query, {
+        env: 'wechat',
+        handlers: { [view]: () => ({ dir: '', reply: { httpStatus: 502, body: 'bad gateway' } }) },
+      });
+      fakeWx();
+      await s.tap(control);
+      await s.tap(control);
+      expect(s.toasts()).toEqual(['网络异常，请稍后在订单中查看支付结果']);
+      expect([document.querySelector(control), s.sent(paying).length, s.sent(view).length]).toEqual([
+        expect.anything(),
+        1,
+        1,
+      ]);
+    },
+  );
+});
+
 describe('quickpay_pay', () => {
   const link = (c: string, query = 'order_id=770301&order_type=4&store=S1001') =>
     openScreen('quickpay_pay', `${query}&_case=quickPay.pay.url:${c}`);

@@ -16,6 +16,7 @@ import {
 } from '../core';
 import { dispatchPay, type OrderPayResult, type PayVariant, payLock, wechatAuthFirst } from '../pay';
 import { back, miniNav } from '../widgets';
+import { wechatPaidView } from './wechat-paid-view';
 import { QP_BUSY } from './quickpay-entry';
 
 export const APP_ONLY = '仅APP可用';
@@ -44,13 +45,13 @@ export const quickConfirmPay: PayVariant = {
   offline: null,
   wechatNotPaid: null,
   nativeOutside: () => alert(APP_ONLY),
-  wechatSuccess: (ctx) => {
-    void api(
-      'quickPay.success',
-      { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money, order_type: ctx.result.order_type },
-      (_code, _desc, data) => renderPage(data ?? ''),
-    );
-  },
+  wechatSuccess: (ctx) =>
+    wechatPaidView('quickPay.success', {
+      order_id: ctx.id,
+      pay_id: ctx.payId,
+      pay_money: ctx.money,
+      order_type: ctx.result.order_type,
+    }),
   other: (ctx) =>
     pg().redirect(screenFile('quickpay_pay'), {
       order_id: ctx.id,

@@ -17,12 +17,15 @@ import {
   screenFile,
   text,
 } from '../core';
-import { dispatchPay, type OrderPayResult, type PayVariant, payLock } from '../pay';
-import { back, miniNav } from '../widgets';
+import { dispatchPay, ORDER_INFO_FAILED, type OrderPayResult, type PayVariant, payLock } from '../pay';
+import { back, bindMethodList, miniNav } from '../widgets';
+import { wechatPaidView } from './wechat-paid-view';
 import { APP_ONLY } from './quickpay_confirm';
-import { SYSTEM_BUSY } from './quickpay-entry';
+import { METHOD_FIELDS, SYSTEM_BUSY } from './quickpay-entry';
 
 const SUBMIT = '.plug_form_submit';
+/** Opened without the count-card order's ids (the pay link's refusal road names none). */
+export const NO_ORDER = ORDER_INFO_FAILED;
 
 const value = (id: string): string => {
   const e = document.getElementById(id);
@@ -43,19 +46,14 @@ export function consumerPay(tradeId: string): PayVariant {
     offline: null,
     wechatNotPaid: null,
     nativeOutside: () => alert(APP_ONLY),
-    wechatSuccess: (ctx) => {
-      void api(
-        'quickPay.success',
-        {
-          order_id: ctx.id,
-          pay_id: ctx.payId,
-          pay_money: ctx.money,
-          rel_trade_id: tradeId,
-          order_type: ctx.result.order_type,
-        },
-        (_code, _desc, data) => renderPage(data ?? ''),
-      );
-    },
+    wechatSuccess: (ctx) =>
+      wechatPaidView('quickPay.success', {
+        order_id: ctx.id,
+        pay_id: ctx.payId,
+        pay_money: ctx.money,
+        rel_trade_id: tradeId,
+        order_type: ctx.result.order_type,
+      }),
     other: () =>
       pg().redirect(screenFile('quickpay_pay'), {
         order_id: param('quickpay_id'),
@@ -68,18 +66,15 @@ export function consumerPay(tradeId: string): PayVariant {
 
 function bind(): void {
   const lock = payLock(SUBMIT);
-  events.tap('.plug_payment_list [pay_id]', function (this: Element) {
-    for (const row of Array.from(this.parentElement?.children ?? [])) row.classList.toggle('selected', row === this);
-    for (const [id, attr] of [
-      ['pay_id', 'pay_id'],
-      ['pay_code', 'pay_code'],
-    ]) {
-      const f = document.getElementById(id);
-      if (f instanceof HTMLInputElement) f.value = this.getAttribute(attr) ?? '';
-    }
-  });
+  bindMethodList(undefined, { copy: METHOD_FIELDS });
   events.tap(SUBMIT, () => {
     if (!lock.take()) return;
+    // Without both ids there is no order to take a method for, nor one to pay: nothing is sent,
+    // and the control stays locked while the screen steps back.
+    if (!param('quickpay_id').trim() || !param('trade_id').trim()) {
+      alert(NO_ORDER, () => pg().back());
+      return;
+    }
     const payId = value('pay_id');
     void apiOrUnanswered(
       'quickPay.addOrder',
@@ -88,7 +83,7 @@ function bind(): void {
         const rec = isSuccess(code) ? readDataJson(data) : null;
         const payCode = rec ? scalar(rec.payment_code) : '';
         // No code or no order to pay: nothing can be started from this answer.
-        if (!rec || !payCode || !value('quick_pay_id').trim()) {
+        if (!rec || !payCode || !scalar(rec.trade_id) || !value('quick_pay_id').trim()) {
           alert(isSuccess(code) ? SYSTEM_BUSY : desc || REQUEST_FAILED);
           lock.release();
           return;

@@ -81,6 +81,26 @@ describe('quickpay_index', () => {
     expect(s.text('#final_price')).toBe('¥12');
   });
 
+  it('an older answer that comes first is not shown either: only the newest request’s', async () => {
+    const s = await open('quickpay_index', 'store=S1001', {
+      settleMs: 0,
+      handlers: {
+        'quickPay.discountDisplay': ({ fields }) => ({
+          dir: '',
+          reply: { Code: 1, Data: `¥${fields.quick_pay_money}`, delayMs: fields.quick_pay_money === '1' ? 50 : 800 },
+        }),
+      },
+    });
+    const before = s.text('#final_price');
+    await s.type('#pay_money', '1', { idle: false });
+    await s.type('#pay_money', '1.15', { idle: false });
+    expect(s.sent('quickPay.discountDisplay').map((f) => f.quick_pay_money)).toEqual(['1', '1.15']);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(s.text('#final_price')).toBe(before);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(s.text('#final_price')).toBe('¥1.15');
+  });
+
   it('a submit while a price answer is out is refused and creates no order', async () => {
     const s = await open('quickpay_index', 'store=S1001&_case=quickPay.discountDisplay:slow');
     await s.tap('[pay_code="balance"]');
@@ -133,6 +153,23 @@ describe('quickpay_index', () => {
       ),
     ]);
   });
+
+  it.each([
+    ['quickpay_index', 'store=S1001', 'quickPay.add', '19.99'],
+    ['quickpay_touzi', 'store=S1001', 'quickPay.add', '1.15'],
+    ['quickpay_coin_index', 'store=M2001', 'quickPay.coinadd', '5'],
+  ])(
+    '%s: once the order is made the entry stays locked while its confirmation opens',
+    async (stem, query, method, typed) => {
+      const s = await open(stem, query);
+      await s.tap('[pay_code="balance"]');
+      await typeAmount(s, typed);
+      await s.tap('.plug_form_submit');
+      expect(s.navigations()).toHaveLength(1);
+      await s.tap('.plug_form_submit');
+      expect([s.sent(method).length, s.navigations().length, s.toasts()]).toEqual([1, 1, []]);
+    },
+  );
 
   it.each([
     ['a refusal says the server’s message', 'fail', '门店已暂停快捷支付，请联系收银员'],

@@ -15,7 +15,7 @@ const lines = () =>
     l.getAttribute('shop_item'),
     (l.querySelector('.list_num') as HTMLInputElement).value,
   ]);
-const row = (goodsId: string) => `#goods_list_container .list_zi_rg[goods_id="${goodsId}"]`;
+const row = (goodsId: string) => `#goods_list_container .list_zi_rg[data-goods_id="${goodsId}"]`;
 
 describe('quickpay_usecard', () => {
   it('a refused card load alerts and returns to the quick pay with every parameter', async () => {
@@ -67,23 +67,36 @@ describe('quickpay_usecard', () => {
     const s = await open();
     await s.tap(`${row('501')} .add`);
     await s.tap(`${row('501')} .add`);
-    await s.tap('.consume_li[card_id="9002"]');
+    await s.tap('.consume_li[data-card_id="9002"]');
     expect(s.sent('quickPay.cardGoodsCategory')).toEqual([
       expect.objectContaining({ card_id: '9002', store: 'S1001' }),
     ]);
     expect(s.sent('quickPay.cardGoodsList').at(-1)).toEqual(expect.objectContaining({ card_id: '9002' }));
     expect(s.text('#category_list .category_title')).toBe('分类');
-    expect(document.querySelector('.consume_li.pink')?.getAttribute('card_id')).toBe('9002');
+    expect(document.querySelector('.consume_li.pink')?.getAttribute('data-card_id')).toBe('9002');
     expect(lines()).toEqual([['501', '2']]);
     await s.tap(`${row('601')} .add`);
     expect(s.toasts()).toEqual(['商品件数已达卡可抵扣上限']);
   });
 
+  it('a card choice while a request is out is refused and changes nothing', async () => {
+    const s = await open();
+    setState('apiLoading', true);
+    await s.tap('.consume_li[data-card_id="9002"]', { idle: false });
+    setState('apiLoading', false);
+    expect(s.toasts()).toEqual(['请求处理中，请稍后...']);
+    expect([
+      s.sent('quickPay.cardGoodsCategory'),
+      (document.getElementById('card_id') as HTMLInputElement).value,
+    ]).toEqual([[], '9001']);
+    expect(document.querySelector('.consume_li.pink')?.getAttribute('data-card_id')).toBe('9001');
+  });
+
   it('a category filters the goods and "全部" clears the filter', async () => {
     const s = await open();
-    await s.tap('.goods_category[cate_id="31"]');
+    await s.tap('.goods_category[data-cate_id="31"]');
     expect(document.querySelectorAll('#goods_list_container .list_zi_rg')).toHaveLength(1);
-    await s.tap('#category_list .goods_category:not([cate_id])');
+    await s.tap('#category_list .goods_category:not([data-cate_id])');
     expect(s.sent('quickPay.cardGoodsList').at(-1)).toEqual(expect.objectContaining({ category_id: '' }));
     expect(document.querySelectorAll('#goods_list_container .list_zi_rg')).toHaveLength(3);
   });
@@ -138,6 +151,19 @@ describe('quickpay_usecard', () => {
     ]);
   });
 
+  it.each([
+    ['no quick-pay id', { trade_id: 'CT770410', rec_ids: 'R770410' }],
+    ['no trade id', { quickpay_id: '770410', rec_ids: 'R770410' }],
+  ])('a settle answer with %s opens nothing and the button works again', async (_n, answer) => {
+    const s = await open(QUERY, {
+      handlers: { 'cart.addmulti': () => ({ dir: '', reply: { Code: 1, Data: JSON.stringify(answer) } }) },
+    });
+    await s.tap(`${row('501')} .add`);
+    await s.tap('.jie_btn');
+    await s.tap('.jie_btn');
+    expect([s.toasts(), s.navigations()]).toEqual([['系统繁忙，请稍后再试', '系统繁忙，请稍后再试'], []]);
+  });
+
   it('an empty cart settles without goods arrays; a refusal says the server’s message', async () => {
     const s = await open(`${QUERY}&_case=cart.addmulti:fail`);
     await s.tap('.jie_btn');
@@ -163,8 +189,45 @@ describe('quickpay_consumer', () => {
     ],
     ['nothing to pay: no identity needed', 'zero_noid', []],
   ])('%s', async (_n, c, went) => {
-    const s = await openScreen('quickpay_consumer', `quickpay_id=770301&_case=quickPay.consumer:${c}`);
+    const s = await openScreen(
+      'quickpay_consumer',
+      `quickpay_id=770301&trade_id=CT770301&_case=quickPay.consumer:${c}`,
+    );
     expect(s.navigations()).toEqual(went);
+  });
+
+  it.each([
+    [
+      'the pay link’s refusal road (no quick-pay id)',
+      'order_id=770301&order_type=4&store=S1001&trade_id=CT770301&mainpage=1&shop_env=wap',
+    ],
+    ['no trade id', 'quickpay_id=770301&store=S1001&pay_id=1'],
+    ['empty ids', 'quickpay_id=&trade_id=&store=S1001'],
+  ])('opened with %s, a tap sends nothing, tips once and goes one step back', async (_n, query) => {
+    const s = await openScreen('quickpay_consumer', query, { settleMs: 0 });
+    await s.tap('[pay_code="balance"]');
+    await s.tap('.plug_form_submit');
+    await s.tap('.plug_form_submit');
+    expect(s.toasts()).toEqual(['获取订单信息失败！']);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.navigations()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.navigations(), s.sent('quickPay.addOrder')]).toEqual([['back'], []]);
+  });
+
+  it('an answer without its trade id opens no pay link, and the button works again', async () => {
+    const s = await consumer('', {
+      handlers: {
+        'quickPay.addOrder': () => ({
+          dir: '',
+          reply: { Code: 1, Data: JSON.stringify({ pay_money: '19.99', payment_code: 'burypay' }) },
+        }),
+      },
+    });
+    await s.tap('[pay_code="burypay"]');
+    await s.tap('.plug_form_submit');
+    await s.tap('.plug_form_submit');
+    expect([s.toasts(), s.navigations()]).toEqual([['系统繁忙，请稍后再试', '系统繁忙，请稍后再试'], []]);
   });
 
   it('the chosen method is taken by POST, once; other codes go to the pay link', async () => {

@@ -74,8 +74,8 @@ export function showTotals(spaced: boolean): void {
     const box = line.querySelector('.list_zi_rg');
     const n = countOf(box);
     pieces += n;
-    money += n * (parseCents(box?.getAttribute('goods_price') ?? '') ?? 0);
-    ecoin += n * (parseCents(box?.getAttribute('goods_ecoin') ?? '') ?? 0);
+    money += n * (parseCents(goodsData(box, 'goods_price')) ?? 0);
+    ecoin += n * (parseCents(goodsData(box, 'goods_ecoin')) ?? 0);
   }
   setAll('.number_nav', String(pieces));
   setAll('.shopping_cart_price', '¥' + (spaced ? ' ' : '') + formatCents(money));
@@ -83,13 +83,19 @@ export function showTotals(spaced: boolean): void {
 }
 
 const GOODS_DATA = ['sku_id', 'goods_id', 'goods_name', 'goods_price', 'goods_ecoin'] as const;
+type GoodsField = (typeof GOODS_DATA)[number];
+
+/** A goods row's data attribute (`data-goods_id`, ...), as the goods rows and cart lines carry them. */
+function goodsData(box: Element | null | undefined, name: GoodsField): string {
+  return box?.getAttribute(`data-${name}`) ?? '';
+}
 
 function lineOf(goodsId: string): Element | null {
   return cartLines().find((l) => l.getAttribute('shop_item') === goodsId) ?? null;
 }
 
 function putIntoCart(box: Element, count: number): void {
-  const goodsId = box.getAttribute('goods_id') ?? '';
+  const goodsId = goodsData(box, 'goods_id');
   const found = lineOf(goodsId);
   if (found) setCount(found, count);
   else {
@@ -103,12 +109,12 @@ function putIntoCart(box: Element, count: number): void {
     line.setAttribute('shop_item', goodsId);
     const name = line.querySelector('.plug_goods_name');
     const price = line.querySelector('.plug_goods_price');
-    if (name) name.textContent = box.getAttribute('goods_name') ?? '';
-    if (price) price.textContent = box.getAttribute('goods_price') ?? '';
+    if (name) name.textContent = goodsData(box, 'goods_name');
+    if (price) price.textContent = goodsData(box, 'goods_price');
     const inner = line.querySelector('.list_zi_rg');
     for (const attr of GOODS_DATA) {
-      const v = box.getAttribute(attr) ?? '';
-      inner?.setAttribute(attr, v);
+      const v = goodsData(box, attr);
+      inner?.setAttribute(`data-${attr}`, v);
       const hidden = line.querySelector(`input.${attr}`);
       if (hidden instanceof HTMLInputElement) hidden.value = v;
     }
@@ -146,7 +152,7 @@ function minus(box: Element | null): void {
   const count = countOf(box);
   if (!box || count <= 0) return;
   setCount(box, count - 1);
-  const line = lineOf(box.getAttribute('goods_id') ?? '');
+  const line = lineOf(goodsData(box, 'goods_id'));
   if (line) {
     if (count - 1 === 0) line.remove();
     else setCount(line, count - 1);
@@ -191,22 +197,27 @@ function bindCategories(): void {
     '.goods_category',
     guarded(function (this: Element) {
       const cat = input('category_id');
-      if (cat) cat.value = this.getAttribute('cate_id') ?? '';
+      if (cat) cat.value = this.getAttribute('data-cate_id') ?? '';
       search();
     }),
   );
 }
 
 function bindCards(): void {
-  events.tap('.consume_li', function (this: Element) {
-    for (const li of Array.from(this.parentElement?.children ?? [])) li.classList.toggle('pink', li === this);
-    const id = input('card_id');
-    const left = input('card_times_left');
-    if (id) id.value = this.getAttribute('card_id') ?? '';
-    if (left) left.value = this.getAttribute('card_times_left') ?? '';
-    reloadCategories();
-    search();
-  });
+  events.tap(
+    '.consume_li',
+    // The choice reloads the card's categories and goods: refused while a request is out, so the
+    // lists never show one card's goods under another card.
+    guarded(function (this: Element) {
+      for (const li of Array.from(this.parentElement?.children ?? [])) li.classList.toggle('pink', li === this);
+      const id = input('card_id');
+      const left = input('card_times_left');
+      if (id) id.value = this.getAttribute('data-card_id') ?? '';
+      if (left) left.value = this.getAttribute('data-card_times_left') ?? '';
+      reloadCategories();
+      search();
+    }),
+  );
 }
 
 function reloadCategories(): void {
@@ -313,8 +324,8 @@ function bind(): void {
       },
       (code, desc, answer) => {
         const found = isSuccess(code) ? readDataJson(answer) : null;
-        // The next screen pays the order this answer names: none, and it does not open.
-        const rec = found && text(found.quickpay_id).trim() ? found : null;
+        // The next screen pays the order this answer names, by both its ids: without them it does not open.
+        const rec = found && text(found.quickpay_id).trim() && text(found.trade_id).trim() ? found : null;
         if (!rec) {
           alert(isSuccess(code) ? SYSTEM_BUSY : desc || REQUEST_FAILED);
           settle.release();

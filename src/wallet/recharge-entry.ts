@@ -19,7 +19,7 @@ import {
   text,
 } from '../core';
 import { payLock } from '../pay';
-import { back, bind_mobile_panel, miniNav } from '../widgets';
+import { back, bind_mobile_panel, bindMethodList, markChosen, miniNav } from '../widgets';
 import { SYSTEM_BUSY } from './quickpay-entry';
 
 export const NO_RECHARGE_AMOUNT = '请输入充值金额!';
@@ -89,18 +89,20 @@ export function amountRefusal(typed: string, rule: RegExp, payId: string): strin
   return payId === '' ? NO_RECHARGE_METHOD : null;
 }
 
-function bindList(list: string, attr: string, into: string): void {
-  events.tap(`${list} [${attr}]`, function (this: Element) {
-    for (const row of Array.from(this.parentElement?.children ?? [])) row.classList.toggle('selected', row === this);
-    const target = input(into);
-    if (target) target.value = this.getAttribute(attr) ?? '';
+/** The kind list of the friend recharge: a chosen cell's `recharge_type` is the e-coin flag. */
+function bindKinds(): void {
+  const cells = Array.from(document.querySelectorAll('.plug_recharge_type [recharge_type]'));
+  events.tap(cells, function (this: Element) {
+    markChosen(cells, this);
+    const target = input('#recharge_is_ecoin');
+    if (target) target.value = this.getAttribute('recharge_type') ?? '';
   });
 }
 
 function bindEntry(v: RechargeVariant): void {
   const lock = payLock(SUBMIT);
-  bindList('.plug_payment_list', 'pay_id', '#pay_id');
-  bindList('.plug_recharge_type', 'recharge_type', '#recharge_is_ecoin');
+  bindMethodList(undefined, { copy: ['pay_id'] });
+  bindKinds();
 
   const create = () => {
     void apiOrUnanswered(

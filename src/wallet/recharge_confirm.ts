@@ -5,6 +5,7 @@
 import { api, blocking, events, ORDER_TYPE, renderPage, valueById as value } from '../core';
 import { dispatchPay, type OrderPayResult, type PayVariant, payLock, wechatAuthFirst } from '../pay';
 import { back, miniNav } from '../widgets';
+import { wechatPaidView } from './wechat-paid-view';
 
 export const WECHAT_NOT_PAID = '支付失败';
 export const NO_ALIPAY_HERE = '暂不支持支付宝支付';
@@ -21,11 +22,8 @@ export const rechargePay: PayVariant = {
   offline: null,
   wechatNotPaid: () => blocking.alert(WECHAT_NOT_PAID),
   nativeOutside: (ctx) => blocking.alert(ctx.code === 'alipay' ? NO_ALIPAY_HERE : WRONG_METHOD_HERE),
-  wechatSuccess: (ctx) => {
-    void api('recharge.pay.success', { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money }, (_c, _d, data) =>
-      renderPage(data ?? ''),
-    );
-  },
+  wechatSuccess: (ctx) =>
+    wechatPaidView('recharge.pay.success', { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money }),
   other: null,
 };
 

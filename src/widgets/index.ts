@@ -65,3 +65,4 @@ export { hide, show } from './elements';
 // Quick pay and recharge
 export * from './fold';
 export * from './fragment-tabs';
+export * from './method-list';
