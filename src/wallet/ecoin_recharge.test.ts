@@ -124,6 +124,24 @@ describe('paying', () => {
     expect(s.navigations()).toEqual([]);
   });
 
+  it('a WeChat payment whose success view never came keeps the content, says where to look and pays nothing again', async () => {
+    const lost = await recharge(
+      'store=S1001',
+      '19.99',
+      {
+        env: 'wechat',
+        handlers: { 'recharge.pay.success': () => ({ dir: '', reply: { httpStatus: 502, body: 'bad gateway' } }) },
+      },
+      'ok',
+    );
+    await lost.tap('.plug_form_submit');
+    expect(lost.toasts()).toEqual(['网络异常，请稍后在订单中查看支付结果']);
+    expect([document.querySelector('.plug_form_submit'), lost.sent('recharge.ecoinRechargeAdd').length]).toEqual([
+      expect.anything(),
+      1,
+    ]);
+  });
+
   it('a WeChat payment the member cancels leaves the screen as it was, without a word, and can be paid again', async () => {
     const s = await recharge('store=S1001', '19.99', { env: 'wechat' }, 'cancel');
     expect([s.toasts(), s.sent('recharge.pay.success'), s.navigations()]).toEqual([[], [], []]);

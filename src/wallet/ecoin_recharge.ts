@@ -12,12 +12,12 @@ import {
   isPlainRecord,
   isSuccess,
   readDataJson,
-  renderPage,
   REQUEST_FAILED,
   screenFile,
   text,
 } from '../core';
 import { back, bind_mobile_panel, miniNav } from '../widgets';
+import { wechatPaidView } from './wechat-paid-view';
 import { dispatchPay, type PayVariant, payLock, readPayResult } from '../pay';
 import { payIcon } from './pay-icon';
 
@@ -54,12 +54,8 @@ export const ecoinRechargePay: PayVariant = {
   // A payment the member did not complete leaves the screen as it was, without a word.
   wechatNotPaid: null,
   wechatFields: () => ({ order_type: WECHAT_RECHARGE_KIND }),
-  wechatSuccess: (ctx) => {
-    void api(SUCCESS_METHOD, { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money }, (_code, _desc, data) => {
-      renderPage(data ?? '', true);
-      ctx.lock.release();
-    });
-  },
+  // Paid: the lock stays held, so nothing more is sent from this screen.
+  wechatSuccess: (ctx) => wechatPaidView(SUCCESS_METHOD, { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money }),
   other: null,
 };
 
