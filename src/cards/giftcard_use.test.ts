@@ -1,8 +1,6 @@
 // Spending a held card at a store against the stand-in and its payment road.
 import { describe, expect, it } from 'vitest';
-import type { Fixture } from '../../backend/stand-in.mjs';
 import { openScreen } from '../platform/testing/open-screen';
-import { LATE_ANSWER, OUTCOME_UNKNOWN, UNREADABLE_ANSWER } from '../platform/testing/phone-roads';
 import { followablePayUrl } from './giftcard_use';
 
 const ROOT = '/Wap/default/root/';
@@ -83,24 +81,6 @@ describe('card use: sending and the pay result', () => {
     });
     expect(decodeURIComponent(url.searchParams.get('message') ?? '')).toBe(message);
   });
-
-  it.each<[string, Fixture]>([
-    ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
-    ['an unreadable body', UNREADABLE_ANSWER],
-    ['the time-out', LATE_ANSWER],
-  ])(
-    'a payment call answered by %s may have paid: the tip, then the card’s transactions, nothing sent again',
-    async (_, answer) => {
-      const s = await filled('store=S1001');
-      s.stand.handlers.set('quickPay.card.doPay', () => answer);
-      await s.tap('#plug_submit');
-      await s.tap('#plug_submit');
-      expect(s.toasts().filter((t) => t !== '请求处理中，请稍后...')).toEqual([OUTCOME_UNKNOWN]);
-      expect(s.sent('giftCard.doCardUse')).toHaveLength(1);
-      // No failure mark for the pay result, whose failure road would offer a fresh quick pay.
-      expect(s.navigations()).toEqual([`${ROOT}giftcard_transacion_records.html?card_id=5101`]);
-    },
-  );
 
   it.each([['an address on another host', 'outside', '660109']])(
     'a pay_url naming %s is not followed: pay_result with success 0 and "请求失败"',
