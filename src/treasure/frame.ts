@@ -38,6 +38,10 @@ export const TARGET_DELAY_MS = 1000;
 export const PAY_SUCCESS_METHOD = 'treasure.pay.success';
 export const BALANCE_PAY_METHOD = 'treasure.balance.pay';
 
+/** A gateway answer that never came: an error status, an unreadable body, the time-out. */
+export const unanswered = (code: GatewayCode, data: string | undefined): boolean =>
+  !isSuccess(code) && data === undefined;
+
 /** A count of units: 1 to 10 digits without a leading zero. */
 export const countRule = /^([1-9]\d{0,9})$/;
 
@@ -266,9 +270,9 @@ export function keypadOperation(o: KeypadOperation): Binding {
         o.method,
         o.fields(digits, captured),
         (code, desc, data) => {
-          if (!isSuccess(code) && data === undefined) {
-            // No answer came (an error status, an unreadable body, the time-out): the units may
-            // have moved. These digits are never sent again from here; the records show it.
+          if (unanswered(code, data)) {
+            // No answer came: the units may have moved. These digits are never sent again from
+            // here; the records show it.
             ended = true;
             alert(OUTCOME_UNKNOWN_RECORDS, o.followUp);
             return;
@@ -330,9 +334,6 @@ export function orderResult(data: unknown, idField: 'rc_id' | 'trade_id'): Order
   };
   return r.trade_id ? r : null;
 }
-
-/** A gateway answer that never came: an error status, an unreadable body, the time-out. */
-const unanswered = (code: GatewayCode, data: string | undefined) => !isSuccess(code) && data === undefined;
 
 /**
  * The purchase and trade screens: after "是" the order is made (one request at a time), the button

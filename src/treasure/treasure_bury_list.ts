@@ -1,8 +1,9 @@
 // The bury records by status; a batch is dug out from its row with the pay password. A dig-out
-// that the server takes hides the row's button and leads to the centre; a refusal leaves the
-// keypad open and filled, as every other e-treasure operation does.
-import { alert, api, isSuccess, kit, listener, OUTCOME_UNKNOWN_RECORDS, redirect, screenFile, shopEnv } from '../core';
-import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad } from './frame';
+// that the server takes, or one whose answer never came, hides the row's button and leads to the
+// centre, and nothing more goes from the screen; a refusal leaves the keypad open and filled, as
+// every other e-treasure operation does.
+import { alert, api, kit, listener, OUTCOME_UNKNOWN_RECORDS, redirect, screenFile, shopEnv } from '../core';
+import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad, unanswered } from './frame';
 
 export const DIG_QUESTION = '确定挖宝吗？';
 
@@ -25,7 +26,7 @@ export function run(): void {
         'treasure.dig.out',
         { shop_env: shopEnv(), bury_id: button.getAttribute('bury_id') ?? '', user_pay_password: digits },
         (code, desc, data) => {
-          if (!isSuccess(code) && data === undefined) {
+          if (unanswered(code, data)) {
             // The batch may have been released: it is not offered again; the records tell.
             ended = true;
             button.style.display = 'none';
