@@ -1,7 +1,8 @@
 // The e-treasure operations in chromium at 375 px: burying on the keypad to the bury records and a
-// dig-out back to the centre; a transfer to its records and their second tab; the e-coin and share
-// estimates; cash by bank card to its records; the bill's filter; a "wap" member without a WeChat
-// identity leaves the cash screen for the authorisation.
+// dig-out back to the centre; a transfer to its records (once, however the keypad is touched after
+// its success) and their second tab; the e-coin and share estimates; cash by bank card to its
+// records; the bill's filter; a "wap" member without a WeChat identity leaves the cash screen for
+// the authorisation.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { phone, screenshot, useHarness } from '../support/harness.mjs';
@@ -49,8 +50,13 @@ describe('the e-treasure operations', () => {
     await page.tap('.plug_form_submit');
     await yes(page);
     await keypad(page, PASSWORD);
+    // While the success shows, the last digit deleted and typed again sends nothing more.
+    await page.waitForSelector('.dialog-toast:has-text("转出成功")');
+    await page.tap('.nub_ggg li.zf_del');
+    await keypad(page, PASSWORD.slice(-1));
     await page.waitForURL(/treasure_ta_list\.html$/, { timeout: 8000 });
     await page.waitForSelector('.tr_record_title:has-text("13800138999")');
+    assert.equal(await page.locator('.tr_record_title:has-text("13800138999")').count(), 1);
     await page.tap('.tr_tab[data-tab="2"]');
     await page.waitForURL(/treasure_ta_list\.html\?tab=2$/);
     await page.waitForSelector('#sliderProgressBar');

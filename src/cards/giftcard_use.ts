@@ -32,6 +32,8 @@ export const NO_UNITS_BEFORE = '请填写使用的';
 export const NO_UNITS_AFTER = '数';
 export const BAD_PASSWORD = '请填写6位数字密码';
 export const PASSWORD_LENGTH = 6;
+/** The transactions of one held card. */
+const CARD_RECORDS = 'giftcard_transacion_records';
 
 /** A whole number of a field; empty or not a number counts as 0. */
 function whole(id: string): number {
@@ -86,10 +88,11 @@ function submit(): void {
     submitting = false;
   };
   const env = shopEnv();
+  const cardId = fieldValue('giftcard_id');
   void apiOrUnanswered(
     USE_METHOD,
     {
-      card_id: fieldValue('giftcard_id'),
+      card_id: cardId,
       goods_num: fieldValue('goods_num'),
       pay_password: fieldValue('pay_password'),
       shop_env: env,
@@ -110,11 +113,15 @@ function submit(): void {
       }
       // Whatever the payment call answers, the result screen shows it; the button stays locked
       // until that screen has taken over. No answer at all (an error status, an unreadable body,
-      // the time-out) may still have paid: the result says so rather than that it failed.
+      // the time-out) may still have paid: no failure and no fresh payment, but the card's own
+      // transactions, where the use shows once it went through.
       void apiOrUnanswered(
         payUrl,
         { shop_env: env },
-        (c, d, paid) => toResult(quickPayId, c, !isSuccess(c) && paid === undefined ? PAY_OUTCOME_UNKNOWN : d),
+        (c, d, paid) => {
+          if (isSuccess(c) || paid !== undefined) toResult(quickPayId, c, d);
+          else alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(CARD_RECORDS), { card_id: cardId }, true));
+        },
         release,
       );
     },

@@ -95,17 +95,18 @@ describe('card and coupon controls on a phone', () => {
 
 describe('the card use’s payment call', () => {
   it.each([
+    ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
     ['an unreadable answer', UNREADABLE_ANSWER],
     ['a time-out', LATE_ANSWER],
-  ])('%s: the pay result says the outcome is unknown, and nothing is paid again', async (_n, answer) => {
+  ])('%s: the outcome is unknown, the card’s transactions follow, and nothing is paid again', async (_n, answer) => {
     const s = await openScreen('giftcard_use', 'store=S1001', { touch: true });
     s.stand.handlers.set('quickPay.card.doPay', () => answer);
     await s.type('#pay_password', '123456');
     await s.touchTap('#plug_submit');
     await s.touchTap('#plug_submit');
-    const to = new URL(s.navigations()[0] ?? '', 'http://x');
-    expect([to.pathname, to.searchParams.get('success')]).toEqual(['/Wap/default/root/pay_result.html', '0']);
-    expect(decodeURIComponent(to.searchParams.get('message') ?? '')).toBe(OUTCOME_UNKNOWN);
+    expect(s.toasts()[0]).toBe(OUTCOME_UNKNOWN);
+    // No pay result with a failure mark, whose road would offer a fresh quick pay.
+    expect(s.navigations()).toEqual(['/Wap/default/root/giftcard_transacion_records.html?card_id=5101']);
     expect(s.sent('quickPay.card.doPay')).toHaveLength(1);
   });
 });

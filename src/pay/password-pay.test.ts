@@ -1,7 +1,9 @@
 // The three password-pay screens against the stand-in's payment road: the entry, the password in
 // the body, the follow-up, the pay result, refusals and where back leads.
 import { describe, expect, it, vi } from 'vitest';
+import type { Fixture } from '../../backend/stand-in.mjs';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
+import { LATE_ANSWER, OUTCOME_UNKNOWN, UNREADABLE_ANSWER } from '../platform/testing/phone-roads';
 
 const SCREEN = '/Wap/default/root/';
 // The order-pay screen hands the address encoded as a whole; the screen reads it back as it was.
@@ -222,5 +224,37 @@ describe('quickpay_balance', () => {
     const [to] = s.navigations();
     expect(to.startsWith(went)).toBe(true);
     if (went.endsWith('?')) expect(new URL(to, 'https://x.example').searchParams.get('ref')).toBe(ref);
+  });
+});
+
+describe('a completing call that got no answer', () => {
+  const answers: [string, Fixture][] = [
+    ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
+    ['an unreadable body', UNREADABLE_ANSWER],
+    ['the time-out', LATE_ANSWER],
+  ];
+  // Not the pay result with a failure, whose road would offer the order for payment again.
+  const screens: [string, string, string, string][] = [
+    ['balance_pay', '&order_type=1', 'order.balance.doPay', 'order_detail.html?order_id=880123'],
+    ['burypay', '&pay_type=4&store=S1002', 'order.bury.doPay', 'order_list.html'],
+    ['quickpay_balance', '&store=S1002', 'quickPay.balance.doPay', 'quickpay_index.html?store=S1002&order_id=880123'],
+    ['treasure_balance', '&order_type=6&ref=tb', 'treasure.balance.doPay', 'treasure_buy_list.html?order_id=880123'],
+    ['treasure_balance', '&order_type=7&ref=tt', 'treasure.balance.doPay', 'treasure_trade_list.html?order_id=880123'],
+  ];
+  it.each(
+    screens.flatMap(([stem, extra, method, to]) =>
+      answers.map(([how, answer]) => ({ stem, extra, how, method, to, answer })),
+    ),
+  )('$stem $extra, $how: the unknown-outcome tip, then $to', async ({ stem, extra, method, to, answer }) => {
+    const s = await open(stem, base(extra), { handlers: { [method]: () => answer } });
+    await typed(s, '123456');
+    await typed(s, '12345');
+    await typed(s, '123456');
+    expect([s.toasts(), s.navigations()]).toEqual([[OUTCOME_UNKNOWN], []]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.navigations()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.navigations()).toEqual([`${SCREEN}${to}`]);
+    expect(request(s, method)).toHaveLength(1);
   });
 });

@@ -227,12 +227,16 @@ export function passwordPay(member: PasswordPayMember): void {
     paying = false;
   };
 
+  // No answer came (an error status, an unreadable body, the time-out): the payment may have been
+  // taken. Typing stays locked; the order's own screen shows what happened, never a fresh payment.
+  const unknown = () => {
+    const next = member.unknownOutcome(p);
+    alert(PAY_OUTCOME_UNKNOWN, () => pg().redirect(next.screen, next.params, true));
+  };
+
   const answered = (code: unknown, desc: string, data: string | undefined, password: string) => {
     if (!isSuccess(code) && data === undefined) {
-      // No answer came (an error status, an unreadable body, the time-out): the payment may have
-      // been taken. Typing stays locked; the order's own screen shows what happened.
-      const next = member.unknownOutcome(p);
-      alert(PAY_OUTCOME_UNKNOWN, () => pg().redirect(next.screen, next.params, true));
+      unknown();
       return;
     }
     if (!isSuccess(code)) {
@@ -247,12 +251,12 @@ export function passwordPay(member: PasswordPayMember): void {
       });
       return;
     }
-    // Whatever the follow-up answers (a transport failure reads as 0, "请求失败"), the pay
-    // result shows it and routes on.
+    // Whatever the completing call answers, the pay result shows it and routes on; a call that
+    // got no answer is no failure: the payment may have gone through.
     void apiOrUnanswered(
       method,
       { pay_result_url: p.pay_result_url, shop_env: env, ...member.followUp(p, password) },
-      (c, d) => toResult(c, d),
+      (c, d, result) => (!isSuccess(c) && result === undefined ? unknown() : toResult(c, d)),
       () => {},
       member.followUpPost ? 'post' : 'get',
     );

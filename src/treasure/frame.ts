@@ -37,8 +37,10 @@ export const BOTTOM_BAR_OFFSET = 80;
 export const TARGET_DELAY_MS = 1000;
 export const PAY_SUCCESS_METHOD = 'treasure.pay.success';
 export const BALANCE_PAY_METHOD = 'treasure.balance.pay';
-/** The order kind of a trade on the market (a purchase from the platform is 6). */
-const TRADE_ORDER_TYPE = 7;
+
+/** A gateway answer that never came: an error status, an unreadable body, the time-out. */
+export const unanswered = (code: GatewayCode, data: string | undefined): boolean =>
+  !isSuccess(code) && data === undefined;
 
 /** A count of units: 1 to 10 digits without a leading zero. */
 export const countRule = /^([1-9]\d{0,9})$/;
@@ -247,35 +249,42 @@ export interface KeypadOperation extends Omit<OperationSetup, 'confirmed'> {
 /**
  * An operation authorised by the pay password: after "是" the keypad; the six digits go out once
  * (a request under way takes no second one); a refusal leaves the keypad open with its boxes
- * filled and the button usable; a success keeps the button busy until the follow-up.
+ * filled and the button usable. A success, or an answer that never came, ends the screen's part:
+ * nothing more is sent and the button stays busy until the follow-up has opened.
  */
 export function keypadOperation(o: KeypadOperation): Binding {
   let sending = false;
+  let ended = false;
   let captured: ParamRecord = {};
   const pad = treasureKeypad({
     page: o.page,
     delayMs: o.delayMs,
     offersSetting: o.offersSetting,
-    closed: () => submitButton.normal(),
+    closed: () => {
+      if (!ended) submitButton.normal();
+    },
     submit(digits) {
-      if (sending) return;
+      if (sending || ended) return;
       sending = true;
       void api(
         o.method,
         o.fields(digits, captured),
         (code, desc, data) => {
-          if (!isSuccess(code) && data === undefined) {
-            // No answer came (an error status, an unreadable body, the time-out): the units may
-            // have moved. These digits are never sent again from here; the records show it.
+          if (unanswered(code, data)) {
+            // No answer came: the units may have moved. These digits are never sent again from
+            // here; the records show it.
+            ended = true;
             alert(OUTCOME_UNKNOWN_RECORDS, o.followUp);
             return;
           }
-          sending = false;
           if (String(code) !== '1') {
+            sending = false;
             alert(desc);
             submitButton.normal();
             return;
           }
+          // Done: the keypad stays as it is, but a corrected digit in the wait sends nothing.
+          ended = true;
           alert(desc, o.followUp);
         },
         'post',
@@ -286,6 +295,7 @@ export function keypadOperation(o: KeypadOperation): Binding {
   return {
     ...op,
     run(ev) {
+      if (ended) return;
       if (!submitButton.busy()) captured = o.capture?.() ?? {};
       return op.run.call(this, ev);
     },
@@ -300,10 +310,12 @@ export interface TreasureOrder {
   fields: () => ParamRecord;
   /** The answer's field that names the order: `rc_id` or `trade_id`. */
   idField: 'rc_id' | 'trade_id';
+  /** The screen's record list, where an order whose request got no answer shows. */
+  records: string;
   page: string;
   offersSetting: boolean;
-  /** After WeChat's success has been reported: the report's answer. */
-  paidByWechat: (data: string | undefined) => void;
+  /** After WeChat's success has been reported: the report's answer, or none when it never came. */
+  paidByWechat: (data: string | undefined, answered: boolean) => void;
   /** The screen a password payment opens, 1000 ms after its completing call. */
   passwordTarget: string;
 }
@@ -326,38 +338,48 @@ export function orderResult(data: unknown, idField: 'rc_id' | 'trade_id'): Order
 /**
  * The purchase and trade screens: after "是" the order is made (one request at a time), the button
  * works again at its answer, and the payment goes by the answer's method: WeChat, native in the
- * app, else the keypad, which pays the latest order.
+ * app, else the keypad, which pays the latest order. Once an order is paid, or a request of the
+ * road got no answer, nothing more is sent from the screen.
  */
 export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'], question: () => string): Binding {
   let ordering = false;
   let latest: OrderPayResult | null = null;
   let paying = false;
+  let ended = false;
+  const end = () => {
+    ended = true;
+    submitButton.loading();
+  };
   const pad = treasureKeypad({
     page: o.page,
     delayMs: 100,
     offersSetting: o.offersSetting,
-    closed: () => submitButton.normal(),
+    closed: () => {
+      if (!ended) submitButton.normal();
+    },
     submit(digits) {
       const order = latest;
-      if (!order || paying) return;
+      if (!order || paying || ended) return;
       paying = true;
       void api(
         BALANCE_PAY_METHOD,
         { password: digits, order_id: order.trade_id, order_type: order.order_type },
         (code, desc, data) => {
-          if (!isSuccess(code) && data === undefined) {
-            // No answer came: the order may have been paid. The keypad never pays it again; its
-            // record list shows what happened, as after the password-pay screen.
-            const records = order.order_type === String(TRADE_ORDER_TYPE) ? 'treasure_trade_list' : 'treasure_buy_list';
-            alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(records), { order_id: order.trade_id }, true));
+          if (unanswered(code, data)) {
+            // The order may have been paid. The keypad never pays it again; its record list
+            // shows what happened, as after the password-pay screen.
+            end();
+            alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(o.records), { order_id: order.trade_id }, true));
             return;
           }
-          paying = false;
           if (String(code) !== '1') {
+            paying = false;
             alert(desc);
             submitButton.normal();
             return;
           }
+          // Paid: the filled keypad stays, but the same order is never paid twice.
+          end();
           alert(PAID);
           const method = text(data).trim();
           if (!/^[A-Za-z][\w]*(?:\.[\w]+)+$/.test(method)) return;
@@ -378,10 +400,11 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
     // A payment WeChat did not make changes nothing on the screen; the order stays unpaid.
     wechatNotPaid: null,
     wechatSuccess: (ctx) => {
+      end();
       void api(
         PAY_SUCCESS_METHOD,
         { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money, order_type: ctx.kind },
-        (_code, _desc, data) => o.paidByWechat(data),
+        (code, _desc, data) => o.paidByWechat(data, !unanswered(code, data)),
       );
     },
     other: () => pad.show(),
@@ -390,9 +413,16 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
     checks,
     question,
     confirmed() {
-      if (ordering) return;
+      if (ordering || ended) return;
       ordering = true;
       void api(o.method, o.fields(), (code, desc, data) => {
+        if (unanswered(code, data)) {
+          // The order may have been made: no second one from here (the button stays busy); the
+          // record list shows it, to pay or cancel there.
+          ended = true;
+          alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(screenFile(o.records), {}, true));
+          return;
+        }
         ordering = false;
         submitButton.normal();
         if (String(code) !== '1') {

@@ -31,6 +31,13 @@ async function yes(s: Screen) {
   await s.idle();
 }
 const question = () => document.querySelector('.kit-confirm-message')?.textContent ?? null;
+/** Real turns without moving the clock, until the requests under way have been answered. */
+async function answered(s: Screen) {
+  for (let i = 0; i < 50 && (i < 5 || s.stand.pendingCount()); i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
+}
 
 describe('burying', () => {
   // The stand-in: 1260 available, a minimum of 100.
@@ -40,6 +47,8 @@ describe('burying', () => {
     ['', minimumText(100)],
     ['150', multipleText(100)],
     ['1.5', minimumText(100)],
+    // A fraction is never a multiple, whatever its whole part.
+    ['200.5', multipleText(100)],
     ['abc', multipleText(100)],
     ['1350', SHORT],
   ])('count %j: %s', async (count, message) => {
@@ -114,6 +123,9 @@ describe('transfer and recommendation', () => {
     ['13800138000', '1261', TRANSFER_CHECKS.available],
     ['13800138000', '1260', null],
     ['13800138000', '100', null],
+    // Numbers, not texts: "200" is less than 1260 and "10000" more, whatever their first digits.
+    ['13800138000', '200', null],
+    ['13800138000', '10000', TRANSFER_CHECKS.available],
   ])('account %j count %j: %s', async (account, count, message) => {
     for (const stem of ['treasure_ta', 'treasure_recommend']) {
       const s = await openScreen(stem);
@@ -217,6 +229,10 @@ describe('e-coin, shares and cash', () => {
     ['250', '90', '225.00'],
     ['1', '12.5', '0.13'],
     ['', '90', '0.00'],
+    // Divided first, rounded once: 100.5 ÷ 100 lies just below 1.005 in binary.
+    ['1', '100.5', '1.00'],
+    ['3', '33.5', '1.00'],
+    ['0.5', '90', '0.45'],
   ])('cash of %j at %s%%: %s', (count, pct, shown) => {
     expect(cashAmount(count, pct)).toBe(shown);
   });
@@ -262,6 +278,92 @@ describe('e-coin, shares and cash', () => {
     expect(s.text('#showBankPicker')).toBe(NO_CARD);
     const w = await openScreen('treasure_wc', '_case=treasure.withdraw:no_wechat_id');
     expect(w.navigations()[0]).toMatch(/^https:\/\/open\.weixin\.example\//);
+  });
+});
+
+describe('after a success', () => {
+  const fill = (values: Record<string, string>, more?: (s: Screen) => Promise<void>) => async (s: Screen) => {
+    for (const [sel, v] of Object.entries(values)) setValue(sel, v);
+    await more?.(s);
+  };
+  const submit = (s: Screen) => s.tap('.plug_form_submit');
+  const digOut = async (s: Screen) => {
+    (document.querySelector('.treasure_digout[bury_id="9000"]') as HTMLElement).click();
+    await s.idle();
+  };
+  it.each([
+    {
+      stem: 'treasure_selling',
+      prepare: fill({ '#sale_price': '1.15', '#treasure_num': '20' }),
+      method: 'treasure.selling.add',
+      delay: 100,
+      next: 'treasure_selling_list.html',
+    },
+    {
+      stem: 'treasure_bury',
+      prepare: fill({ '#bury_amount': '100' }),
+      method: 'treasure.bury.add',
+      delay: 100,
+      next: 'treasure_bury_list.html',
+    },
+    {
+      stem: 'treasure_ta',
+      prepare: fill({ '#to_account': '13800138000', '#treasure_num': '10' }),
+      method: 'treasure.to.account.add',
+      delay: 100,
+      next: 'treasure_ta_list.html',
+    },
+    {
+      stem: 'treasure_toecoin',
+      prepare: fill({ '#treasure_num': '10' }),
+      method: 'treasure.to.ecoin.add',
+      delay: 0,
+      next: 'treasure_toecoin_list.html',
+    },
+    {
+      stem: 'treasure_ts',
+      prepare: fill({ '#treasure_num': '3000' }, async () => {
+        (document.getElementById('treasure_ts_agreement') as HTMLInputElement).checked = true;
+      }),
+      method: 'treasure.to.stock.add',
+      delay: 0,
+      next: 'treasure_ts_list.html',
+    },
+    {
+      stem: 'treasure_wc',
+      prepare: fill({ '#treasure_num': '10' }, (s) => s.tap('.wc_pay_list [pay_code="wechat"]')),
+      method: 'treasure.withdraw.add',
+      delay: 100,
+      next: 'treasure_wc_list.html',
+    },
+    { stem: 'treasure_bury_list', method: 'treasure.dig.out', delay: 0, next: 'treasure_index.html', start: digOut },
+  ])('$stem: nothing more is sent, and $next opens 3000 ms after the toast', async (row) => {
+    const start = row.start ?? submit;
+    const s = await openScreen(row.stem, '', { settleMs: 0 });
+    await row.prepare?.(s);
+    await start(s);
+    await yes(s);
+    await keys(s, PASSWORD);
+    await vi.advanceTimersByTimeAsync(row.delay);
+    await answered(s);
+    expect([s.sent(row.method).length, s.toasts().length]).toEqual([1, 1]);
+    // A corrected digit while the toast shows, the keypad closed and the control tried again.
+    events.triggerTap(document.querySelector('.nub_ggg li.zf_del') as HTMLElement);
+    await keys(s, '7');
+    await vi.advanceTimersByTimeAsync(row.delay);
+    await answered(s);
+    await s.tap('.srzfmm_box .close');
+    await start(s);
+    await yes(s);
+    await keys(s, PASSWORD);
+    await vi.advanceTimersByTimeAsync(row.delay);
+    await answered(s);
+    expect(s.sent(row.method)).toHaveLength(1);
+    if (!row.start) expect((document.querySelector('.plug_form_submit') as HTMLButtonElement).disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(2999 - 2 * row.delay);
+    expect(s.navigations()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.navigations()).toEqual([`${ROOT}${row.next}`]);
   });
 });
 

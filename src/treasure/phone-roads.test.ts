@@ -64,8 +64,10 @@ const rows: PhoneRow[] = [
     method: 'treasure.buy.add',
     sends: { treasure_num: '10', payment_id: '1' },
     refused: ['refused', '今日e宝已售罄，请明日再来'],
-    unreadable: FAILED,
-    timedOut: FAILED,
+    // The record may have been made: the records, and no second order from here.
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
+    payment: true,
   },
   keypadRow({
     name: 'treasure_buy: the keypad pays the record',
@@ -87,8 +89,9 @@ const rows: PhoneRow[] = [
     method: 'treasure.trade.add',
     sends: { treasure_num: '7' },
     refused: ['refused', '该挂单已被他人买走'],
-    unreadable: FAILED,
-    timedOut: FAILED,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
+    payment: true,
   },
   keypadRow({
     name: 'treasure_trade: the keypad pays the trade',
@@ -151,6 +154,17 @@ const rows: PhoneRow[] = [
     sends: { treasure_num: '10', pay_code: 'wechat' },
     refused: ['refused', '操作失败，请稍后再试'],
   }),
+  {
+    // The release starts from a row of the list, not from a submit button.
+    ...keypadRow({
+      name: 'treasure_bury_list: 挖宝',
+      stem: 'treasure_bury_list',
+      method: 'treasure.dig.out',
+      sends: { bury_id: '9000', user_pay_password: PASSWORD },
+      refused: ['refused', '操作失败，请稍后再试'],
+    }),
+    control: '.treasure_digout[bury_id="9000"]',
+  },
   {
     name: 'treasure_recommend: 确认推荐',
     stem: 'treasure_recommend',

@@ -2,10 +2,17 @@
 // trade and selling screens, the keypad copy, the payment of e-treasure orders by code and
 // environment, the password-pay screen's roads, and the record list's highlight bar.
 import { describe, expect, it, vi } from 'vitest';
+import type { Fixture } from '../../backend/stand-in.mjs';
 import { events } from '../core';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { openScreen } from '../platform/testing/open-screen';
 import { payChannel } from '../platform/testing/fake-bridge';
+import {
+  LATE_ANSWER,
+  OUTCOME_UNKNOWN,
+  OUTCOME_UNKNOWN_RECORDS,
+  UNREADABLE_ANSWER,
+} from '../platform/testing/phone-roads';
 import { barShift, countProblem } from './frame';
 import { BUY_CHECKS } from './treasure_buy';
 import { SELL_CHECKS } from './treasure_selling';
@@ -31,6 +38,21 @@ async function keys(s: Screen, digits: string) {
   }
   await s.idle();
 }
+
+/** Real turns without moving the clock, until the requests under way have been answered. */
+async function answered(s: Screen) {
+  for (let i = 0; i < 50 && (i < 5 || s.stand.pendingCount()); i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** The three ways an answer never comes. */
+const NO_ANSWER: [string, Fixture][] = [
+  ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
+  ['an unreadable body', UNREADABLE_ANSWER],
+  ['the time-out', LATE_ANSWER],
+];
 
 async function confirmYes(s: Screen) {
   const yes = Array.from(document.querySelectorAll<HTMLElement>('.kit-confirm-button')).find(
@@ -71,22 +93,24 @@ describe('the purchase', () => {
     return s;
   }
 
+  // Each row also breaks the checks after its own: the first in the order is the one shown.
   it.each([
-    ['', '1', BUY_CHECKS.missing],
+    ['', null, false, BUY_CHECKS.missing],
     // A balance of 200: a count above it with the balance method, before the format.
-    ['201', '1', BUY_CHECKS.short],
-    ['201', '2', null],
-    ['abc', '1', BUY_CHECKS.format],
-    ['10', null, BUY_CHECKS.method],
-  ])('count %j with method %j: %s', async (count, payId, message) => {
-    const s = await submit(count, payId, payId !== null);
+    ['201.5', '1', false, BUY_CHECKS.short],
+    ['201', '2', true, null],
+    ['abc', '1', false, BUY_CHECKS.format],
+    ['1.5', null, false, BUY_CHECKS.format],
+    ['10', null, false, BUY_CHECKS.method],
+    ['10', '1', false, BUY_CHECKS.agreement],
+  ])('count %j with method %j, agreement %s: %s', async (count, payId, agree, message) => {
+    const s = await submit(count, payId, agree);
     expect(s.toasts()).toEqual(message ? [message] : []);
     expect(!!document.querySelector('.kit-confirm')).toBe(message === null);
   });
 
-  it('no agreement ticked is the last check; without order_id the content asks 0', async () => {
-    const s = await submit('10', '1', false);
-    expect(s.toasts()).toEqual([BUY_CHECKS.agreement]);
+  it('without order_id the content asks 0', async () => {
+    const s = await openScreen('treasure_buy');
     expect(s.sent('treasure.buy')).toEqual([expect.objectContaining({ order_id: '0', mainpage: '1' })]);
   });
 
@@ -178,11 +202,23 @@ describe('the purchase', () => {
     expect([web.toasts(), web.navigations(), web.sent('treasure.balance.pay')]).toEqual([[], [], []]);
   });
 
+  // A stray `.Uscard` elsewhere in the document (after the content) is not the member's.
   it.each([
-    ['no_mobile', true],
-    ['', false],
-  ])('the phone panel with the case %j: %s', async (name, shown) => {
-    await openScreen('treasure_buy', name ? `_case=treasure.buy:${name}` : '');
+    ['no_mobile', null, true],
+    ['', null, false],
+    ['', '', false],
+    ['no_mobile', '13800138000', true],
+  ])('the phone panel with the case %j and a later .Uscard %j: %s', async (name, stray, shown) => {
+    await openScreen('treasure_buy', name ? `_case=treasure.buy:${name}` : '', {
+      before: () => {
+        if (stray === null) return;
+        const el = document.createElement('input');
+        el.type = 'hidden';
+        el.className = 'Uscard';
+        el.value = stray;
+        document.body.append(el);
+      },
+    });
     expect((document.querySelector('.bind_number') as HTMLElement).style.display !== 'none').toBe(shown);
   });
 
@@ -190,6 +226,112 @@ describe('the purchase', () => {
     const s = await openScreen('treasure_buy', '_case=treasure.buy:no_wechat_id');
     expect(s.navigations()[0]).toMatch(/^https:\/\/open\.weixin\.example\/connect\/oauth2\/authorize/);
   });
+});
+
+describe('paying an e-treasure order', () => {
+  const buy = async (s: Screen) => {
+    setValue('#treasure_num', '10');
+    await s.tap('[pay_id="1"]');
+    tick('#treasure_agreement');
+  };
+  const trade = async (s: Screen) => {
+    setValue('#treasure_num', '2');
+    await s.tap('[pay_id="1"]');
+  };
+  const COMPLETING = 'treasure.balance.doPay';
+
+  it.each([
+    ['treasure_buy', '', buy, 'treasure.buy.add', 'treasure_index.html'],
+    ['treasure_trade', 'selling_id=8002', trade, 'treasure.trade.add', 'treasure_selling_list.html'],
+    ['treasure_buy', '_case=treasure.balance.pay:no_link', buy, 'treasure.buy.add', null],
+  ])(
+    '%s %s: paid once; the target 1000 ms after the completing call has answered',
+    async (stem, query, prepare, add, to) => {
+      const s = await openScreen(stem, query, { settleMs: 0 });
+      // The completing call answers 1500 ms after it was sent.
+      s.stand.handlers.set(COMPLETING, () => ({ dir: '', reply: { Code: 1, Desc: '支付成功', delayMs: 1500 } }));
+      await prepare(s);
+      await s.tap('.plug_form_submit');
+      await confirmYes(s);
+      await keys(s, PASSWORD);
+      await vi.advanceTimersByTimeAsync(100);
+      await answered(s);
+      expect(s.toasts()).toEqual(['购买成功']);
+      // A corrected digit, the keypad closed and "确认" tapped again, while the completing call is
+      // under way (so without waiting for the screen to rest, which would wait for its answer): the
+      // order is not paid twice and no other order is made.
+      const press = (selector: string) => events.triggerTap(document.querySelector(selector) as HTMLElement);
+      press('.nub_ggg li.zf_del');
+      events.triggerTap(
+        Array.from(document.querySelectorAll<HTMLElement>('.nub_ggg li')).find(
+          (li) => li.textContent === '7',
+        ) as HTMLElement,
+      );
+      await vi.advanceTimersByTimeAsync(100);
+      await answered(s);
+      press('.srzfmm_box .close');
+      press('.plug_form_submit');
+      for (const b of Array.from(document.querySelectorAll<HTMLElement>('.kit-confirm-button')))
+        if (b.textContent === '是') b.click();
+      await answered(s);
+      expect([s.sent('treasure.balance.pay').length, s.sent(add).length]).toEqual([1, 1]);
+      expect(s.sent(COMPLETING)).toHaveLength(to ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1399);
+      await answered(s);
+      expect(s.navigations()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await answered(s);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(s.navigations()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.navigations()).toEqual(to ? [`${ROOT}${to}`] : []);
+    },
+  );
+
+  const orders = [
+    { stem: 'treasure_buy', query: '', prepare: buy, add: 'treasure.buy.add', records: 'treasure_buy_list.html' },
+    {
+      stem: 'treasure_trade',
+      query: 'selling_id=8002',
+      prepare: trade,
+      add: 'treasure.trade.add',
+      records: 'treasure_trade_list.html',
+    },
+  ];
+  it.each(NO_ANSWER.flatMap(([how, answer]) => orders.map((o) => ({ ...o, how, answer }))))(
+    '$stem: an order request answered by $how may have made it: the records, no second order',
+    async ({ stem, query, prepare, add, records, answer }) => {
+      const s = await openScreen(stem, query);
+      s.stand.handlers.set(add, () => answer);
+      await prepare(s);
+      await s.tap('.plug_form_submit');
+      await confirmYes(s);
+      await s.tap('.plug_form_submit');
+      await confirmYes(s);
+      expect(s.sent(add)).toHaveLength(1);
+      expect(s.toasts()).toEqual([OUTCOME_UNKNOWN_RECORDS]);
+      expect(s.navigations()).toEqual([`${ROOT}${records}`]);
+    },
+  );
+
+  it.each(NO_ANSWER)(
+    'WeChat paid a trade whose report got %s: the payment message, the form kept, no second trade',
+    async (_how, answer) => {
+      const s = await openScreen('treasure_trade', 'selling_id=8002', { env: 'wechat' });
+      fakeWx({ pay: 'ok' });
+      s.stand.handlers.set('treasure.pay.success', () => answer);
+      setValue('#treasure_num', '2');
+      await s.tap('[pay_id="2"]');
+      await s.tap('.plug_form_submit');
+      await confirmYes(s);
+      expect(s.sent('treasure.pay.success')).toHaveLength(1);
+      expect(s.toasts()).toEqual([OUTCOME_UNKNOWN]);
+      expect(document.getElementById('treasure_num')).not.toBeNull();
+      await s.tap('.plug_form_submit');
+      await confirmYes(s);
+      expect([s.sent('treasure.trade.add').length, s.navigations()]).toEqual([1, []]);
+    },
+  );
 });
 
 describe('the trade', () => {

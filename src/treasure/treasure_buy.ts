@@ -33,6 +33,7 @@ export function run(): void {
       method: 'treasure.buy.add',
       fields: () => ({ rc_id: field('rc_id'), payment_id: field('pay_id'), treasure_num: count() }),
       idField: 'rc_id',
+      records: 'treasure_buy_list',
       page: 'cb',
       offersSetting: true,
       paidByWechat: () => redirect(INDEX, {}, true),

@@ -1,7 +1,18 @@
 // Buying units from one listing at its price: the amount shows as the count is typed; the trade
 // (order kind 7) is made on "是" and paid as a purchase is. A resumed trade skips the listing's
 // count check.
-import { alert, estimate, events, getRequest, redirect, renderPage, screenFile, shopEnv, text } from '../core';
+import {
+  alert,
+  estimate,
+  events,
+  getRequest,
+  PAY_OUTCOME_UNKNOWN,
+  redirect,
+  renderPage,
+  screenFile,
+  shopEnv,
+  text,
+} from '../core';
 import {
   bindPaymentList,
   countChecks,
@@ -51,10 +62,12 @@ export function run(): void {
       method: 'treasure.trade.add',
       fields: () => ({ payment_id: field('pay_id'), treasure_num: count(), selling_id: sellingId, trade_id: tradeId }),
       idField: 'trade_id',
+      records: 'treasure_trade_list',
       page: 'cb',
       offersSetting: false,
-      // The report's result page takes the form's place.
-      paidByWechat: (data) => renderPage(data ?? '', true),
+      // The report's result page takes the form's place. A report that got no answer leaves the
+      // form as it is: WeChat has paid, the order's state shows in the records.
+      paidByWechat: (data, answered) => (answered ? renderPage(data ?? '', true) : alert(PAY_OUTCOME_UNKNOWN)),
       passwordTarget: MARKET,
     },
     [
