@@ -14,17 +14,19 @@ function fromDecimal(sign: string, whole: string, frac: string): Cents {
   return sign === '-' && cents !== 0 ? -cents : cents;
 }
 
+/** The text an amount is read from: a text without outer blanks, a finite number's shortest text. */
+function amountText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return typeof value === 'string' ? value.trim() : null;
+}
+
 /**
  * An amount as integer cents, or null when the value is no amount. Decimal texts are read digit
  * by digit (more than two decimals round half up); a number is read through its shortest text.
  */
 export function parseCents(value: unknown): Cents | null {
-  let textValue: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    textValue = String(value);
-  } else if (typeof value === 'string') textValue = value.trim();
-  else return null;
+  const textValue = amountText(value);
+  if (textValue === null) return null;
   const m = DECIMAL.exec(textValue);
   if (m) {
     if (m[2] === '' && (m[3] ?? '') === '') return null;
@@ -83,12 +85,8 @@ export const EXACT_ZERO: Exact = { units: 0, scale: 0 };
 
 /** A decimal text (or number) read exactly, or null when it is no amount; exponent forms go by cents. */
 export function parseExact(value: unknown): Exact | null {
-  let textValue: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    textValue = String(value);
-  } else if (typeof value === 'string') textValue = value.trim();
-  else return null;
+  const textValue = amountText(value);
+  if (textValue === null) return null;
   const m = DECIMAL.exec(textValue);
   if (!m) {
     const cents = parseCents(textValue);
