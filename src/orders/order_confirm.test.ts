@@ -55,7 +55,11 @@ describe('the service order', () => {
       handlers: {
         'order.confirm': () => ({
           dir: '',
-          reply: { Code: 1, Desc: '', Data: `<input type="hidden" id="pay_total_amount" value="${total.replace(/</g, '&lt;')}">` },
+          reply: {
+            Code: 1,
+            Desc: '',
+            Data: `<input type="hidden" id="pay_total_amount" value="${total.replace(/</g, '&lt;')}">`,
+          },
         }),
       },
     });
