@@ -38,8 +38,12 @@ describe('the card package and the member cards', () => {
     await page.tap('.plug_popup .plug_popup_shade', { position: { x: 10, y: 10 } }).catch(() => {});
     assert.equal(await page.locator('.plug_popup').count(), 1);
     await page.tap('#accept_card');
+    // The notice closes with the answer; the package reloads when the tip has shown.
     await page.waitForSelector('.plug_popup', { state: 'detached', timeout: 6000 });
+    for (const end = Date.now() + 10000; (await calls('giftCard.cardpackage')).length < 2 && Date.now() < end; )
+      await page.waitForTimeout(100);
     assert.equal((await calls('giftCard.cardpackage')).length, 2);
+    assert.equal((await calls('giftCard.acceptCard')).length, 1);
     await screenshot(page, 'cards/package');
     await page.tap('.plug_link[_href="giftcard_list.html"]');
     await page.waitForURL(/giftcard_list\.html$/);

@@ -143,6 +143,20 @@ describe('flash grab', () => {
   });
 
   it.each([
+    [19.99, '¥19.99'],
+    ['1.5', '¥1.5'],
+    [1, '¥1'],
+  ])('a face value of %j shows as %s, unrounded', async (money, face) => {
+    const s = await open();
+    s.stand.handlers.set('Activity.seckillGrab', () => ({
+      dir: '',
+      reply: { Code: 1, Desc: { money, msg: '恭喜您抢到一张优惠券', coupon_content: '', coupon_id: 7101 } },
+    }));
+    await s.tap('#save_btn');
+    expect(s.text('#win_coupon_amount')).toBe(face);
+  });
+
+  it.each([
     ['miss', '很遗憾，没有抢到，明天再来吧'],
     ['miss_empty', '券已抢完'],
   ])('a miss (%s) shows msg alone; the backdrop closes it, the button stays usable', async (kase, msg) => {

@@ -31,13 +31,21 @@ describe('card package', () => {
     expect(s.sent('giftCard.rejectCard')).toEqual([expect.objectContaining({ present_id: '8801' })]);
   });
 
-  it('an accepted presentation shows the message and reloads the package 3 s later, now without notice', async () => {
+  it('an accepted presentation closes the pop-up, shows the message and reloads the package 3 s later', async () => {
     const s = await openScreen('card_package', '', { settleMs: 0 });
+    const accept = document.querySelector('#accept_card') as HTMLElement;
+    await s.tap('#accept_card', { idle: false });
     await s.tap('#accept_card', { idle: false });
     await s.idle();
     expect(s.toasts()).toEqual(['已接受，卡已放入您的卡包']);
-    expect(s.sent('giftCard.cardpackage')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3000);
+    expect(document.querySelector('.plug_popup')).toBeNull();
+    // Whatever still holds the buttons, the presentation is answered: nothing more goes out.
+    document.body.append(accept);
+    await s.tap('#accept_card');
+    await vi.advanceTimersByTimeAsync(2999);
+    await s.tap('#accept_card');
+    expect([s.sent('giftCard.acceptCard').length, s.sent('giftCard.cardpackage').length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(1);
     await s.idle();
     expect(s.sent('giftCard.cardpackage')).toHaveLength(2);
     expect(document.querySelector('.plug_popup')).toBeNull();

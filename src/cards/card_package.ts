@@ -9,23 +9,33 @@ export const ACCEPT_METHOD = 'giftCard.acceptCard';
 export const REJECT_METHOD = 'giftCard.rejectCard';
 export const RELOAD_MS = 3000;
 
-function bindAnswer(selector: string, method: string): void {
-  // One answer at a time: a second tap before the first has come back sends nothing.
-  let answering = false;
+/** Where the answer to the notice of one load stands: free, on its way, or given. */
+interface Answering {
+  state: 'free' | 'sending' | 'given';
+}
+
+function bindAnswer(selector: string, method: string, answering: Answering): void {
+  // One answer at a time, and one per presentation: once accepted or refused, the pop-up closes
+  // and nothing more is sent before the reload.
   events.click(selector, function () {
-    if (answering) return false;
-    answering = true;
+    if (answering.state !== 'free') return false;
+    answering.state = 'sending';
     const presentId = this.getAttribute('present-id') ?? '';
     void apiOrUnanswered(
       method,
       { present_id: presentId },
       (code, desc) => {
-        answering = false;
-        if (isSuccess(code)) alert(desc, () => start());
-        else alert(desc || REQUEST_FAILED);
+        if (isSuccess(code)) {
+          answering.state = 'given';
+          closePopups();
+          alert(desc, () => start());
+          return;
+        }
+        answering.state = 'free';
+        alert(desc || REQUEST_FAILED);
       },
       () => {
-        answering = false;
+        answering.state = 'free';
       },
     );
     return false;
@@ -45,8 +55,9 @@ function start(): void {
       popup({ content, width: '80%', shadeClose: false, className: 'zengka_popup' });
       notice.remove();
     }
-    bindAnswer('#accept_card', ACCEPT_METHOD);
-    bindAnswer('#no_thanks', REJECT_METHOD);
+    const answering: Answering = { state: 'free' };
+    bindAnswer('#accept_card', ACCEPT_METHOD, answering);
+    bindAnswer('#no_thanks', REJECT_METHOD, answering);
   });
 }
 

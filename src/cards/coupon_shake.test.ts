@@ -62,6 +62,19 @@ describe('shake', () => {
     expect(document.querySelector('.modal.in')).toBeNull();
   });
 
+  it('a grab answered by a login code word leaves the shake ready: the next shake grabs again', async () => {
+    const { s, m } = await open();
+    s.stand.handlers.set('Activity.grab', () => ({
+      dir: '',
+      reply: { Code: 0, Desc: 'login_other_places', Data: '' },
+    }));
+    m.reading(30, 0, 0);
+    await s.idle();
+    m.reading(0, 0, 0);
+    await s.idle();
+    expect(s.sent('Activity.grab')).toHaveLength(2);
+  });
+
   it('.text_btn shows the modal, which the backdrop closes', async () => {
     const { s } = await open();
     await s.tap('.text_btn');

@@ -1,7 +1,7 @@
 // The shake activity: shaking the phone makes a grab, with a sound, and the result modal shows
 // the outcome. One grab at a time, none while the modal shows.
 
-import { api, events, getRequest, motion, sound, text } from '../core';
+import { apiOrUnanswered, events, getRequest, motion, sound, text } from '../core';
 import { back, miniNav } from '../widgets';
 import {
   amountOf,
@@ -41,7 +41,7 @@ export function run(): void {
     ready = false;
     const soundPath = document.getElementById('sound_path');
     sound().play(soundPath instanceof HTMLInputElement ? soundPath.value : '');
-    void api(
+    void apiOrUnanswered(
       SHAKE_METHOD,
       { ac_id: acId },
       (code, desc) => {
@@ -53,6 +53,10 @@ export function run(): void {
           showModal();
         } else refuseGrab(r);
         bindModal();
+      },
+      // A login code word is answered by the gateway client itself: the next shake grabs again.
+      () => {
+        ready = true;
       },
       'post',
     );

@@ -1,5 +1,6 @@
 // The coupon screens against the stand-in: the list and its pages, the QR code, binding, claiming.
 import { describe, expect, it, vi } from 'vitest';
+import { button } from '../core';
 import { fakeQr } from '../platform/testing/fake-qr';
 import { openScreen } from '../platform/testing/open-screen';
 
@@ -101,6 +102,15 @@ describe('binding a coupon', () => {
     expect(s.navigations()).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(s.navigations()).toEqual([`${ROOT}coupon_list.html`]);
+  });
+
+  it('after a success the screen binds nothing more, even with its button drawn usable again', async () => {
+    const s = await openScreen('bindingCoupon', '', { settleMs: 0 });
+    await s.type('#coupon_code', 'VLC-7101-8F3K2Q');
+    await s.tap('.plug_form_submit');
+    button('.plug_form_submit').reset();
+    await s.tap('.plug_form_submit');
+    expect(s.sent('coupon.binding.save')).toHaveLength(1);
   });
 });
 

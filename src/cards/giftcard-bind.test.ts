@@ -84,8 +84,34 @@ describe('exchange centre', () => {
     expect(s.sent('giftCard.bindcard').slice(1)).toEqual([expect.objectContaining({ card_no: '' })]);
     expect(s.stand.last().httpMethod).toBe('POST');
     expect(s.toasts()).toEqual(['兑换成功']);
+    expect(document.querySelector('.dialog-toast-success')?.textContent).toBe('兑换成功');
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.navigations()).toEqual([`${ROOT}card_package.html`]);
+  });
+
+  it.each([
+    ['giftcard_bind', '#bind_card', 'giftCard.bindcard'],
+    ['giftcard_bind2', '#bind_cardquan', 'giftCard.bindcard2'],
+  ])('%s: %s answered by a login code word can be tapped again', async (stem, control, method) => {
+    const s = await openScreen(stem);
+    for (const f of Array.from(document.querySelectorAll<HTMLInputElement>('.saoma_input, #saoma_input2')))
+      f.value = 'VB2026XMAS';
+    s.stand.handlers.set(method, () => ({ dir: '', reply: { Code: 0, Desc: 'login_other_places', Data: '' } }));
+    await s.tap(control);
+    await s.tap(control);
+    expect(s.sent(method).filter((f) => !f.mainpage)).toHaveLength(2);
+  });
+
+  it('the voucher count goes in as text', async () => {
+    const s = await openScreen('giftcard_bind2');
+    s.stand.handlers.set('giftCard.bindcard2', () => ({
+      dir: '',
+      reply: { Code: 1, Desc: '兑换成功', Data: JSON.stringify({ count: '<img src=x onerror=alert(1)>3' }) },
+    }));
+    field('saoma_input2').value = 'VB2026XMAS';
+    await s.tap('#bind_cardquan');
+    const num = document.querySelector('.plug_popup #card_num');
+    expect([num?.textContent, num?.querySelector('img')]).toEqual(['<img src=x onerror=alert(1)>3', null]);
   });
 
   it('a refused card exchange shows the message and can be tried again', async () => {

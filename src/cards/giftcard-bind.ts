@@ -4,6 +4,7 @@
 
 import {
   api,
+  apiOrUnanswered,
   cusRenderPage,
   events,
   getPage,
@@ -100,7 +101,7 @@ function query(fieldId: string, method: string, field: string, resultId: string)
 const cardQuery = () => query('saoma_input1', 'giftCard.bindcardSearch', 'card_no', 'card_info');
 const voucherQuery = () => query('saoma_input2', 'giftCard.bindcardSearch2', 'binding_no', 'card_info2');
 
-/** A lock per exchange button: from the tap until the answer. */
+/** A lock per exchange button: from the tap until the answer (a login code word's included). */
 function locked(send: (release: () => void) => boolean): () => false {
   let busy = false;
   return () => {
@@ -114,16 +115,17 @@ function locked(send: (release: () => void) => boolean): () => false {
 function exchangeCard(release: () => void): boolean {
   // The server judges the code, an empty one too.
   const code = inputValue(codeFields()[0] ?? null);
-  void api(
+  void apiOrUnanswered(
     'giftCard.bindcard',
     { card_no: code },
     (c, desc) => {
-      if (Number(c) === 1) msg(desc, {}, () => redirect(screenFile('card_package')));
+      if (Number(c) === 1) msg(desc, { mark: 'success' }, () => redirect(screenFile('card_package')));
       else {
         release();
         msg(desc);
       }
     },
+    release,
     'post',
   );
   return true;
@@ -135,7 +137,7 @@ function exchangeVoucher(verb: 'get' | 'post', release: () => void): boolean {
     msg(NO_CODE);
     return false;
   }
-  void api(
+  void apiOrUnanswered(
     'giftCard.bindcard2',
     { binding_no: code },
     (c, desc, data) => {
@@ -151,6 +153,7 @@ function exchangeVoucher(verb: 'get' | 'post', release: () => void): boolean {
         return false;
       });
     },
+    release,
     verb,
   );
   return true;

@@ -110,3 +110,17 @@ describe('the card use’s payment call', () => {
     expect(s.sent('quickPay.card.doPay')).toHaveLength(1);
   });
 });
+
+describe('the card use’s result address', () => {
+  it('a refusal’s message with "&", "%" and "#" reaches the pay result whole', async () => {
+    const desc = '余额不足&请充值 100% #2';
+    const s = await openScreen('giftcard_use', 'store=S1001');
+    s.stand.handlers.set('quickPay.card.doPay', () => ({ dir: '', reply: { Code: 0, Desc: desc, Data: '' } }));
+    await s.type('#pay_password', '123456');
+    await s.tap('#plug_submit');
+    const to = s.navigations()[0] ?? '';
+    expect(to).toMatch(/^\/Wap\/default\/root\/pay_result\.html\?/);
+    const r = await openScreen('pay_result', to.slice(to.indexOf('?')), { settleMs: 0 });
+    expect(r.text('#pay_result_text')).toBe(desc);
+  });
+});

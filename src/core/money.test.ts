@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { readDataJson, readDataList } from './data-json';
-import { formatCents, formatCentsShort, parseCents, roundAmount, toCents } from './money';
+import {
+  exactAdd,
+  exactCents,
+  exactCompare,
+  exactTimes,
+  formatCents,
+  formatCentsShort,
+  parseCents,
+  parseExact,
+  roundAmount,
+  toCents,
+} from './money';
 
 describe('money in integer cents', () => {
   it.each([
@@ -48,6 +59,30 @@ describe('money in integer cents', () => {
       '',
       7,
     ]);
+  });
+});
+
+describe('exact amounts, rounded once', () => {
+  it.each([
+    ['0.333', 3, 100],
+    ['0.125', 2, 25],
+    ['0.125', 1, 13],
+    ['-0.125', 1, -12],
+    ['19.99', 3, 5997],
+    ['1e2', 1, 10000],
+  ])('%s × %i is %i cents', (price, n, cents) => {
+    const e = parseExact(price);
+    expect(e && exactCents(exactTimes(e, n))).toBe(cents);
+  });
+
+  it('adds and compares across scales; no amount reads null', () => {
+    const a = parseExact('0.1');
+    const b = parseExact('0.20');
+    expect(a && b && [exactAdd(a, b), exactCompare(exactAdd(a, b), { units: 3, scale: 1 })]).toEqual([
+      { units: 3, scale: 1 },
+      0,
+    ]);
+    expect(['', '.', 'abc', null].map(parseExact)).toEqual([null, null, null, null]);
   });
 });
 

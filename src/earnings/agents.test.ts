@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LOGIN_INFO, storeMemberFromParams } from '../account/member-record';
 import { getLocalStore, setLocalStore } from '../core';
 import { openScreen } from '../platform/testing/open-screen';
-import { isFollowable } from './shareTransit';
+import { sharedTarget } from './shareTransit';
 
 const MEMBER = { user_name: 'lxm', user_id: '10086', rank_id: '2', rank_name: '银卡会员' };
 
@@ -46,31 +46,58 @@ describe('agents', () => {
   });
 
   it.each([
-    ['https://www.example.com/a', true],
-    ['HTTP://example.com', true],
-    ['goods_detail.html?goods_id=7001', true],
-    ['../root/user_info.html', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['//evil.example/x', false],
-  ])('a shared target %s is followed: %s', (target, ok) => {
-    expect(isFollowable(target)).toBe(ok);
+    ['https://www.example.com/a', 'web'],
+    ['HTTP://example.com', 'web'],
+    ['goods_detail.html?goods_id=7001', 'screen'],
+    ['user_info.html', 'screen'],
+    ['../root/user_info.html', null],
+    ['/Wap/default/root/user_info.html', null],
+    ['goods_detail', null],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['//evil.example/x', null],
+    ['https:///evil.example', null],
+  ])('a shared target %s is followed as %s', (target, kind) => {
+    expect(sharedTarget(target)).toBe(kind);
   });
 
   it.each([
-    ['', ['goods_detail.html?goods_id=7001']],
-    ['share.transit:outside', []],
-    ['share.transit:fail', []],
-  ])('share transit with case "%s" goes to %j', async (c, to) => {
+    ['', '/Wap/Store/QX/root/goods_detail.html?goods_id=7001'],
+    ['share.transit:web', 'https://www.example.com/activity/2026'],
+  ])('share transit with case "%s" replaces the landing by %s in a browser', async (c, to) => {
     const s = await openScreen(
       'shareTransit',
       `fromUserId=10086&fromPage=goods_detail&p_id=2001${c ? `&_case=${c}` : ''}`,
     );
     expect(s.sent('share.transit')).toEqual([
-      expect.objectContaining({ fromUserId: '10086', fromPage: 'goods_detail' }),
+      expect.objectContaining({ fromUserId: '10086', fromPage: 'goods_detail', p_id: '2001', mainpage: '1' }),
     ]);
-    expect(s.navigations().map((n) => n.replace(/^.*\/root\//, ''))).toEqual(to);
+    expect(s.moves()).toEqual([{ url: to, replaced: true }]);
+  });
+
+  it.each(['share.transit:outside', 'share.transit:fail'])('share transit with case "%s" stays', async (c) => {
+    const s = await openScreen('shareTransit', `fromUserId=10086&_case=${c}`);
+    expect(s.navigations()).toEqual([]);
+  });
+
+  it('in the app a screen opens by name in its theme, an outside address in the external-link screen', async () => {
+    const s = await openScreen('shareTransit', 'fromUserId=10086', { env: 'app' });
+    expect(s.bridge?.callsOf('windows.open').map((c) => c[0])).toEqual([
+      '_www/Store/QX/root/goods_detail.html?goods_id=7001',
+    ]);
+    const w = await openScreen('shareTransit', 'fromUserId=10086&_case=share.transit:web', { env: 'app' });
+    const [url, , , extras] = (w.bridge?.callsOf('windows.create') ?? []).at(-1) as [
+      string,
+      string,
+      unknown,
+      Record<string, string>,
+    ];
+    expect([url, extras.realurl.replace(/\?$/, '')]).toEqual([
+      '_www/webview.html',
+      'https://www.example.com/activity/2026',
+    ]);
+    expect(w.bridge?.callsOf('windows.open') ?? []).toEqual([]);
   });
 });
 

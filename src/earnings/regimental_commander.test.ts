@@ -8,6 +8,7 @@ import { payChannel } from '../platform/testing/fake-bridge';
 import { fakeFlowScroll } from '../platform/testing/fake-flow-list';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
+import { methodLabel, type PayMethod } from './regimental_commander';
 
 const USER = 'NewApi-Group-getUser';
 const EQUITY = 'NewApi-Group-getGroupEquity';
@@ -178,6 +179,17 @@ describe('the method sheet and the password', () => {
     expect(s.sent(PAY)).toHaveLength(1);
   });
 
+  it.each([
+    ['200.00', '余额支付(200.00)'],
+    ['0.01', '余额支付(0.01)'],
+    ['0.00', '余额支付'],
+    ['0', '余额支付'],
+    ['', '余额支付'],
+  ])('a balance of "%s" is labelled %s', (amount, label) => {
+    const m: PayMethod = { pay_id: '1', pay_code: 'balance', pay_name: '余额支付', user_amount: amount, icon: '' };
+    expect(methodLabel(m)).toBe(label);
+  });
+
   it('without a pay password the set-password pop-up opens, no payment is made; its button changes the address', async () => {
     const s = await open({ methods: 'no_password' });
     await orderWith(s);
@@ -274,6 +286,16 @@ describe('one request per tap, and the failing answers', () => {
     expect(s.sent(ORDER)).toHaveLength(1);
     await s.tap('.gl_sheet_pay');
     expect(s.sent(ORDER)).toHaveLength(2);
+  });
+
+  it('a tap once the order is made, while its payment is under way, makes no second order', async () => {
+    const s = await open({ pay: slow({ pay_code: 'alipay', trade_id: 'GL1', trade_type: 11 }) });
+    await s.tap('.gl_pay');
+    await s.tap('.gl_method:nth-child(4)');
+    await s.tap('.gl_sheet_pay', { idle: false });
+    await vi.waitFor(() => expect(s.sent(PAY)).toHaveLength(1), { timeout: 10000 });
+    await s.tap('.gl_sheet_pay');
+    expect([s.sent(ORDER).length, s.sent(PAY).length]).toEqual([1, 1]);
   });
 
   it('a sixth digit pressed twice while the payment is under way sends one payment', async () => {

@@ -137,6 +137,22 @@ describe('a reservation', () => {
     expect(sent[0].cupboard_code).toBe('FC440106-021');
   });
 
+  it('a tap while the reservation is on its way, after the locker answered, reserves nothing more', async () => {
+    const { s } = await open('store=S1001');
+    s.stand.handlers.set('FengChaoOrder.addTrade', () => ({
+      dir: '',
+      reply: { Code: 1, Desc: '', Data: { code: '200', data: { trade_id: 77 }, message: '预约成功' }, delayMs: 2000 },
+    }));
+    await reserveTap(s, 0, false);
+    await vi.waitFor(() => expect(s.sent('FengChaoOrder.addTrade')).toHaveLength(1), { timeout: 10000 });
+    await reserveTap(s, 0, false);
+    await reserveTap(s, 2, false);
+    await vi.advanceTimersByTimeAsync(2000);
+    await s.idle();
+    expect([s.sent('FengChaoOrder.lockerNum').length, s.sent('FengChaoOrder.addTrade').length]).toEqual([1, 1]);
+    expect(s.navigations()).toEqual([`${DEPOSIT}?order_id=77&order_type=30&big=0&middle=3&small=5`]);
+  });
+
   it('a double tap asks the locker once', async () => {
     const { s } = await open('_case=FengChaoOrder.lockerNum:full');
     await reserveTap(s, 0, false);

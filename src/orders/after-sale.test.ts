@@ -20,6 +20,9 @@ describe('the after-sale checks', () => {
     ['a negative amount', reason(10), '-1', '退款金额不能小于等于0'],
     ['the paid amount', reason(10), ' 100 ', null],
     ['one cent over', reason(10), '100.01', '退款金额不能大于订单支付金额'],
+    ['a fraction of a cent over, as typed', reason(10), '100.004', '退款金额不能大于订单支付金额'],
+    ['far below binary precision over', reason(10), '100.0000000000001', '退款金额不能大于订单支付金额'],
+    ['the paid amount with more zeros', reason(10), '100.000元', null],
     ['a number with text after it', reason(10), '19.99元', null],
   ])('%s', (_n, r, amount, tip) => {
     expect(applicationProblem({ reason: r, amount, orderAmount: '100' })).toBe(tip);

@@ -9,7 +9,7 @@ export const NOTHING_TICKED = '请选择您要反洗的物件';
 export function run(): void {
   back();
   void loadOrFail('backOrder.backWash.Page', () => redirect(ORDER_LIST_SCREEN));
-  const request = onceAction();
+  const request = onceAction({ unknownOutcome: true });
   events.tap('#apply_after', () => {
     if (request.busy()) return;
     const ids = Array.from(document.querySelectorAll<HTMLInputElement>('input.icon_checkbox_three:checked')).map(

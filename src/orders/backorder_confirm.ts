@@ -1,7 +1,7 @@
 // Applying for after-sale service (a refund) on an order: the reason and the amount are checked in
 // a fixed order, each stopping at its tip, before the application is sent once.
 
-import { events, redirect, tips } from '../core';
+import { events, exactCompare, parseExact, redirect, tips } from '../core';
 import { back, miniNav, onceAction } from '../widgets';
 import { loadOrFail, ORDER_LIST_SCREEN, tipThen } from './after-order';
 
@@ -24,7 +24,17 @@ export function leadingAmount(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const cents = (n: number) => Math.round(n * 100);
+const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Whether the amount as typed is above the paid amount, compared digit for digit (100.004 is above
+ * 100). A paid amount that is no number bounds nothing; an empty one reads 0.
+ */
+function abovePaid(amount: string, orderAmount: string): boolean {
+  const typed = parseExact(LEADING_NUMBER.exec(amount.trim())?.[0] ?? '');
+  const paid = parseExact(orderAmount.trim() === '' ? '0' : orderAmount);
+  return typed !== null && paid !== null && exactCompare(typed, paid) > 0;
+}
 
 export interface Application {
   reason: string;
@@ -39,7 +49,7 @@ export function applicationProblem(a: Application): string | null {
   if (len > REASON_MAX) return REASON_TOO_LONG;
   const amount = leadingAmount(a.amount);
   if (amount <= 0) return AMOUNT_NOT_POSITIVE;
-  if (cents(amount) > cents(Number.parseFloat(a.orderAmount))) return AMOUNT_OVER_PAID;
+  if (abovePaid(a.amount, a.orderAmount)) return AMOUNT_OVER_PAID;
   if (len === 0) return REASON_EMPTY;
   return null;
 }
@@ -48,7 +58,7 @@ export function run(): void {
   back();
   miniNav();
   void loadOrFail('backOrder.applyAfter.Page', () => redirect(ORDER_LIST_SCREEN));
-  const apply = onceAction();
+  const apply = onceAction({ unknownOutcome: true });
   events.tap('#apply_after', () => {
     if (apply.busy()) return;
     const a: Application = {

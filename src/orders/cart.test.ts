@@ -32,6 +32,34 @@ describe('the total', () => {
       ],
       '61.12',
     ],
+    // Multiplied first, rounded once: a unit price rounded to cents first would give 0.99 and 0.26.
+    ['0.333 × 3 rounds once, to 1', [{ price: '0.333', quantity: '3', trigger: '', discount: '' }], '1'],
+    ['0.125 × 2 is 0.25 exactly', [{ price: '0.125', quantity: '2', trigger: '', discount: '' }], '0.25'],
+    [
+      'unpromoted lines add unrounded: 0.005 + 0.005 is 0.01',
+      [
+        { price: '0.005', quantity: '1', trigger: '', discount: '' },
+        { price: '0.005', quantity: '1', trigger: '', discount: '' },
+      ],
+      '0.01',
+    ],
+    [
+      'a line exactly at its trigger takes the discount',
+      [{ price: '25', quantity: '4', trigger: '100', discount: '15' }],
+      '85',
+    ],
+    // 33.3 × 3 in binary is 99.89999…, below the trigger.
+    ['33.3 × 3 reaches the trigger 99.9', [{ price: '33.3', quantity: '3', trigger: '99.9', discount: '0.9' }], '99'],
+    [
+      'one cent below the trigger keeps its price',
+      [{ price: '33.3', quantity: '3', trigger: '99.91', discount: '0.9' }],
+      '99.9',
+    ],
+    [
+      'a discounted line rounds to cents, halves upward: 0.375 − 0.1',
+      [{ price: '0.125', quantity: '3', trigger: '0', discount: '0.1' }],
+      '0.28',
+    ],
   ])('%s', (_n, lines, total) => {
     expect(cartTotal(lines)).toBe(total);
   });
@@ -144,6 +172,16 @@ describe('settling', () => {
     await s.tap('#cart_settle');
     expect(s.toasts()).toEqual(toasts);
     expect(s.navigations().length).toBe(toasts.length ? 0 : 1);
+  });
+
+  it('the minimum order compares the unrounded amount: 0.335 × 3 is below 1.01', async () => {
+    const s = await open('cart.list.get:min_money');
+    (document.getElementById('min_buy_money') as HTMLInputElement).value = '1.01';
+    box('7202').setAttribute('goods_price', '0.335');
+    qty('7202').value = '3';
+    await s.tap('.plug_checkall_item[value="7202"]');
+    await s.tap('#cart_settle');
+    expect([s.toasts(), s.navigations()]).toEqual([['您的下单金额不能低于1.01元'], []]);
   });
 
   it('below the minimum order amount: the tip', async () => {

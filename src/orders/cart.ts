@@ -1,22 +1,28 @@
 // The single-store cart: the server renders the store's lines; the screen keeps the ticked count
-// and total (each line's promotion applied, in integer cents), saves quantities one at a time per
+// and total (each line's promotion applied, exact until it is rounded to cents), saves quantities one at a time per
 // line, deletes the ticked lines and settles them into the service order confirmation.
 
 import {
   alert,
   api,
   apiOrUnanswered,
+  EXACT_ZERO,
+  type Exact,
   events,
+  exactAdd,
+  exactCents,
+  exactCompare,
+  exactTimes,
   formatCentsShort,
   getRequest,
   isPlainRecord,
   isSuccess,
   parseDataJson,
+  parseExact,
   pg,
   registerReset,
   screenFile,
   text,
-  toCents,
 } from '../core';
 import { adjustNum, back, checkall, goodsDetail, miniNav } from '../widgets';
 import { lineSaves } from './line-save';
@@ -52,17 +58,26 @@ export interface CartLine {
   discount: string;
 }
 
-/** The line amount in cents; with a trigger the line reaches, its discount comes off. */
-export function lineCents(l: CartLine, promotion = true): number {
+/**
+ * The line amount, exact: the unit price times the quantity, unrounded. With a trigger the line
+ * reaches, its discount comes off and the line is rounded to cents (an unreadable trigger is
+ * never reached).
+ */
+export function lineAmount(l: CartLine, promotion = true): Exact {
   const qty = Number.parseInt(l.quantity, 10);
-  const amount = toCents(l.price) * (Number.isNaN(qty) ? 0 : qty);
+  const amount = exactTimes(parseExact(l.price) ?? EXACT_ZERO, Number.isNaN(qty) ? 0 : qty);
   if (!promotion || l.trigger.trim() === '') return amount;
-  return amount >= toCents(l.trigger) ? amount - toCents(l.discount) : amount;
+  const trigger = parseExact(l.trigger);
+  if (trigger === null || exactCompare(amount, trigger) < 0) return amount;
+  const discount = parseExact(l.discount) ?? EXACT_ZERO;
+  return { units: exactCents(exactAdd(amount, exactTimes(discount, -1))), scale: 2 };
 }
 
-/** The total shown: the sum of the line amounts, without trailing zeros. */
+const sumOf = (amounts: Exact[]): Exact => amounts.reduce(exactAdd, EXACT_ZERO);
+
+/** The total shown: the line amounts added exactly, rounded to cents once, without trailing zeros. */
 export function cartTotal(lines: readonly CartLine[]): string {
-  return formatCentsShort(lines.reduce((s, l) => s + lineCents(l), 0));
+  return formatCentsShort(exactCents(sumOf(lines.map((l) => lineAmount(l)))));
 }
 
 // --- the page ----------------------------------------------------------------------------------------
@@ -241,8 +256,10 @@ function bindSettle(): void {
           return;
         }
         const min = (document.getElementById('min_buy_money') as HTMLInputElement | null)?.value ?? '';
-        const sum = chosen.reduce((s, b) => s + lineCents(lineOf(b), false), 0);
-        if (min.trim() !== '' && sum < toCents(min)) {
+        // The undiscounted amounts, unrounded, against the store's minimum (unreadable: no minimum).
+        const sum = sumOf(chosen.map((b) => lineAmount(lineOf(b), false)));
+        const least = parseExact(min);
+        if (least !== null && exactCompare(sum, least) < 0) {
           alert(minMoneyText(min));
           return;
         }

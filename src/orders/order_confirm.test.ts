@@ -49,6 +49,26 @@ describe('the service order', () => {
     ]).toEqual(['立即下单', '2024-03-06', '122.90']);
   });
 
+  it('the copied total goes in as text', async () => {
+    const total = '<img src=x onerror=alert(1)>12.30';
+    const s = await open('', {
+      handlers: {
+        'order.confirm': () => ({
+          dir: '',
+          reply: {
+            Code: 1,
+            Desc: '',
+            Data: `<input type="hidden" id="pay_total_amount" value="${total.replace(/</g, '&lt;')}">`,
+          },
+        }),
+      },
+    });
+    expect([s.text('.plug_oc_pay_total_amount'), document.querySelector('.plug_oc_pay_total_amount img')]).toEqual([
+      total,
+      null,
+    ]);
+  });
+
   it('without a pickup date the default follows the clock', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 1, 23, 25));

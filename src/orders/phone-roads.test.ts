@@ -1,10 +1,12 @@
 // The order controls of the older order screens and the after-sale forms as a phone uses them:
 // two touches send one request; a refusal shows its message and the control works again; an
-// answer that is unreadable or never comes shows a message and does not lead on. The other roads
+// answer that is unreadable or never comes shows a message and does not lead on (an application or
+// a receipt that may have arrived points to the records and is not sent again). The other roads
 // (the checks, the fixture's own unreadable answers) are in each screen's tests.
 import { describe } from 'vitest';
+import { events } from '../core';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { OUTCOME_UNKNOWN_RECORDS, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const FAILED = '请求失败';
 const BUSY = '系统繁忙，请稍后再试';
@@ -88,8 +90,10 @@ const rows: PhoneRow[] = [
     control: '#apply_after',
     method: 'backOrder.doApply.After',
     sends: { refund_total_amount: '19.99' },
-    unreadable: FAILED,
-    timedOut: FAILED,
+    refused: ['fail', '该订单已申请过售后'],
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
+    payment: true,
     never: ORDER_LIST,
   },
   {
@@ -101,8 +105,29 @@ const rows: PhoneRow[] = [
     },
     control: '#apply_after',
     method: 'backOrder.doBackWash',
-    unreadable: FAILED,
-    timedOut: FAILED,
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
+    payment: true,
+    never: ORDER_LIST,
+  },
+  {
+    name: 'sales_items: 确认收货',
+    stem: 'sales_items',
+    query: 'trade_code=VS2405120003',
+    prepare: async () => {
+      for (const b of Array.from(document.querySelectorAll<HTMLInputElement>('#goods_list .plug_checkall_item')))
+        b.checked = true;
+    },
+    control: '#confirm_sign',
+    // Each question asked is answered "确定" (none is asked once the receipt is locked).
+    follow: async (s: OpenedScreen) => {
+      for (const ok of Array.from(document.querySelectorAll<HTMLElement>('.plug_confim_ok'))) events.triggerTap(ok);
+      await s.idle();
+    },
+    method: 'order.confirm.signed',
+    unreadable: OUTCOME_UNKNOWN_RECORDS,
+    timedOut: OUTCOME_UNKNOWN_RECORDS,
+    payment: true,
     never: ORDER_LIST,
   },
 ];

@@ -21,7 +21,7 @@ export function run(): void {
     tabBar: false,
     rendered: () => checkallInStep(LIST_ID),
   });
-  const receipt = onceAction();
+  const receipt = onceAction({ unknownOutcome: true });
   events.tap('#confirm_sign', () => {
     if (receipt.busy()) return;
     confirm(RECEIPT_QUESTION, {

@@ -138,6 +138,8 @@ describe('promotion settings', () => {
 
   it('a card change on quick pay carries gcid and the screen id, and no goods', async () => {
     const s = await openScreen('promotor_quickpay_set', 'id=3201');
+    // The form's own id may tell another story (a save of this screen, say): the screen's id decides.
+    (document.getElementById('inputid') as HTMLInputElement).value = '3999';
     await s.tap('.giftcard_change');
     expect(s.sent('PromotorCenter.settingSave')).toEqual([]);
     expect(s.navigations()).toEqual([`${ROOT}promotor_giftcard_add.html?min=200&num=1&gcid=501&status=1&pid=3201`]);

@@ -1,8 +1,19 @@
 // An action of a screen sent once until its answer: a second tap while it is under way sends
 // nothing, and after a success nothing more is sent from the screen (its tip leads away).
 
+import { OUTCOME_UNKNOWN_RECORDS } from '../core/pay-tables';
 import type { ParamRecord } from '../core/records';
 import { apiOrUnanswered, isSuccess } from '../core/request';
+import { tips } from '../platform/dialog';
+
+export interface OnceActionOptions {
+  /**
+   * The action may have taken effect without an answer (an application, a receipt): an answer
+   * that never came (an error status, an unreadable body, the time-out) says so, points to the
+   * records and keeps the control locked for the screen's life, instead of a plain failure.
+   */
+  unknownOutcome?: boolean;
+}
 
 export interface OnceAction {
   /** Sends unless a request is under way or one succeeded; false when nothing was sent. */
@@ -15,7 +26,7 @@ export interface OnceAction {
   busy(): boolean;
 }
 
-export function onceAction(): OnceAction {
+export function onceAction(opts: OnceActionOptions = {}): OnceAction {
   let state: 'idle' | 'sending' | 'done' = 'idle';
   return {
     busy: () => state !== 'idle',
@@ -25,8 +36,13 @@ export function onceAction(): OnceAction {
       void apiOrUnanswered(
         method,
         fields,
-        (code, desc) => {
+        (code, desc, data) => {
           const ok = isSuccess(code);
+          if (!ok && data === undefined && opts.unknownOutcome) {
+            state = 'done';
+            tips(OUTCOME_UNKNOWN_RECORDS);
+            return;
+          }
           state = ok ? 'done' : 'idle';
           answered(ok, desc);
         },
