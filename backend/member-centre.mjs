@@ -372,15 +372,40 @@ function mergeHandler(fixturesDir, loadFixture) {
   };
 }
 
+/** "{{today+N}}": the day N days after the stand-in's today, as the backend writes a date. */
+const FROM_TODAY = /^\{\{today([+-]\d+)\}\}$/;
+
+/** A reward's cards expire some days after the day it is won, not on fixed dates of the past. */
+function datedFromToday(fixture, now = new Date()) {
+  if (!fixture || !Array.isArray(fixture.reply.Data)) return fixture;
+  const date = (value) => {
+    const m = FROM_TODAY.exec(String(value ?? ''));
+    if (!m) return value;
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1]));
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const Data = fixture.reply.Data.map((store) =>
+    Object.fromEntries(
+      Object.entries(store).map(([k, v]) => [
+        k,
+        Array.isArray(v) ? v.map((card) => ({ ...card, expired_at: date(card.expired_at) })) : v,
+      ]),
+    ),
+  );
+  return { ...fixture, reply: { ...fixture.reply, Data } };
+}
+
 /** The handlers of this family (method -> handler). */
 export function memberCentreHandlers({ fixturesDir, loadFixture }) {
   return {
     // A merged trade's reward comes in the per-store `card_info` form.
     'order.getGiftCard': ({ fields, caseName }) =>
-      loadFixture(
-        'order.getGiftCard',
-        caseName ?? (String(fields.order_type) === '9' ? 'card_info' : undefined),
-        fixturesDir,
+      datedFromToday(
+        loadFixture(
+          'order.getGiftCard',
+          caseName ?? (String(fields.order_type) === '9' ? 'card_info' : undefined),
+          fixturesDir,
+        ),
       ),
     'order.mergeTrade': mergeHandler(fixturesDir, loadFixture),
     'order.detail': detailHandler(fixturesDir, loadFixture),

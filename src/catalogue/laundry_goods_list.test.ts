@@ -3,16 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { openScreen } from '../platform/testing/open-screen';
 
 describe('laundry_goods_list', () => {
-  it('its first requests name no method: the sample stays with a tip; the cart image opens the whole cart', async () => {
+  it('its first requests name no method, so none is sent and no failure shows; the sample list takes taps', async () => {
     const s = await openScreen('laundry_goods_list', 'store=S1001');
+    expect(s.stand.sent.filter((r) => !r.fields.method)).toEqual([]);
     expect(s.sent('cart.cartTotal')).toEqual([]);
-    expect(s.sent('goods.list.get')).toEqual([]);
-    expect(s.stand.sent.filter((r) => r.fields.s === 'WapApi-Index-index').map((r) => r.fields.method)).toEqual([
-      '',
-      '',
-    ]);
     expect(document.querySelectorAll('#content .service_goods')).toHaveLength(4);
-    expect(s.toasts()).toContain('请求失败');
+    expect(s.toasts()).toEqual([]);
+    await s.tap('.service_goods[goods_id="204"]');
+    expect(s.sent('cart.addGoods')).toEqual([
+      expect.objectContaining({ goods_id: '204', product_id: '2041', num: '1' }),
+    ]);
+    expect(document.querySelector('#footer .total-price')?.textContent).toBe('260.00');
+    document.querySelector('#footer .shopping-cart-wrap')?.remove();
     // The mini cart comes from its template once there is something in the basket; its picture opens the cart.
     document
       .getElementById('footer')

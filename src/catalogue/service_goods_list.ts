@@ -222,14 +222,12 @@ export function startLaundryList(v: LaundryListVariant): void {
   bindSearch(SERVICE_LIST_SCREEN);
   const store = text(getRequest('store'));
   bindFooter(store, v.footerCartType);
-  api(v.totalsMethod, totalsFields(), (_code, _desc, data) => onTotals(data));
-  api(v.firstMethod, { init: 1, mainpage: 1, service: 1 }, (_code, _desc, data) => {
-    if (data === undefined) {
-      alert(REQUEST_FAILED);
-      return;
-    }
+  // A request that names no method is not sent: no totals then, and the shell's own sample list
+  // stands for the first answer.
+  if (v.totalsMethod) api(v.totalsMethod, totalsFields(), (_code, _desc, data) => onTotals(data));
+  const firstAnswer = (fragment: string | null): void => {
     pg().loadPlug();
-    pg().renderPage(data, true);
+    if (fragment !== null) pg().renderPage(fragment, true);
     prepareTiles();
     showCurrentOrder();
     mirrorParams();
@@ -242,6 +240,17 @@ export function startLaundryList(v: LaundryListVariant): void {
     bindSortPanel(host);
     bindFilterPanel(host);
     bindCategoryEntry();
+  };
+  if (!v.firstMethod) {
+    firstAnswer(null);
+    return;
+  }
+  api(v.firstMethod, { init: 1, mainpage: 1, service: 1 }, (_code, _desc, data) => {
+    if (data === undefined) {
+      alert(REQUEST_FAILED);
+      return;
+    }
+    firstAnswer(data);
   });
 }
 

@@ -17,20 +17,18 @@ beforeEach(() => {
 });
 
 describe('welcome guide', () => {
-  it('five slides; the last one leads home at once, the home button once the empty gateway request has answered', async () => {
+  it('five slides; the last one and the home button lead home at once; nothing is asked of the gateway', async () => {
     setLocation('/Wap/default/index.html');
     loadPageFile('default/index.html');
     expect(document.querySelectorAll('.guide-slide')).toHaveLength(5);
-    const job = runGuide();
+    runGuide();
     (document.querySelector('.guide-home') as HTMLElement).click();
-    expect(go).not.toHaveBeenCalled();
-    (document.querySelector('.guide-slide-5') as HTMLElement).click();
     expect(go).toHaveBeenLastCalledWith('/Wap/Store/QX/root/home.html', false);
-    await job;
-    expect(stand.sent).toHaveLength(1);
-    expect(stand.sent[0].url).toContain('method=&');
-    (document.querySelector('.guide-home') as HTMLElement).click();
+    (document.querySelector('.guide-slide-5') as HTMLElement).click();
     expect(go).toHaveBeenCalledTimes(2);
+    await whenIdle();
+    expect(stand.sent).toEqual([]);
+    expect(document.querySelector('.dialog-toast')).toBeNull();
   });
 });
 

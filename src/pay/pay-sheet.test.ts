@@ -159,7 +159,13 @@ describe('paying from the balance or in e-coin', () => {
     expect(s.text('.plug_popup_title')).toBe('恭喜你获得');
     expect(texts('.store_box .reward_store_name')).toEqual(['Velmora 鲜生 · 天河北店', '洁衣坊洗衣 · 体育西店']);
     expect(texts('.store_box .reward_card_times')).toEqual(['5次', '3份', '4件', '2双']);
-    expect(texts('.store_box .reward_card_date')[0]).toBe('有效期:2024-12-31');
+    // The cards won expire after the day they were won.
+    const fromToday = (days: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + days);
+      return `有效期:${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    expect(texts('.store_box .reward_card_date')).toEqual([180, 90, 365, 120].map(fromToday));
     expect(texts('.store_box .reward_worth_amount')[0]).toBe('¥ 30.00');
     expect(s.text('.plug_popup_btn')).toBe('卡包查看');
     await s.tap('.plug_popup_btn');

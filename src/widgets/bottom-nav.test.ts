@@ -105,3 +105,19 @@ describe('binding', () => {
     expect(go).not.toHaveBeenCalled();
   });
 });
+
+describe('the cart item’s count', () => {
+  it.each([
+    ['store', '0', true],
+    ['default', ' 0 ', true],
+    ['store', '3', false],
+    ['default', '', false],
+  ])('%s copy, a count reading "%s": drawn as no alert = %s', (copy, count, zero) => {
+    const run = copy === 'store' ? runStoreTabBar : runDefaultTabBar;
+    setLocation('/Wap/Store/QX/root/yuyue.html?store=S1');
+    loadConfig();
+    document.body.innerHTML = `<nav class="bottom-nav"><a id="cart">购物车<i class="plug_cart_icon_num">${count}</i></a></nav>`;
+    run();
+    expect(document.querySelector('.plug_cart_icon_num')?.classList.contains('plug_cart_icon_zero')).toBe(zero);
+  });
+});

@@ -7,6 +7,7 @@ import { redirect } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { getRequest } from '../core/request';
 import { setState } from '../core/state';
+import { markZero } from './cart-icon';
 
 /** Set, and sent on the document, once a bar has bound its tabs (screens bind theirs after it). */
 export const TAB_BAR_BOUND = 'tabBarBound';
@@ -37,6 +38,8 @@ export function bindTabBar(items: readonly TabItem[]): void {
   for (const item of items) {
     const el = document.getElementById(item.id);
     if (!el) continue;
+    // A screen's own count of the cart item reads 0 until the badge has asked for the number.
+    if (item.id === 'cart') markZero(el);
     const params = item.params ?? {};
     events.tap(el, () => {
       redirect(item.target, params, false);
