@@ -241,8 +241,11 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
         if (!sent || String(fields.sms_vcode ?? '') !== sent) return refusal('验证码错误');
       }
       const answer = usual('member.login', call);
-      // The member's mobile is the one signed in with (the confirmation asks no binding then).
-      if (call.session.loggedIn && fields.login_type !== 'pwd') road(session).member = String(fields.user_name ?? '');
+      // The member's mobile is the one signed in with (the confirmation asks no binding then);
+      // signing in again keeps the session's member.
+      const mobile = String(fields.user_name ?? '');
+      if (call.session.loggedIn && fields.login_type !== 'pwd') road(session).member = mobile;
+      if (call.session.loggedIn && /^1\d{10}$/.test(mobile) && session.data.member) session.data.member.mobile = mobile;
       return answer;
     },
 

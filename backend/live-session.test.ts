@@ -2,11 +2,13 @@
 // calls see; a named case still answers from its file.
 import { describe, expect, it } from 'vitest';
 import { narrowRows } from './live-session.mjs';
+import { md5Upper, signingSettings, signingString } from './signed-api.mjs';
 import { createStandIn } from './stand-in.mjs';
 
 function live() {
   const log: string[] = [];
-  const standIn = createStandIn({ live: true, log: (line) => log.push(line) });
+  const signing = signingSettings();
+  const standIn = createStandIn({ live: true, log: (line) => log.push(line), signing });
   const call = (method: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
     const out = standIn.gateway({ method, fields: { method, ...fields }, httpMethod, sessionId, query: [] });
     const body = JSON.parse(out.body);
@@ -18,7 +20,18 @@ function live() {
     const code = /: (\d{6})$/.exec(log.at(-1) ?? '')?.[1] ?? '';
     return call('member.login', { user_name: mobile, login_type: 'vcode', sms_vcode: code }, sessionId, 'POST');
   };
-  return { standIn, call, signIn, log };
+  /** A signed-API call, signed as the client signs it. */
+  const signed = (endpoint: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
+    const pairs: Array<[string, string]> = [
+      ...Object.entries(fields),
+      ['qxToken', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345'],
+      ['qxAppid', signing.clientId],
+      ['qxTime', String(Math.floor(Date.now() / 1000))],
+    ];
+    pairs.push(['qxSign', md5Upper(signingString(pairs, signing.signKey))]);
+    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId }).body);
+  };
+  return { standIn, call, signIn, signed, log };
 }
 
 const rowsOf = (html: string, cls: string) => html.split(`class="${cls}`).length - 1;
@@ -129,5 +142,220 @@ describe('live mode', () => {
       html: '<ul><li class="goods_list b">蓝色 衬衫</li></ul>',
       kept: 1,
     });
+  });
+});
+
+describe('live mode: one member across every family', () => {
+  /** A signed-in session with `n` placed orders of one shirt each (44.00 with delivery). */
+  function member(n = 1, mobile = '13800138021') {
+    const l = live();
+    l.signIn('s', mobile);
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const item = l.call('cart.addGoods', { goods_id: '5', product_id: '5101', num: '1', store: 'S1001' }).text;
+      ids.push(JSON.parse(l.call('order.muiltSubmit', { ids: item }, 's', 'POST').text).order_id);
+    }
+    const payBalance = (id: string) =>
+      l.call('order.pay', { order_id: id, pay_code: 'balance', paymentPassword: '123456' }, 's', 'POST');
+    const unpaidIds = () => l.call('order.list.get', { status: 'wait_pay' }).text;
+    return { ...l, ids, payBalance, unpaidIds };
+  }
+  const hit = (re: RegExp, text: string) => re.exec(text)?.[1];
+
+  it('shows one balance, e-coin, e-treasure, name and mobile on every screen, and a balance payment lowers them all', () => {
+    const m = member(2);
+    const balanceOn = (order: string): Array<[string, unknown]> => [
+      ['member centre', JSON.parse(m.call('user.info.get').text).user_money],
+      ['payment sheet', JSON.parse(m.call('order.mergePayConfirm2', { order_id: order }).text).user_amount],
+      ['order payment', hit(/可用余额 ¥([\d.]+)/, m.call('order.pay.confirm', { order_id: order }).text)],
+      ['balance screen', hit(/<b>([\d,.]+)<\/b>/, m.call('recharge.show.balance').text)?.replace(',', '')],
+      ['withdrawal', hit(/cash_balance_num">([^<]*)/, m.call('recharge.cash').text)?.replace(',', '')],
+      ['recharge', hit(/rc_balance_amount">([^<]*)/, m.call('recharge.index').text)],
+      ['quick pay', hit(/id="user_money" value="([^"]*)"/, m.call('quickPay.index').text)],
+      ['e-treasure purchase', hit(/账户余额 <b>¥([\d.]+)/, m.call('treasure.buy').text)],
+      [
+        'group-leader sheet',
+        m
+          .signed('NewApi-Payment-getpaymentlist')
+          .data.payment_list.find((p: { pay_code: string }) => p.pay_code === 'balance').user_amount,
+      ],
+    ];
+    expect(Object.fromEntries(balanceOn(m.ids[0]))).toEqual(
+      Object.fromEntries(balanceOn(m.ids[0]).map(([k]) => [k, '1268.50'])),
+    );
+    expect(m.payBalance(m.ids[0]).Code).toBe(1);
+    expect(Object.fromEntries(balanceOn(m.ids[1]))).toEqual(
+      Object.fromEntries(balanceOn(m.ids[1]).map(([k]) => [k, '1224.50'])),
+    );
+    expect(m.call('recharge.show.balance').text).toContain('<b>1,224.50</b>');
+    const ledger = m.call('user.balance.items').text;
+    expect(ledger.indexOf('订单支付')).toBeLessThan(ledger.indexOf('洗衣订单支付'));
+    expect(ledger).toMatch(new RegExp(`order_id=${m.ids[0]}"><div><p class="ledger_title">订单支付[\\s\\S]*?-44\\.00`));
+
+    const info = JSON.parse(m.call('user.info.get').text);
+    const centre = m.call('treasure.index').text;
+    expect(hit(/可用e宝<\/p><p class="tr_summary_num">(\d+)/, centre)).toBe(info.user_treasure_total);
+    expect(hit(/可用e宝 <b>(\d+)/, m.call('treasure.buy').text)).toBe(info.user_treasure_total);
+    const names: Array<[string, string]> = [
+      [JSON.parse(m.call('user.header.get').text).user_real_name, '林晓雯'],
+      [hit(/name="user_real_name" value="([^"]*)"/, m.call('user.info.update').text) ?? '', '林晓雯'],
+      [hit(/name="nick_name" value="([^"]*)"/, m.call('user.info.update').text) ?? '', '晓雯'],
+      [hit(/class="st_note">(1\d\d\*{4}\d{4})/, m.call('settings.accountSecurity').text) ?? '', '138****8021'],
+      [hit(/class="Uscard" value="([^"]*)"/, m.call('recharge.cash').text) ?? '', '13800138021'],
+      [hit(/class="Uscard" value="([^"]*)"/, m.call('treasure.buy').text) ?? '', '13800138021'],
+      [m.signed('NewApi-Group-getUser').data.user_name, '13800138021'],
+    ];
+    expect(names.map(([shown]) => shown)).toEqual(names.map(([, want]) => want));
+  });
+
+  it('counts the order badges by state and keeps the member over signing out and in; a new session is a new member', () => {
+    const m = member(2);
+    m.payBalance(m.ids[1]);
+    expect(JSON.parse(m.call('order.count.get').text)).toMatchObject({ wait_pay: 1, wait_send_goods: 1 });
+    m.call('user.logout');
+    expect(m.call('user.info.get').Desc).toBe('you_must_login');
+    m.signIn('s', '13800138021');
+    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({ user_money: '1224.50', user_name: '13800138021' });
+    expect(m.call('order.muiltConfirm', { ids: '' }).text).not.toContain('velmora_88');
+    m.signIn('other', '13900139000');
+    expect(JSON.parse(m.call('user.info.get', {}, 'other').text)).toMatchObject({
+      user_money: '1268.50',
+      user_name: '13900139000',
+    });
+  });
+
+  // How the client's fake channels end a payment, and what it sends next.
+  const roads: Array<[string, (m: ReturnType<typeof member>, id: string) => void, boolean]> = [
+    [
+      'WeChat on the payment sheet, then the reward question',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.call('order.getGiftCard', { order_id: id, order_type: '1' });
+      },
+      true,
+    ],
+    [
+      'WeChat on the order payment, then the result screen',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.signed('NewApi-PaySuccess-payResult', { order_id: id });
+      },
+      true,
+    ],
+    [
+      'WeChat cancelled: nothing follows',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.call('order.list.get');
+      },
+      false,
+    ],
+    [
+      'the native channel, then the order list',
+      (m, id) => {
+        m.call('order.pay', { order_id: id, order_type: '1', is_app: '1', pay_code: 'alipay' });
+        m.call('order.list.get');
+      },
+      true,
+    ],
+    [
+      'the native channel failed: its failure report',
+      (m, id) => {
+        m.call('order.pay', { order_id: id, order_type: '1', is_app: '1', pay_code: 'alipay' });
+        m.call('order.addPayErrLog', { order_id: id, pay_type: '1', error_code: '4000' });
+      },
+      false,
+    ],
+  ];
+  it.each(roads)('settles a payment by %s as the channel reported it', (_name, pay, paid) => {
+    const m = member(1);
+    pay(m, m.ids[0]);
+    expect(m.unpaidIds().includes(`value="${m.ids[0]}"`)).toBe(!paid);
+    expect(m.call('order.list.get', { status: 'wait_send_goods' }).text.includes(m.ids[0])).toBe(paid);
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1268.50');
+  });
+
+  it('credits a recharge once its native payment succeeded, and settles group-leader rights paid by WeChat', () => {
+    const m = member(0);
+    const id = JSON.parse(m.call('recharge.rechargeAdd', { pay_id: '2', pay_money: '100' }).text).recharge_id;
+    m.call('order.pay', { order_id: id, order_type: '3', is_app: '1', pay_code: 'alipay' });
+    expect(m.call('user.balance.items', { order_id: id }).text).toMatch(/余额充值[\s\S]*?\+100\.00/);
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1368.50');
+    m.call('order.list.get');
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1368.50');
+
+    const before = m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count;
+    const order = m.signed('NewApi-group-orderAdd', { id: '1', pay_code: 'wechat' }, 's', 'POST').data.order_id;
+    expect(m.signed('NewApi-pay-pay', { order_id: order, pay_code: 'wechat' }, 's', 'POST').data.pay_data).toBeTruthy();
+    expect(m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count).toBe(before);
+    m.signed('NewApi-Group-getUser');
+    expect(m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count).toBe(before + 1);
+    expect(m.signed('NewApi-pay-pay', { order_id: order, pay_code: 'wechat' }, 's', 'POST').code).toBe(0);
+  });
+
+  it('withdraws from the balance it shows, into the ledger, and never more than it holds', () => {
+    const m = member(0);
+    const withdraw = (money: string) =>
+      m.call('recharge.cashAdd', { pay_money: money, pay_code: 'wechat', user_pay_password: '123456' }, 's', 'POST');
+    expect(withdraw('100').Code).toBe(1);
+    expect(m.call('recharge.cash').text).toContain('cash_balance_num">1,168.50');
+    expect(m.call('user.balance.items').text).toMatch(/提现申请[\s\S]*?-100\.00/);
+    expect(withdraw('1168.51')).toMatchObject({ Code: 0, Desc: '可提现余额不足' });
+  });
+
+  it('places a count-card order for that card, adds the paid card to the cards, and a use spends its units', () => {
+    const m = member(0);
+    const order = String(
+      JSON.parse(m.call('giftCard.cardOrderPlaced', { card_id: '3002', card_num: '1' }).text).trade_id,
+    );
+    const confirm = m.call('order.pay.confirm', { order_id: order }).text;
+    expect(confirm).toContain('鞋类清洗 5 次卡');
+    expect(confirm).toContain('id="trade_amount_payable">59<');
+    expect(m.call('giftCard.giftcardlist').text).not.toContain('剩 5 双');
+    expect(m.payBalance(order).Code).toBe(1);
+    const cards = m.call('giftCard.giftcardlist').text;
+    const card =
+      hit(
+        /card_id=(\d+)"><div class="card_item_main"><p class="card_item_store">[^<]*<\/p><h3 class="card_item_name">鞋类清洗 5 次卡<\/h3><p class="card_item_meta">[^<]*<\/p><\/div><span class="card_item_amount">剩 5 双/,
+        cards,
+      ) ?? '';
+    expect(card).not.toBe('');
+    expect(m.call('giftCard.cardpackage').text).toContain('<span>计数卡</span><b>3 张</b>');
+    expect(m.call('giftCard.usercardinfo', { card_id: card }).text).toContain(`giftcard_use.html?card_id=${card}`);
+    expect(m.call('giftCard.cardUse', { card_id: card }).text).toContain('id="giftcard_times_left" value="5"');
+
+    const use = (n: string) =>
+      m.call(
+        'giftCard.doCardUse',
+        { card_id: card, goods_num: n, pay_password: '123456', store_id: '1001' },
+        's',
+        'POST',
+      );
+    expect(use('6')).toMatchObject({ Code: 0, Desc: '卡内次数不足' });
+    const quick = JSON.parse(use('2').text).quick_pay_id;
+    expect(m.call('quickPay.card.doPay', { card_id: card }).Code).toBe(1);
+    expect(m.call('giftCard.usercardinfo', { card_id: card }).text).toContain('3/5 双');
+    const result = m.call('quickPay.result', { order_id: String(quick) }).text;
+    expect(result).toContain('<b>0.00</b>');
+    expect(result).not.toContain('鲜生');
+  });
+
+  it('adds a claimed or bound coupon to the coupon list, once, and an accepted card to the cards', () => {
+    const m = member(0);
+    expect(m.call('user.get.CouponBySn', { coupon_sn: 'CP2026W10' }).Code).toBe(1);
+    expect(m.call('user.get.CouponBySn', { coupon_sn: 'CP2026W10' })).toMatchObject({
+      Code: 0,
+      Desc: '您已领取过该优惠券',
+    });
+    expect(m.call('coupon.binding.save', { coupon_sn: 'VB2026' }, 's', 'POST').Code).toBe(1);
+    const list = m.call('coupon.list.get').text;
+    expect(list).toContain('id="use_dot"');
+    expect(list.indexOf('兑换码 VB2026')).toBeLessThan(list.indexOf('冬季洗护券'));
+    expect(list.indexOf('冬季洗护券')).toBeLessThan(list.indexOf('洗衣满100减20'));
+    expect(m.call('coupon.list.get', { page: '2', init: '0' }).text).toBe('');
+    expect(m.call('giftCard.cardpackage').text).toContain('<span>优惠券</span><b>5 张</b>');
+
+    m.call('giftCard.acceptCard', { present_id: '8801' });
+    expect(m.call('giftCard.giftcardlist').text.split('衬衫洗护 10 次卡').length - 1).toBe(2);
   });
 });
