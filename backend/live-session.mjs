@@ -9,6 +9,7 @@
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { liveCatalogue, narrowToCategory } from './live-catalogue.mjs';
 import { detailFragment } from './member-centre.mjs';
 import { cents, esc, money } from './pay-road.mjs';
 
@@ -58,14 +59,21 @@ const ROWS = [
   /^<div class="goods search_row[^"]*"[^>]*>.*$/gm,
 ];
 
+/** A near-stores row: its slots are filled nearest first. */
+const STORE_ROW = /\bz_shop_item\b/;
+/** Where a kept store row stands until the rows are ordered. */
+const SLOT = '<!--near-store-->';
+
 /**
  * The fragment with only the rows that hold every keyword and whose store (when the stores table
- * knows it) lies within NEAR_KM of `at`; a store row's distance is written from `at`.
+ * knows it) lies within NEAR_KM of `at`; a store row's distance is written from `at`, and the
+ * store rows stand nearest first.
  */
 export function narrowRows(html, { words = [], at = null, stores = {} }) {
   let kept = 0;
   let out = String(html);
-  for (const pattern of ROWS)
+  for (const pattern of ROWS) {
+    const near = [];
     out = out.replace(pattern, (row) => {
       const code = /store_code="([^"]+)"/.exec(row)?.[1];
       const place = code ? stores[code] : undefined;
@@ -76,11 +84,18 @@ export function narrowRows(html, { words = [], at = null, stores = {} }) {
         if (km > NEAR_KM) return '';
         kept++;
         const shown = km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`;
-        return row.replace(/(class="z_shop_distance">)[^<]*/, `$1${shown}`);
+        const drawn = row.replace(/(class="z_shop_distance">)[^<]*/, `$1${shown}`);
+        if (!STORE_ROW.test(row)) return drawn;
+        near.push({ km, row: drawn });
+        return SLOT;
       }
       kept++;
       return row;
     });
+    const nearest = near.map((n, slot) => ({ ...n, slot })).sort((a, b) => a.km - b.km || a.slot - b.slot);
+    let next = 0;
+    out = out.replaceAll(SLOT, () => nearest[next++].row);
+  }
   return { html: out, kept };
 }
 
@@ -92,6 +107,10 @@ function askedPosition(fields) {
   return Number.isFinite(lat) && Number.isFinite(lng) && (lat || lng) ? { lat, lng } : null;
 }
 
+/** The first page of an order list without orders. */
+export const ORDERS_EMPTY =
+  '<div class="order_empty" style="padding:0.6rem 0;color:#999;text-align:center">暂无相关订单</div>';
+
 const refusal = (Desc) => ({ dir: '', name: 'live', reply: { Code: 0, Desc, Data: '' } });
 const dataAnswer = (Data, extra = {}) => ({ dir: '', name: 'live', reply: { Code: 1, Desc: '', Data, ...extra } });
 
@@ -101,6 +120,7 @@ const dataAnswer = (Data, extra = {}) => ({ dir: '', name: 'live', reply: { Code
  * the stand-in's log.
  */
 export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
+  const catalogue = liveCatalogue({ fixturesDir });
   const cartTable = () => readJson(fixturesDir, 'cart.cartList', 'cart.table.json');
   const stores = () => readJson(fixturesDir, 'store.storeList', 'stores.table.json');
   const road = (session) => {
@@ -109,39 +129,38 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
   };
   const paidWith = (session, id) => session.data.pay?.paid?.[id];
 
-  /** A goods line for the cart: the detail's name and the chosen product's price and spec. */
+  /** A goods line for the cart: the goods' name and the chosen product's price, spec and stock. */
   function goodsLine(fields, itemId) {
     const t = cartTable();
     const goodsId = String(fields.goods_id ?? '');
     const sku = String(fields.product_id ?? '');
+    const product = catalogue.productOf(goodsId, sku);
+    const storeCode = product?.store_code || fields.store;
     const store =
-      t.stores.find((s) => s.store_code === fields.store || String(s.store_id) === String(fields.store)) ?? t.stores[0];
-    const known = t.lines.find((l) => String(l.goods_id) === goodsId && (!sku || String(l.sku_id) === sku));
+      t.stores.find((s) => s.store_code === storeCode || String(s.store_id) === String(fields.store)) ?? t.stores[0];
     const base = { item_id: itemId, store_id: store.store_id, goods_id: goodsId, sku_id: sku, offline: 0, stock: 99 };
     const washing = fields.cart_type === 'washing' || fields.item_type === 'washing';
-    const record = readJson(fixturesDir, 'goods.detail', 'default.record.json');
-    const entry = Object.entries(record.products ?? {}).find(([, p]) => String(p.sku_id) === sku);
-    // Every goods detail shows the detail fixture's goods; other products are the cart table's.
-    if (!entry && known) return { ...known, ...base, store_id: known.store_id, stock: known.stock, num: 0 };
-    const detail = loadFixture('goods.detail', undefined, fixturesDir);
-    const page = detail?.reply.dataFile ? text(detail.dir, detail.reply.dataFile) : '';
-    const spec = (entry?.[0] ?? '')
-      .split(',')
-      .filter(Boolean)
-      .map((pair) => {
-        const [attr, val] = pair.split('|');
-        return new RegExp(`attr_id="${attr}" attr_val_id="${val}"[^>]*>([^<]*)<`).exec(page)?.[1] ?? '';
-      })
-      .filter(Boolean)
-      .join(' ');
+    if (product)
+      return {
+        ...base,
+        type: washing ? 'washing' : 'shopping',
+        goods_name: product.goods_name,
+        spec: product.spec,
+        price: product.price,
+        stock: product.stock,
+        picture: product.picture,
+        num: 0,
+      };
+    // Products of no list are the cart table's (or an unknown one, priced 0).
+    const known = t.lines.find((l) => String(l.goods_id) === goodsId && (!sku || String(l.sku_id) === sku));
+    if (known) return { ...known, ...base, store_id: known.store_id, stock: known.stock, num: 0 };
     return {
       ...base,
-      type: washing ? 'washing' : 'shopping',
-      goods_name: /id="goods_name">([^<]*)</.exec(page)?.[1] ?? `商品 ${goodsId}`,
-      spec,
-      price: String(entry?.[1].vip_price ?? record.vip_price ?? '0.00'),
-      stock: Number(entry?.[1].product_number ?? 99) || 0,
-      picture: 'jacket',
+      type: 'shopping',
+      goods_name: `商品 ${goodsId}`,
+      spec: '',
+      price: '0.00',
+      picture: 'shirt',
       num: 0,
     };
   }
@@ -295,8 +314,11 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
 
     'order.list.get'({ fields, session }) {
       const page = Number(fields.page) || 1;
-      const rows = page > 1 ? [] : ordersFor(session, fields);
-      return dataAnswer(rows.map(([id, o]) => orderRow(id, o, session)).join('\n'), { dataType: 'text' });
+      if (page > 1) return dataAnswer('', { dataType: 'text' });
+      const rows = ordersFor(session, fields);
+      // A first page with no order says so, as the backend's list does.
+      const html = rows.length ? rows.map(([id, o]) => orderRow(id, o, session)).join('\n') : ORDERS_EMPTY;
+      return dataAnswer(html, { dataType: 'text' });
     },
 
     'order.detail'(call) {
@@ -344,6 +366,29 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
       };
       const fixture = loadFixture('order.detail', undefined, fixturesDir);
       return { ...fixture, reply: { ...fixture.reply, Data: detailFragment(record), dataType: 'text' } };
+    },
+
+    // The detail of the goods asked for: its own price, product and store.
+    'goods.detail'(call) {
+      const fixture = usual('goods.detail', call);
+      if (fixture?.name !== 'default' || Number(fixture.reply.Code ?? 1) !== 1) return fixture;
+      const page = fixture.reply.dataFile ? text(fixture.dir, fixture.reply.dataFile) : fixture.reply.Data;
+      const drawn = typeof page === 'string' ? catalogue.detailFragment(call.fields.goods_id, page) : null;
+      if (!drawn) return fixture;
+      const { dataFile: _file, ...reply } = fixture.reply;
+      return { ...fixture, reply: { ...reply, Data: drawn, dataType: 'text' } };
+    },
+
+    // A category of the menu keeps its own goods.
+    'goods.goodsList'(call) {
+      const fixture = usual('goods.goodsList', call);
+      const reply = fixture?.reply;
+      if (!reply || Number(reply.Code ?? 1) !== 1) return fixture;
+      const page = reply.dataFile ? text(fixture.dir, reply.dataFile) : reply.Data;
+      if (typeof page !== 'string') return fixture;
+      const { dataFile: _file, ...rest } = reply;
+      const html = narrowToCategory(page, call.fields.cat_id, catalogue.goodsIndex());
+      return { ...fixture, reply: { ...rest, Data: html, dataType: 'text' } };
     },
 
     'store.storeList': narrowed('store.storeList', 'keywords'),

@@ -92,7 +92,7 @@ describe('live mode', () => {
     expect(unpaid).toContain('value="880001"');
     expect(unpaid).toContain('待付款');
     expect(unpaid).toContain('¥122.00'); // 3 x 39.00 and 5.00 delivery
-    expect(call('order.list.get', { status: 'wait_send_goods' }).text).toBe('');
+    expect(call('order.list.get', { status: 'wait_send_goods' }).text).toContain('暂无相关订单');
 
     const before = (standIn.sessions.get('s')?.data.pay as { balance: number } | undefined)?.balance;
     const paid = call('order.pay', { order_id: '880001', pay_code: 'balance', paymentPassword: '123456' }, 's', 'POST');
@@ -100,9 +100,10 @@ describe('live mode', () => {
     const wallet = standIn.sessions.get('s')?.data.pay as { balance: number };
     if (before !== undefined) expect(before - wallet.balance).toBe(12200);
     expect(call('order.list.get').text).toContain('待发货');
-    expect(call('order.list.get', { status: 'wait_pay' }).text).toBe('');
+    expect(call('order.list.get', { status: 'wait_pay' }).text).not.toContain('order_box');
     expect(call('order.list.get', { keyword: '衬衫' }).text).toContain('880001');
-    expect(call('order.list.get', { keyword: '牛奶' }).text).toBe('');
+    expect(call('order.list.get', { keyword: '牛奶' }).text).toContain('暂无相关订单');
+    expect(call('order.list.get', { page: '2' }).text).toBe('');
     const detail = call('order.detail', { order_id: '880001' }).text;
     expect(detail).toContain('id="order_status" value="待发货"');
     expect(detail).toContain('纯棉短袖衬衫');
@@ -134,6 +135,45 @@ describe('live mode', () => {
     const named = call('store.goodsList', { ...tianhe, keywords: '洁衣坊' }).text;
     expect(named).toContain('洁衣坊');
     expect(named).not.toContain('Velmora 便利');
+  });
+
+  it('answers the goods, the category and the stores asked for', () => {
+    const { call, signIn } = live();
+    const record = (html: string, id: string) =>
+      JSON.parse(
+        Buffer.from(
+          new RegExp(`id="goods_products_base64_${id}" name="goods_products_base64" value="([^"]*)"`).exec(html)?.[1] ??
+            '',
+          'base64',
+        ).toString('utf8'),
+      );
+    const milk = call('goods.detail', { goods_id: '1007', curi: 'x' }).text;
+    expect(milk).toContain('id="goods_name">鲜牛奶 950ml<');
+    expect(milk).toContain('<b>15.50</b>');
+    expect(milk).not.toContain('纯棉短袖衬衫');
+    expect(milk).not.toContain('min_buy_num');
+    expect(record(milk, '1007').products).toEqual({ '': { sku_id: 100701, product_number: 20, vip_price: '15.50' } });
+    // Every combination of the shirt has its price; the one without stock too.
+    expect(record(call('goods.detail', { goods_id: '5', curi: 'x' }).text, '5').products['7|32,9|53']).toEqual({
+      sku_id: 5104,
+      product_number: 0,
+      vip_price: '41.00',
+    });
+    signIn();
+    const item = call('cart.addGoods', { goods_id: '1007', product_id: '100701', num: '2', store: 'S1001' }).text;
+    expect(call('cart.cartList').text).toContain(`data-item_id="${item}" data-goods_price="15.50" value="2"`);
+
+    const dairy = call('goods.goodsList', { cat_id: '36', init: '1', mainpage: '1' }).text;
+    expect(dairy).toContain('鲜牛奶 950ml');
+    expect(dairy).not.toContain('纯棉短袖衬衫');
+    expect(dairy).not.toContain('丹东红颜草莓');
+    expect(call('goods.goodsList', { cat_id: '33', init: '1', mainpage: '1' }).text).toContain('丹东红颜草莓');
+
+    const near = call('store.storeList', { latitude: '23.1378', longitude: '113.3417' }).text;
+    const order = [...near.matchAll(/z_shop_item" store_code="(S\d+)"[\s\S]*?z_shop_distance">([\d.]+)(k?m)/g)];
+    expect(order[0][1]).toBe('S1003');
+    const km = order.map(([, , n, unit]) => (unit === 'km' ? Number(n) : Number(n) / 1000));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
   });
 
   it('narrows rows only where every word occurs', () => {
