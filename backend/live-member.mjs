@@ -326,7 +326,10 @@ export function liveMember({ fixturesDir, text, usual }) {
   /** The order badges: the member's orders by state. */
   function orderCounts(session) {
     const w = purse(session);
-    const placed = Object.keys(session.data.road?.placed ?? {});
+    // A booking awaiting its pickup is no order to pay or to send.
+    const placed = Object.entries(session.data.road?.placed ?? {})
+      .filter(([, o]) => !o.booking)
+      .map(([id]) => id);
     const paid = placed.filter((id) => w.paid[id]).length;
     return { wait_pay: placed.length - paid, wait_send_goods: paid, has_send: 0, trade_closed: 0, aftersale: 0 };
   }
@@ -482,7 +485,9 @@ export function liveMember({ fixturesDir, text, usual }) {
       const id = String(live.nextCardOrder++);
       const road = call.session.data.road;
       road.placed ??= {};
+      road.seq = (road.seq ?? 0) + 1;
       road.placed[id] = {
+        seq: road.seq,
         amount: money(cents(card.price) * n),
         kind: 1,
         store_name: card.store,

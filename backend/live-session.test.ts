@@ -1,7 +1,7 @@
 // Live mode: each session is one member, signed out at first, whose calls change what the next
 // calls see; a named case still answers from its file.
 import { describe, expect, it } from 'vitest';
-import { narrowRows } from './live-session.mjs';
+import { bookingDays, narrowRows } from './live-session.mjs';
 import { md5Upper, signingSettings, signingString } from './signed-api.mjs';
 import { createStandIn } from './stand-in.mjs';
 
@@ -378,6 +378,48 @@ describe('live mode: one member across every family', () => {
     const result = m.call('quickPay.result', { order_id: String(quick) }).text;
     expect(result).toContain('<b>0.00</b>');
     expect(result).not.toContain('鲜生');
+  });
+
+  it('makes a booking, a laundry pickup and a locker reservation orders of the list, newest first; the locker is paid as any order', () => {
+    const m = member(0);
+    expect(
+      m.call(
+        'store.yuyue.save',
+        { store: 'S1001', address: '体育西路 1 号', yuyue_day: 'tomorrow', yuyue_time: 'pm' },
+        's',
+        'POST',
+      ).Code,
+    ).toBe(1);
+    const pickup = JSON.parse(
+      m.call('order.done', { pickup_time_range: '09:00-10:00', address_id: '301' }, 's', 'POST').text,
+    ).order_id;
+    const locker = String(
+      JSON.parse(m.call('FengChaoOrder.addTrade', { cupboard_code: 'FC1', address: '体育西' }, 's', 'POST').text).data
+        .trade_id,
+    );
+    const states = () => [...m.call('order.list.get').text.matchAll(/order_state">([^<]*)/g)].map((x) => x[1]);
+    expect(states()).toEqual(['待付押金', '待付款', '待上门取件']);
+    const all = m.call('order.list.get').text;
+    expect(all).toMatch(/上门取衣预约[\s\S]*明天 14:00-18:00/);
+    expect(all).toContain(`value="${pickup}"`);
+    expect(all).toContain('羽绒服清洗');
+    expect(hit(/id="trade_amount_payable">([^<]*)/, m.call('order.pay.confirm', { order_id: pickup }).text)).toBe(
+      '122.9',
+    );
+    expect(JSON.parse(m.call('order.count.get').text)).toMatchObject({ wait_pay: 2, wait_send_goods: 0 });
+    expect(m.payBalance(locker).Code).toBe(1);
+    expect(states()).toEqual(['待存衣', '待付款', '待上门取件']);
+    expect(m.call('FengChaoOrder.pay.result', { order_id: locker }).Code).toBe(1);
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 8, 30), ['today', 'tomorrow']],
+    [new Date(2026, 0, 5, 9, 0), ['tomorrow', 'after_tomorrow']],
+    [new Date(2026, 0, 5, 22, 0), ['tomorrow', 'after_tomorrow']],
+  ])('offers booking days whose slots all start after %s', (now, days) => {
+    const page =
+      '<select name="yuyue_day"><option value="today">今天</option><option value="tomorrow" selected>明天</option></select>';
+    expect([...bookingDays(page, now).matchAll(/value="(\w+)"/g)].map((x) => x[1])).toEqual(days);
   });
 
   it('adds a claimed or bound coupon to the coupon list, once, and an accepted card to the cards', () => {
