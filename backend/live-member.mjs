@@ -27,6 +27,8 @@ export const NOT_ENOUGH_TO_WITHDRAW = '可提现余额不足';
 export const COUPON_TAKEN = '您已领取过该优惠券';
 export const NO_SUCH_CARD = '计数卡不存在';
 export const CARD_UNITS_SHORT = '卡内次数不足';
+/** The goods screen a shared link leads to: the shirt of store S1001, which the catalogue has. */
+export const SHARED_GOODS = 'goods_detail.html?goods_id=5&store=S1001';
 /** How long after a WeChat payment began its report may come without naming the order. */
 export const REPORT_WINDOW_MS = 60_000;
 
@@ -61,16 +63,31 @@ export function withMember(text, m) {
     .replace(FIXTURE_NICK, (_all, head) => `${head}${m.nick_name}"`);
 }
 
+/**
+ * Outside pages the fixtures' banners and links name, and the pages of the package a live answer
+ * names instead, so that `npm start` never leads off the machine.
+ */
+const LOCAL_LINKS = [
+  ['https://www.example.org/velmora/newcomer', 'user_get_coupon_list.html'],
+  ['https://www.example.org/velmora/green-wash', 'upscale_landary.html?store=S1002'],
+  ['https://shop.example.com/Wap/default/root/privacy.html', '/Wap/default/root/privacy.html'],
+];
+
+/** A text whose outside links lead to the package's own pages. */
+export const withLocalLinks = (text) =>
+  LOCAL_LINKS.reduce((out, [outside, own]) => out.replaceAll(outside, own), String(text));
+
 /** A fixture answer carrying the session's member; `text(dir, file)` reads a fragment file. */
 export function personalise(fixture, m, text) {
   const r = fixture?.reply;
   if (!r || r.body !== undefined || r.dataRaw !== undefined) return fixture;
-  const swapJson = (v) => JSON.parse(withMember(JSON.stringify(v), m));
+  const swap = (t) => withLocalLinks(withMember(t, m));
+  const swapJson = (v) => JSON.parse(swap(JSON.stringify(v)));
   if (r.dataFile) {
     const { dataFile, ...rest } = r;
-    return { ...fixture, reply: { ...rest, Data: withMember(text(fixture.dir, dataFile), m), dataType: 'text' } };
+    return { ...fixture, reply: { ...rest, Data: swap(text(fixture.dir, dataFile)), dataType: 'text' } };
   }
-  if (typeof r.Data === 'string') return { ...fixture, reply: { ...r, Data: withMember(r.Data, m) } };
+  if (typeof r.Data === 'string') return { ...fixture, reply: { ...r, Data: swap(r.Data) } };
   if (r.Data && typeof r.Data === 'object') return { ...fixture, reply: { ...r, Data: swapJson(r.Data) } };
   // A signed-API answer: {code, message, data}.
   if (r.data && typeof r.data === 'object') return { ...fixture, reply: { ...r, data: swapJson(r.data) } };
@@ -432,6 +449,12 @@ export function liveMember({ fixturesDir, text, usual }) {
         rank_name: m.rank_name,
         is_head_of_group: leader,
       });
+    },
+
+    // The shared goods is one the catalogue has.
+    'share.transit'(call) {
+      const fixture = usual('share.transit', call);
+      return succeeded(fixture) && typeof fixture.reply.Data === 'string' ? withData(fixture, SHARED_GOODS) : fixture;
     },
 
     'order.count.get'(call) {

@@ -176,6 +176,20 @@ describe('live mode', () => {
     expect(km).toEqual([...km].sort((a, b) => a - b));
   });
 
+  it('leads nowhere off the machine: banners, ad slots and the privacy link name pages of the package', () => {
+    const { signed, call } = live();
+    const answers = [
+      signed('NewApi-Home-getHomeRotation'),
+      signed('NewApi-Home-getAdsense', { code: 'adsense_five' }),
+      signed('NewApi-Home-getPrivacyPolicy'),
+    ].map((a) => JSON.stringify(a.data));
+    expect(answers.filter((a) => /https?:\/\/[^"]*example\.(org|com)/.test(a))).toEqual([]);
+    expect(answers.join()).toContain('"/Wap/default/root/privacy.html"');
+    const shared = call('share.transit').text;
+    expect(shared).toBe('goods_detail.html?goods_id=5&store=S1001');
+    expect(call('goods.detail', { goods_id: '5', curi: 'x' }).text).toContain('纯棉短袖衬衫');
+  });
+
   it('narrows rows only where every word occurs', () => {
     const html = '<ul><li class="goods_list a">红色 衬衫</li><li class="goods_list b">蓝色 衬衫</li></ul>';
     expect(narrowRows(html, { words: ['衬衫', '蓝色'] })).toEqual({

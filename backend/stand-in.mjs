@@ -26,7 +26,7 @@ import { collectionPointHandlers } from './collection-points.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { settingsRoadHandlers } from './settings-road.mjs';
-import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
+import { answerSigned, chosenFixture, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { walletHandlers } from './wallet.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -441,11 +441,17 @@ export function createStandIn({
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
     // A handler names the case, gives the case's fields, or draws a fixture from the session's state.
     const custom = handlers.get(endpoint);
-    const pick = custom
+    // A live session's answers carry its member, also those read straight from a fixture.
+    const plain = ({ fields }) => {
+      const f = chosenFixture(endpoint, fields, fixturesDir);
+      return f.error ? undefined : f;
+    };
+    const own = custom ?? (layer ? plain : undefined);
+    const pick = own
       ? (fields) => {
           const ctx = { fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] };
           layer?.before(endpoint, ctx);
-          const out = custom(ctx);
+          const out = own(ctx);
           return layer && out && typeof out === 'object' ? layer.after(endpoint, ctx, out) : out;
         }
       : undefined;
