@@ -250,6 +250,9 @@ describe('live mode: one member across every family', () => {
     const centre = m.call('treasure.index').text;
     expect(hit(/可用e宝<\/p><p class="tr_summary_num">(\d+)/, centre)).toBe(info.user_treasure_total);
     expect(hit(/可用e宝 <b>(\d+)/, m.call('treasure.buy').text)).toBe(info.user_treasure_total);
+    expect(hit(/id="user_treasure_avaliable" value="([^"]*)"/, m.call('quickPay.index').text)).toBe(
+      info.user_treasure_total,
+    );
     const names: Array<[string, string]> = [
       [JSON.parse(m.call('user.header.get').text).user_real_name, '林晓雯'],
       [hit(/name="user_real_name" value="([^"]*)"/, m.call('user.info.update').text) ?? '', '林晓雯'],
@@ -355,6 +358,19 @@ describe('live mode: one member across every family', () => {
     expect(m.call('recharge.cash').text).toContain('cash_balance_num">1,168.50');
     expect(m.call('user.balance.items').text).toMatch(/提现申请[\s\S]*?-100\.00/);
     expect(withdraw('1168.51')).toMatchObject({ Code: 0, Desc: '可提现余额不足' });
+  });
+
+  it('moves the balance and the e-treasure of an e-treasure purchase paid from the balance, or by the native channel', () => {
+    const m = member(0);
+    const buy = (n: string, payment: string) =>
+      JSON.parse(m.call('treasure.buy.add', { treasure_num: n, payment_id: payment }, 's', 'POST').text).rc_id;
+    const id = buy('10', '1');
+    expect(m.call('treasure.balance.pay', { order_id: id, password: '123456' }, 's', 'POST').Code).toBe(1);
+    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({ user_money: '1256.00', user_treasure_total: '1270' });
+    expect(m.call('user.balance.items').text).toMatch(/e宝交易[\s\S]*?-12\.50/);
+    const native = buy('4', '2');
+    m.call('order.pay', { order_id: native, order_type: '6', is_app: '1', pay_code: 'alipay' });
+    expect(hit(/可用e宝<\/p><p class="tr_summary_num">(\d+)/, m.call('treasure.index').text)).toBe('1274');
   });
 
   it('places a count-card order for that card, adds the paid card to the cards, and a use spends its units', () => {
