@@ -366,7 +366,10 @@ describe('live mode: one member across every family', () => {
       JSON.parse(m.call('treasure.buy.add', { treasure_num: n, payment_id: payment }, 's', 'POST').text).rc_id;
     const id = buy('10', '1');
     expect(m.call('treasure.balance.pay', { order_id: id, password: '123456' }, 's', 'POST').Code).toBe(1);
-    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({ user_money: '1256.00', user_treasure_total: '1270' });
+    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({
+      user_money: '1256.00',
+      user_treasure_total: '1270',
+    });
     expect(m.call('user.balance.items').text).toMatch(/e宝交易[\s\S]*?-12\.50/);
     const native = buy('4', '2');
     m.call('order.pay', { order_id: native, order_type: '6', is_app: '1', pay_code: 'alipay' });

@@ -603,7 +603,8 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
       const { t, w, qt } = stateOf(session);
       const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
       // A live member pays from their own e-treasure holding.
-      const held = session.data.member && session.data.treasure ? { treasure: String(session.data.treasure.available) } : {};
+      const held =
+        session.data.member && session.data.treasure ? { treasure: String(session.data.treasure.available) } : {};
       return html(fixture, quickEntryFragment(t, qt, w, storeCode, fields.shop_env, { ...held, ...opts }, coin));
     };
 
