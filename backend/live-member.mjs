@@ -302,6 +302,13 @@ export function liveMember({ fixturesDir, text, usual }) {
     }
     if (call.purses) book(session, method, fields, call.purses);
     deliverCards(session);
+    if (ok && !call.caseName && method === 'member.mobile.bind' && /^1\d{10}$/.test(String(fields.mobile ?? '')))
+      member(session).mobile = String(fields.mobile);
+    // A pay password set in the settings is the one every payment checks from then on.
+    if (ok && !call.caseName && method === 'settings.payPwd.save' && /^\d{6}$/.test(String(fields.password ?? ''))) {
+      session.data.payPasswordSet = String(fields.password);
+      purse(session).password = String(fields.password);
+    }
     if (ok && !call.caseName && ['user.info.save', 'settings.cashout.save'].includes(method)) {
       const m = member(session);
       if (String(fields.user_real_name ?? '').trim()) m.name = String(fields.user_real_name).trim();

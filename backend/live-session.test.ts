@@ -281,6 +281,16 @@ describe('live mode: one member across every family', () => {
     });
   });
 
+  it('checks every payment against the pay password the member set last', () => {
+    const m = member(1);
+    const set = m.call('settings.payPwd.save', { password: '654321', repassword: '654321' }, 's', 'POST');
+    expect(set.Code).toBe(1);
+    expect(m.payBalance(m.ids[0])).toMatchObject({ Code: 0, Desc: '支付密码错误，请重新输入' });
+    const cash = { pay_money: '1', pay_code: 'wechat', user_pay_password: '654321' };
+    expect(m.call('recharge.cashAdd', cash, 's', 'POST').Code).toBe(1);
+    expect(m.call('user.enablePayToken', { pay_pwd: '654321' }, 's', 'POST').Code).toBe(1);
+  });
+
   // How the client's fake channels end a payment, and what it sends next.
   const roads: Array<[string, (m: ReturnType<typeof member>, id: string) => void, boolean]> = [
     [
