@@ -569,6 +569,29 @@ export function liveMember({ fixturesDir, text, usual }) {
       );
     },
 
+    // The purchase screen of the card asked for: its name, price, units and id.
+    'giftCard.storecard'(call) {
+      const fixture = usual('giftCard.storecard', call);
+      const page = fragmentOf(fixture, text);
+      const id = String(call.fields.card_id ?? '');
+      const card = member(call.session).card_shop[id];
+      if (!succeeded(fixture) || !page || !card) return fixture;
+      const base = member(call.session).card_shop[/id="card_id" value="(\d+)"/.exec(page)?.[1] ?? ''];
+      if (!base) return fixture;
+      return asText(
+        fixture,
+        page
+          .replaceAll(base.name, esc(card.name))
+          .replaceAll(`¥ ${base.price}`, `¥ ${esc(card.price)}`)
+          .replace(`可抵 ¥ ${base.worth}`, `可抵 ¥ ${esc(card.worth)}`)
+          .replace(`<b>${base.times} ${base.unit}</b>`, `<b>${esc(card.times)} ${esc(card.unit)}</b>`)
+          .replace(`购买后 ${base.days} 天`, `购买后 ${esc(card.days)} 天`)
+          .replace(/id="card_id" value="\d+"/, `id="card_id" value="${esc(id)}"`)
+          .replaceAll(/card_id=\d+/g, `card_id=${encodeURIComponent(id)}`)
+          .replace(new RegExp(`<a class="option_link card_meta_row" data-card_id="${id}">[\\s\\S]*?</a>\\n?`), ''),
+      );
+    },
+
     // The friend's card accepted joins the member's cards.
     'giftCard.acceptCard'(call) {
       const fixture = usual('giftCard.acceptCard', call);

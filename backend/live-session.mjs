@@ -383,8 +383,8 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
       const record = {
         ...base,
         id,
-        order_status: paid ? '待发货' : '待付款',
-        status_note: paid ? '商家正在备货，请耐心等待' : base.status_note,
+        order_status: (o.states ?? ['待付款', '待发货'])[paid ? 1 : 0],
+        status_note: paid || o.booking ? '商家正在备货，请耐心等待' : base.status_note,
         order_amount_paid: o.amount,
         pay_code: paid ?? 'balance',
         pay_name: paid ? (PAID_NAMES[paid] ?? paid) : '未支付',

@@ -388,6 +388,14 @@ describe('live mode: one member across every family', () => {
 
   it('places a count-card order for that card, adds the paid card to the cards, and a use spends its units', () => {
     const m = member(0);
+    const shop = m.call('giftCard.storecard', { card_id: '3002' }).text;
+    expect([
+      hit(/<h2>([^<]*)/, shop),
+      hit(/id="card_id" value="(\d+)"/, shop),
+      hit(/card_item_price">([^<]*)/, shop),
+    ]).toEqual(['鞋类清洗 5 次卡', '3002', '¥ 59.00']);
+    expect(shop).toContain('<b>5 双</b>');
+    expect(shop).not.toContain('data-card_id="3002"');
     const order = String(
       JSON.parse(m.call('giftCard.cardOrderPlaced', { card_id: '3002', card_num: '1' }).text).trade_id,
     );
@@ -453,6 +461,7 @@ describe('live mode: one member across every family', () => {
     expect(m.payBalance(locker).Code).toBe(1);
     expect(states()).toEqual(['待存衣', '待付款', '待上门取件']);
     expect(m.call('FengChaoOrder.pay.result', { order_id: locker }).Code).toBe(1);
+    expect(m.call('order.detail', { order_id: locker }).text).toContain('id="order_status" value="待存衣"');
   });
 
   it.each([
