@@ -346,6 +346,8 @@ export function cartRoadHandlers({ fixturesDir, loadFixture }) {
         store_code: first?.store_code ?? '',
         order_code: `VM20240501${id}`,
         created: new Date().toISOString().slice(0, 16).replace('T', ' '),
+        // The order lists stand newest first, whatever the ids.
+        seq: (state.seq = (state.seq ?? 0) + 1),
         lines: lines.map((l) => ({ ...l })),
       };
       return answer(fixture, { Data: placed });

@@ -28,55 +28,68 @@ const PAY_NAMES = {
   alipay: '支付宝支付',
 };
 
+const readFixture = (fixturesDir, endpoint, name = 'default') =>
+  JSON.parse(readFileSync(join(fixturesDir, endpoint, `${name}.json`), 'utf8'));
+
+/** The session's rights, orders and purchases (first use copies the default member). */
+export function groupState(session, fixturesDir) {
+  if (!session.data.group) {
+    const user = readFixture(fixturesDir, USER).data;
+    session.data.group = { user: { ...user }, orders: {}, bought: [], next: 1 };
+  }
+  return session.data.group;
+}
+
+/** The date `months` months after the later of today and the current end (the day kept within the month). */
+function extended(due, months) {
+  const today = new Date();
+  const from = due && new Date(due) > today ? new Date(due) : today;
+  const day = from.getUTCDate();
+  const to = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth() + Number(months || 0), 1));
+  const last = new Date(Date.UTC(to.getUTCFullYear(), to.getUTCMonth() + 1, 0)).getUTCDate();
+  to.setUTCDate(Math.min(day, last));
+  return to.toISOString().slice(0, 10);
+}
+
+/** A paid rights order: the status, the end date moved on by the package, the totals and the purchase. */
+export function settleGroupOrder(session, fixturesDir, o) {
+  if (o.paid) return;
+  const g = groupState(session, fixturesDir);
+  o.paid = true;
+  const u = g.user;
+  u.due_time = extended(u.status === 1 ? u.due_time : '', o.month);
+  u.status = 1;
+  u.order_count = Number(u.order_count || 0) + 1;
+  u.trade_price = money(cents(u.trade_price) + cents(o.price));
+  const rate = Number(table(fixturesDir).ecoin_rate) || 1;
+  g.bought.unshift({
+    trade_code: o.id,
+    trade_details: { month: o.month },
+    pay_name: PAY_NAMES[o.pay_code] ?? o.pay_code,
+    pay_amount: o.pay_code === 'ecoinpay' ? String(num(cents(o.price) * rate)) : o.price,
+    created_at: new Date().toISOString().slice(0, 16).replace('T', ' '),
+  });
+}
+
 export function groupLeaderHandlers({ fixturesDir }) {
   const read = (endpoint, name = 'default') =>
     JSON.parse(readFileSync(join(fixturesDir, endpoint, `${name}.json`), 'utf8'));
 
-  function state(session) {
-    if (!session.data.group) {
-      const user = read(USER).data;
-      session.data.group = { user: { ...user }, orders: {}, bought: [], next: 1 };
-    }
-    return session.data.group;
-  }
+  const state = (session) => groupState(session, fixturesDir);
 
   const ok = (endpoint, data, message = '') => ({ reply: { ...read(endpoint), code: 1, message, data } });
   const refuse = (endpoint, message) => ({ reply: { ...read(endpoint), code: 0, message, data: null } });
 
-  /** The date `months` months after the later of today and the current end (the day kept within the month). */
-  function extended(due, months) {
-    const today = new Date();
-    const from = due && new Date(due) > today ? new Date(due) : today;
-    const day = from.getUTCDate();
-    const to = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth() + Number(months || 0), 1));
-    const last = new Date(Date.UTC(to.getUTCFullYear(), to.getUTCMonth() + 1, 0)).getUTCDate();
-    to.setUTCDate(Math.min(day, last));
-    return to.toISOString().slice(0, 10);
-  }
-
-  function settle(session, o) {
-    const g = state(session);
-    o.paid = true;
-    const u = g.user;
-    u.due_time = extended(u.status === 1 ? u.due_time : '', o.month);
-    u.status = 1;
-    u.order_count = Number(u.order_count || 0) + 1;
-    u.trade_price = money(cents(u.trade_price) + cents(o.price));
-    g.bought.unshift({
-      trade_code: o.id,
-      trade_details: { month: o.month },
-      pay_name: PAY_NAMES[o.pay_code] ?? o.pay_code,
-      pay_amount: o.pay_code === 'ecoinpay' ? String(num(cents(o.price) * ecoinRate())) : o.price,
-      created_at: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    });
-  }
-
   const ecoinRate = () => Number(table(fixturesDir).ecoin_rate) || 1;
+  const settle = (session, o) => settleGroupOrder(session, fixturesDir, o);
 
   return {
     [USER]({ session, caseName }) {
       if (caseName) return undefined;
-      return ok(USER, { ...state(session).user });
+      const m = session.data.member;
+      // A live session's member shows as themselves.
+      const own = m ? { user_name: m.mobile, user_avatar: m.avatar } : {};
+      return ok(USER, { ...state(session).user, ...own });
     },
 
     // The packages are the fixture's; each order remembers the one it was made for.
@@ -106,8 +119,9 @@ export function groupLeaderHandlers({ fixturesDir }) {
     },
 
     // Balance and e-coin take the session's pay password from the body and are settled here; the
-    // other codes name their road (WeChat with its parameters, native channels by the order) and
-    // count as paid, the stand-in having no channel that could report back.
+    // other codes name their road (WeChat with its parameters, native channels by the order). A
+    // live session's order then waits for the channel's report (live-member.mjs); elsewhere it
+    // counts as paid at once.
     [PAY]({ session, caseName, fields }) {
       if (caseName) return undefined;
       const o = state(session).orders[String(fields.order_id ?? '')];
@@ -123,7 +137,10 @@ export function groupLeaderHandlers({ fixturesDir }) {
         const purse = code === 'balance' ? 'balance' : 'ecoin';
         if (w[purse] < due) return refuse(PAY, NO_FUNDS);
         w[purse] -= due;
-      } else if (code === 'wechat') answer.pay_data = read(PAY, 'wechat').data.pay_data;
+      } else {
+        if (code === 'wechat') answer.pay_data = read(PAY, 'wechat').data.pay_data;
+        if (session.data.member) return ok(PAY, answer);
+      }
       settle(session, o);
       return ok(PAY, answer, '支付成功');
     },

@@ -2,6 +2,8 @@ import type { Fixture, HandlerContext } from './stand-in.mjs';
 
 export function needsMember(method: string): boolean;
 export const NEAR_KM: number;
+export const ORDERS_EMPTY: string;
+export function bookingDays(page: string, now: Date): string;
 export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number;
 export function narrowRows(
   html: string,

@@ -9,7 +9,9 @@
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { liveCatalogue, narrowToCategory } from './live-catalogue.mjs';
 import { detailFragment } from './member-centre.mjs';
+import { LAUNDRY } from './old-orders.mjs';
 import { cents, esc, money } from './pay-road.mjs';
 
 const readJson = (dir, ...path) => JSON.parse(readFileSync(join(dir, ...path), 'utf8'));
@@ -58,14 +60,21 @@ const ROWS = [
   /^<div class="goods search_row[^"]*"[^>]*>.*$/gm,
 ];
 
+/** A near-stores row: its slots are filled nearest first. */
+const STORE_ROW = /\bz_shop_item\b/;
+/** Where a kept store row stands until the rows are ordered. */
+const SLOT = '<!--near-store-->';
+
 /**
  * The fragment with only the rows that hold every keyword and whose store (when the stores table
- * knows it) lies within NEAR_KM of `at`; a store row's distance is written from `at`.
+ * knows it) lies within NEAR_KM of `at`; a store row's distance is written from `at`, and the
+ * store rows stand nearest first.
  */
 export function narrowRows(html, { words = [], at = null, stores = {} }) {
   let kept = 0;
   let out = String(html);
-  for (const pattern of ROWS)
+  for (const pattern of ROWS) {
+    const near = [];
     out = out.replace(pattern, (row) => {
       const code = /store_code="([^"]+)"/.exec(row)?.[1];
       const place = code ? stores[code] : undefined;
@@ -76,11 +85,18 @@ export function narrowRows(html, { words = [], at = null, stores = {} }) {
         if (km > NEAR_KM) return '';
         kept++;
         const shown = km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`;
-        return row.replace(/(class="z_shop_distance">)[^<]*/, `$1${shown}`);
+        const drawn = row.replace(/(class="z_shop_distance">)[^<]*/, `$1${shown}`);
+        if (!STORE_ROW.test(row)) return drawn;
+        near.push({ km, row: drawn });
+        return SLOT;
       }
       kept++;
       return row;
     });
+    const nearest = near.map((n, slot) => ({ ...n, slot })).sort((a, b) => a.km - b.km || a.slot - b.slot);
+    let next = 0;
+    out = out.replaceAll(SLOT, () => nearest[next++].row);
+  }
   return { html: out, kept };
 }
 
@@ -92,6 +108,31 @@ function askedPosition(fields) {
   return Number.isFinite(lat) && Number.isFinite(lng) && (lat || lng) ? { lat, lng } : null;
 }
 
+/** The first page of an order list without orders. */
+export const ORDERS_EMPTY =
+  '<div class="order_empty" style="padding:0.6rem 0;color:#999;text-align:center">暂无相关订单</div>';
+
+/** The booking's pickup slots by their value: the shown text and the hour each starts at. */
+const SLOTS = { am: ['09:00-12:00', 9], pm: ['14:00-18:00', 14], night: ['19:00-21:00', 19] };
+const DAY_NAMES = ['今天', '明天', '后天'];
+const DAY_VALUES = ['today', 'tomorrow', 'after_tomorrow'];
+
+/**
+ * The booking form with days whose every slot starts after `now`: today only before its first
+ * slot, else tomorrow and the day after.
+ */
+export function bookingDays(page, now) {
+  const first = Math.min(...Object.values(SLOTS).map(([, h]) => h));
+  const from = now.getHours() < first ? 0 : 1;
+  const days = [from, from + 1]
+    .map((d, i) => {
+      const value = DAY_VALUES[d];
+      return `<option value="${value}"${i === 0 ? ' selected' : ''}>${DAY_NAMES[d]}</option>`;
+    })
+    .join('');
+  return page.replace(/(<select name="yuyue_day">)[\s\S]*?(<\/select>)/, `$1${days}$2`);
+}
+
 const refusal = (Desc) => ({ dir: '', name: 'live', reply: { Code: 0, Desc, Data: '' } });
 const dataAnswer = (Data, extra = {}) => ({ dir: '', name: 'live', reply: { Code: 1, Desc: '', Data, ...extra } });
 
@@ -101,6 +142,7 @@ const dataAnswer = (Data, extra = {}) => ({ dir: '', name: 'live', reply: { Code
  * the stand-in's log.
  */
 export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
+  const catalogue = liveCatalogue({ fixturesDir });
   const cartTable = () => readJson(fixturesDir, 'cart.cartList', 'cart.table.json');
   const stores = () => readJson(fixturesDir, 'store.storeList', 'stores.table.json');
   const road = (session) => {
@@ -108,40 +150,43 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
     return session.data.road;
   };
   const paidWith = (session, id) => session.data.pay?.paid?.[id];
+  const fragmentText = (method, caseName) => {
+    const f = loadFixture(method, caseName, fixturesDir);
+    return f?.reply.dataFile ? text(f.dir, f.reply.dataFile) : '';
+  };
 
-  /** A goods line for the cart: the detail's name and the chosen product's price and spec. */
+  /** A goods line for the cart: the goods' name and the chosen product's price, spec and stock. */
   function goodsLine(fields, itemId) {
     const t = cartTable();
     const goodsId = String(fields.goods_id ?? '');
     const sku = String(fields.product_id ?? '');
+    const product = catalogue.productOf(goodsId, sku);
+    const storeCode = product?.store_code || fields.store;
     const store =
-      t.stores.find((s) => s.store_code === fields.store || String(s.store_id) === String(fields.store)) ?? t.stores[0];
-    const known = t.lines.find((l) => String(l.goods_id) === goodsId && (!sku || String(l.sku_id) === sku));
+      t.stores.find((s) => s.store_code === storeCode || String(s.store_id) === String(fields.store)) ?? t.stores[0];
     const base = { item_id: itemId, store_id: store.store_id, goods_id: goodsId, sku_id: sku, offline: 0, stock: 99 };
     const washing = fields.cart_type === 'washing' || fields.item_type === 'washing';
-    const record = readJson(fixturesDir, 'goods.detail', 'default.record.json');
-    const entry = Object.entries(record.products ?? {}).find(([, p]) => String(p.sku_id) === sku);
-    // Every goods detail shows the detail fixture's goods; other products are the cart table's.
-    if (!entry && known) return { ...known, ...base, store_id: known.store_id, stock: known.stock, num: 0 };
-    const detail = loadFixture('goods.detail', undefined, fixturesDir);
-    const page = detail?.reply.dataFile ? text(detail.dir, detail.reply.dataFile) : '';
-    const spec = (entry?.[0] ?? '')
-      .split(',')
-      .filter(Boolean)
-      .map((pair) => {
-        const [attr, val] = pair.split('|');
-        return new RegExp(`attr_id="${attr}" attr_val_id="${val}"[^>]*>([^<]*)<`).exec(page)?.[1] ?? '';
-      })
-      .filter(Boolean)
-      .join(' ');
+    if (product)
+      return {
+        ...base,
+        type: washing ? 'washing' : 'shopping',
+        goods_name: product.goods_name,
+        spec: product.spec,
+        price: product.price,
+        stock: product.stock,
+        picture: product.picture,
+        num: 0,
+      };
+    // Products of no list are the cart table's (or an unknown one, priced 0).
+    const known = t.lines.find((l) => String(l.goods_id) === goodsId && (!sku || String(l.sku_id) === sku));
+    if (known) return { ...known, ...base, store_id: known.store_id, stock: known.stock, num: 0 };
     return {
       ...base,
-      type: washing ? 'washing' : 'shopping',
-      goods_name: /id="goods_name">([^<]*)</.exec(page)?.[1] ?? `商品 ${goodsId}`,
-      spec,
-      price: String(entry?.[1].vip_price ?? record.vip_price ?? '0.00'),
-      stock: Number(entry?.[1].product_number ?? 99) || 0,
-      picture: 'jacket',
+      type: 'shopping',
+      goods_name: `商品 ${goodsId}`,
+      spec: '',
+      price: '0.00',
+      picture: 'shirt',
       num: 0,
     };
   }
@@ -163,14 +208,16 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
     </div>`,
       )
       .join('');
-    const payBtn = paid
-      ? ''
-      : `<a class="plug_pay_btn primary" href="order_pay_confirm.html?order_id=${esc(id)}">去付款</a>`;
+    const payBtn =
+      paid || o.booking
+        ? ''
+        : `<a class="plug_pay_btn primary" href="order_pay_confirm.html?order_id=${esc(id)}">去付款</a>`;
+    const [unpaidText, paidText] = o.states ?? ['待付款', '待发货'];
     return `<div class="order_box" id="trade-${esc(o.order_code)}">
   <input type="hidden" id="order_trade_id" value="${esc(id)}">
   <div class="order_head">
     <a class="plug_store_home" store_code="${esc(o.store_code)}">${esc(o.store_name)}</a>
-    <span class="order_state">${paid ? '待发货' : '待付款'}</span>
+    <span class="order_state">${esc(paid ? paidText : unpaidText)}</span>
   </div>
   <p class="order_meta">订单号：${esc(o.order_code)}<span>${esc(o.created)}</span></p>
   <div class="goods_div">${goods}
@@ -182,17 +229,40 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
 
   /** The session's orders, newest first, that the list's status and keyword ask for. */
   function ordersFor(session, fields) {
-    const placed = Object.entries(road(session).placed ?? {}).reverse();
+    const placed = Object.entries(road(session).placed ?? {}).sort(([, a], [, b]) => (b.seq ?? 0) - (a.seq ?? 0));
     const status = String(fields.status ?? '');
     const words = wordsOf(fields.keyword);
     return placed.filter(([id, o]) => {
       const paid = !!paidWith(session, id);
+      // A booking awaits its pickup: it is no order to pay or to send.
+      if (o.booking && status !== '') return false;
       if (status === 'wait_pay' ? paid : status === 'wait_send_goods' ? !paid : status !== '') return false;
       const text =
         `${o.order_code} ${o.store_name} ${(o.lines ?? []).map((l) => l.goods_name).join(' ')}`.toLowerCase();
       return words.every((w) => text.includes(w));
     });
   }
+
+  /** An order of the session that the order list and the payment road show. */
+  function place(session, id, o) {
+    const state = road(session);
+    state.placed ??= {};
+    state.seq = (state.seq ?? 0) + 1;
+    state.placed[id] = {
+      stores: 1,
+      created: new Date().toISOString().slice(0, 16).replace('T', ' '),
+      seq: state.seq,
+      ...o,
+    };
+  }
+  const laundryLine = (l, i) => ({
+    ...l,
+    item_id: `L${i}`,
+    goods_id: '',
+    sku_id: '',
+    goods_name: l.name,
+    picture: 'jacket',
+  });
 
   /** A list answer narrowed by the call's keywords and position. */
   const narrowed = (method, key) => (call) => {
@@ -241,8 +311,11 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
         if (!sent || String(fields.sms_vcode ?? '') !== sent) return refusal('验证码错误');
       }
       const answer = usual('member.login', call);
-      // The member's mobile is the one signed in with (the confirmation asks no binding then).
-      if (call.session.loggedIn && fields.login_type !== 'pwd') road(session).member = String(fields.user_name ?? '');
+      // The member's mobile is the one signed in with (the confirmation asks no binding then);
+      // signing in again keeps the session's member.
+      const mobile = String(fields.user_name ?? '');
+      if (call.session.loggedIn && fields.login_type !== 'pwd') road(session).member = mobile;
+      if (call.session.loggedIn && /^1\d{10}$/.test(mobile) && session.data.member) session.data.member.mobile = mobile;
       return answer;
     },
 
@@ -292,8 +365,11 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
 
     'order.list.get'({ fields, session }) {
       const page = Number(fields.page) || 1;
-      const rows = page > 1 ? [] : ordersFor(session, fields);
-      return dataAnswer(rows.map(([id, o]) => orderRow(id, o, session)).join('\n'), { dataType: 'text' });
+      if (page > 1) return dataAnswer('', { dataType: 'text' });
+      const rows = ordersFor(session, fields);
+      // A first page with no order says so, as the backend's list does.
+      const html = rows.length ? rows.map(([id, o]) => orderRow(id, o, session)).join('\n') : ORDERS_EMPTY;
+      return dataAnswer(html, { dataType: 'text' });
     },
 
     'order.detail'(call) {
@@ -307,8 +383,8 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
       const record = {
         ...base,
         id,
-        order_status: paid ? '待发货' : '待付款',
-        status_note: paid ? '商家正在备货，请耐心等待' : base.status_note,
+        order_status: (o.states ?? ['待付款', '待发货'])[paid ? 1 : 0],
+        status_note: paid || o.booking ? '商家正在备货，请耐心等待' : base.status_note,
         order_amount_paid: o.amount,
         pay_code: paid ?? 'balance',
         pay_name: paid ? (PAID_NAMES[paid] ?? paid) : '未支付',
@@ -341,6 +417,128 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
       };
       const fixture = loadFixture('order.detail', undefined, fixturesDir);
       return { ...fixture, reply: { ...fixture.reply, Data: detailFragment(record), dataType: 'text' } };
+    },
+
+    // The detail of the goods asked for: its own price, product and store.
+    'goods.detail'(call) {
+      const fixture = usual('goods.detail', call);
+      if (fixture?.name !== 'default' || Number(fixture.reply.Code ?? 1) !== 1) return fixture;
+      const page = fixture.reply.dataFile ? text(fixture.dir, fixture.reply.dataFile) : fixture.reply.Data;
+      const drawn = typeof page === 'string' ? catalogue.detailFragment(call.fields.goods_id, page) : null;
+      if (!drawn) return fixture;
+      const { dataFile: _file, ...reply } = fixture.reply;
+      return { ...fixture, reply: { ...reply, Data: drawn, dataType: 'text' } };
+    },
+
+    // A category of the menu keeps its own goods.
+    'goods.goodsList'(call) {
+      const fixture = usual('goods.goodsList', call);
+      const reply = fixture?.reply;
+      if (!reply || Number(reply.Code ?? 1) !== 1) return fixture;
+      const page = reply.dataFile ? text(fixture.dir, reply.dataFile) : reply.Data;
+      if (typeof page !== 'string') return fixture;
+      const { dataFile: _file, ...rest } = reply;
+      const html = narrowToCategory(page, call.fields.cat_id, catalogue.goodsIndex());
+      return { ...fixture, reply: { ...rest, Data: html, dataType: 'text' } };
+    },
+
+    // The pickup booking offers only slots that start after now.
+    'store.yuyue'(call) {
+      const fixture = usual('store.yuyue', call);
+      const page = fixture?.reply.dataFile ? text(fixture.dir, fixture.reply.dataFile) : null;
+      if (!page || Number(fixture.reply.Code ?? 1) !== 1) return fixture;
+      const { dataFile: _file, ...reply } = fixture.reply;
+      return { ...fixture, reply: { ...reply, Data: bookingDays(page, new Date()), dataType: 'text' } };
+    },
+
+    // A booking becomes an order of the member, awaiting its pickup.
+    'store.yuyue.save'(call) {
+      const fixture = usual('store.yuyue.save', call);
+      if (Number(fixture?.reply.Code ?? 1) !== 1 || !call.session.loggedIn) return fixture;
+      const f = call.fields;
+      const state = road(call.session);
+      state.bookings = (state.bookings ?? 0) + 1;
+      const id = String(440000 + state.bookings);
+      const day = DAY_NAMES[DAY_VALUES.indexOf(String(f.yuyue_day))] ?? '';
+      const when = `${day} ${SLOTS[f.yuyue_time]?.[0] ?? ''}`.trim();
+      place(call.session, id, {
+        amount: '0.00',
+        kind: 1,
+        booking: true,
+        states: ['待上门取件', '待上门取件'],
+        store_name: /class="booking_store_name">([^<]*)/.exec(fragmentText('store.yuyue', 'member'))?.[1] ?? '',
+        store_code: String(f.store ?? ''),
+        order_code: `YY20240501${id}`,
+        lines: [
+          {
+            item_id: id,
+            goods_id: '',
+            sku_id: '',
+            goods_name: '上门取衣预约',
+            spec: [when, f.address].filter(Boolean).join(' · '),
+            price: '0.00',
+            num: 1,
+            picture: 'shirt',
+          },
+        ],
+      });
+      return fixture;
+    },
+
+    // The laundry basket ordered with a pickup slot (or goods chosen in the cart) becomes an order.
+    'order.done'(call) {
+      const fixture = usual('order.done', call);
+      let placed = null;
+      try {
+        placed = JSON.parse(String(fixture?.reply.Data ?? ''));
+      } catch {
+        return fixture;
+      }
+      if (Number(fixture.reply.Code ?? 1) !== 1 || !placed?.order_id) return fixture;
+      const service = placed.type === 'service';
+      const lines = (service ? LAUNDRY : LAUNDRY.slice(0, 2)).map(laundryLine);
+      const goods = lines.reduce((c, l) => c + cents(l.price) * l.num, 0);
+      place(call.session, String(placed.order_id), {
+        amount: money(goods + (service ? 0 : 500)),
+        kind: 1,
+        states: service ? ['待付款', '待上门取件'] : ['待付款', '待发货'],
+        store_name: 'Velmora 洗衣 · 天河北店',
+        store_code: 'S1001',
+        order_code: `VM20240501${placed.order_id}`,
+        goods: lines.map((l) => `${l.goods_name} × ${l.num}`).join('、'),
+        lines,
+      });
+      return fixture;
+    },
+
+    // A locker reservation is an order of the member: its deposit to pay, then the compartment to use.
+    'FengChaoOrder.addTrade'(call) {
+      const fixture = usual('FengChaoOrder.addTrade', call);
+      const id = String(fixture?.reply.Data?.data?.trade_id ?? '');
+      const locker = call.session.data.lockers?.[id];
+      if (!locker) return fixture;
+      place(call.session, id, {
+        amount: locker.amount,
+        kind: 30,
+        states: ['待付押金', '待存衣'],
+        store_name: locker.name,
+        store_code: '',
+        order_code: `FC20240501${id}`,
+        goods: '智能柜寄存押金',
+        lines: [
+          {
+            item_id: id,
+            goods_id: '',
+            sku_id: '',
+            goods_name: '智能柜寄存押金',
+            spec: locker.address,
+            price: locker.amount,
+            num: 1,
+            picture: 'jacket',
+          },
+        ],
+      });
+      return fixture;
     },
 
     'store.storeList': narrowed('store.storeList', 'keywords'),

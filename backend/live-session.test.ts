@@ -1,12 +1,14 @@
 // Live mode: each session is one member, signed out at first, whose calls change what the next
 // calls see; a named case still answers from its file.
 import { describe, expect, it } from 'vitest';
-import { narrowRows } from './live-session.mjs';
+import { bookingDays, narrowRows } from './live-session.mjs';
+import { md5Upper, signingSettings, signingString } from './signed-api.mjs';
 import { createStandIn } from './stand-in.mjs';
 
 function live() {
   const log: string[] = [];
-  const standIn = createStandIn({ live: true, log: (line) => log.push(line) });
+  const signing = signingSettings();
+  const standIn = createStandIn({ live: true, log: (line) => log.push(line), signing });
   const call = (method: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
     const out = standIn.gateway({ method, fields: { method, ...fields }, httpMethod, sessionId, query: [] });
     const body = JSON.parse(out.body);
@@ -18,7 +20,18 @@ function live() {
     const code = /: (\d{6})$/.exec(log.at(-1) ?? '')?.[1] ?? '';
     return call('member.login', { user_name: mobile, login_type: 'vcode', sms_vcode: code }, sessionId, 'POST');
   };
-  return { standIn, call, signIn, log };
+  /** A signed-API call, signed as the client signs it. */
+  const signed = (endpoint: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
+    const pairs: Array<[string, string]> = [
+      ...Object.entries(fields),
+      ['qxToken', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345'],
+      ['qxAppid', signing.clientId],
+      ['qxTime', String(Math.floor(Date.now() / 1000))],
+    ];
+    pairs.push(['qxSign', md5Upper(signingString(pairs, signing.signKey))]);
+    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId }).body);
+  };
+  return { standIn, call, signIn, signed, log };
 }
 
 const rowsOf = (html: string, cls: string) => html.split(`class="${cls}`).length - 1;
@@ -79,7 +92,7 @@ describe('live mode', () => {
     expect(unpaid).toContain('value="880001"');
     expect(unpaid).toContain('待付款');
     expect(unpaid).toContain('¥122.00'); // 3 x 39.00 and 5.00 delivery
-    expect(call('order.list.get', { status: 'wait_send_goods' }).text).toBe('');
+    expect(call('order.list.get', { status: 'wait_send_goods' }).text).toContain('暂无相关订单');
 
     const before = (standIn.sessions.get('s')?.data.pay as { balance: number } | undefined)?.balance;
     const paid = call('order.pay', { order_id: '880001', pay_code: 'balance', paymentPassword: '123456' }, 's', 'POST');
@@ -87,9 +100,10 @@ describe('live mode', () => {
     const wallet = standIn.sessions.get('s')?.data.pay as { balance: number };
     if (before !== undefined) expect(before - wallet.balance).toBe(12200);
     expect(call('order.list.get').text).toContain('待发货');
-    expect(call('order.list.get', { status: 'wait_pay' }).text).toBe('');
+    expect(call('order.list.get', { status: 'wait_pay' }).text).not.toContain('order_box');
     expect(call('order.list.get', { keyword: '衬衫' }).text).toContain('880001');
-    expect(call('order.list.get', { keyword: '牛奶' }).text).toBe('');
+    expect(call('order.list.get', { keyword: '牛奶' }).text).toContain('暂无相关订单');
+    expect(call('order.list.get', { page: '2' }).text).toBe('');
     const detail = call('order.detail', { order_id: '880001' }).text;
     expect(detail).toContain('id="order_status" value="待发货"');
     expect(detail).toContain('纯棉短袖衬衫');
@@ -123,11 +137,359 @@ describe('live mode', () => {
     expect(named).not.toContain('Velmora 便利');
   });
 
+  it('answers the goods, the category and the stores asked for', () => {
+    const { call, signIn } = live();
+    const record = (html: string, id: string) =>
+      JSON.parse(
+        Buffer.from(
+          new RegExp(`id="goods_products_base64_${id}" name="goods_products_base64" value="([^"]*)"`).exec(html)?.[1] ??
+            '',
+          'base64',
+        ).toString('utf8'),
+      );
+    const milk = call('goods.detail', { goods_id: '1007', curi: 'x' }).text;
+    expect(milk).toContain('id="goods_name">鲜牛奶 950ml<');
+    expect(milk).toContain('<b>15.50</b>');
+    expect(milk).not.toContain('纯棉短袖衬衫');
+    expect(milk).not.toContain('min_buy_num');
+    expect(record(milk, '1007').products).toEqual({ '': { sku_id: 100701, product_number: 20, vip_price: '15.50' } });
+    // Every combination of the shirt has its price; the one without stock too.
+    expect(record(call('goods.detail', { goods_id: '5', curi: 'x' }).text, '5').products['7|32,9|53']).toEqual({
+      sku_id: 5104,
+      product_number: 0,
+      vip_price: '41.00',
+    });
+    signIn();
+    const item = call('cart.addGoods', { goods_id: '1007', product_id: '100701', num: '2', store: 'S1001' }).text;
+    expect(call('cart.cartList').text).toContain(`data-item_id="${item}" data-goods_price="15.50" value="2"`);
+
+    const dairy = call('goods.goodsList', { cat_id: '36', init: '1', mainpage: '1' }).text;
+    expect(dairy).toContain('鲜牛奶 950ml');
+    expect(dairy).not.toContain('纯棉短袖衬衫');
+    expect(dairy).not.toContain('丹东红颜草莓');
+    expect(call('goods.goodsList', { cat_id: '33', init: '1', mainpage: '1' }).text).toContain('丹东红颜草莓');
+
+    const near = call('store.storeList', { latitude: '23.1378', longitude: '113.3417' }).text;
+    const order = [...near.matchAll(/z_shop_item" store_code="(S\d+)"[\s\S]*?z_shop_distance">([\d.]+)(k?m)/g)];
+    expect(order[0][1]).toBe('S1003');
+    const km = order.map(([, , n, unit]) => (unit === 'km' ? Number(n) : Number(n) / 1000));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+  });
+
+  it('leads nowhere off the machine: banners, ad slots and the privacy link name pages of the package', () => {
+    const { signed, call } = live();
+    const answers = [
+      signed('NewApi-Home-getHomeRotation'),
+      signed('NewApi-Home-getAdsense', { code: 'adsense_five' }),
+      signed('NewApi-Home-getPrivacyPolicy'),
+    ].map((a) => JSON.stringify(a.data));
+    expect(answers.filter((a) => /https?:\/\/[^"]*example\.(org|com)/.test(a))).toEqual([]);
+    expect(answers.join()).toContain('"/Wap/default/root/privacy.html"');
+    const shared = call('share.transit').text;
+    expect(shared).toBe('goods_detail.html?goods_id=5&store=S1001');
+    expect(call('goods.detail', { goods_id: '5', curi: 'x' }).text).toContain('纯棉短袖衬衫');
+  });
+
   it('narrows rows only where every word occurs', () => {
     const html = '<ul><li class="goods_list a">红色 衬衫</li><li class="goods_list b">蓝色 衬衫</li></ul>';
     expect(narrowRows(html, { words: ['衬衫', '蓝色'] })).toEqual({
       html: '<ul><li class="goods_list b">蓝色 衬衫</li></ul>',
       kept: 1,
     });
+  });
+});
+
+describe('live mode: one member across every family', () => {
+  /** A signed-in session with `n` placed orders of one shirt each (44.00 with delivery). */
+  function member(n = 1, mobile = '13800138021') {
+    const l = live();
+    l.signIn('s', mobile);
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const item = l.call('cart.addGoods', { goods_id: '5', product_id: '5101', num: '1', store: 'S1001' }).text;
+      ids.push(JSON.parse(l.call('order.muiltSubmit', { ids: item }, 's', 'POST').text).order_id);
+    }
+    const payBalance = (id: string) =>
+      l.call('order.pay', { order_id: id, pay_code: 'balance', paymentPassword: '123456' }, 's', 'POST');
+    const unpaidIds = () => l.call('order.list.get', { status: 'wait_pay' }).text;
+    return { ...l, ids, payBalance, unpaidIds };
+  }
+  const hit = (re: RegExp, text: string) => re.exec(text)?.[1];
+
+  it('shows one balance, e-coin, e-treasure, name and mobile on every screen, and a balance payment lowers them all', () => {
+    const m = member(2);
+    const balanceOn = (order: string): Array<[string, unknown]> => [
+      ['member centre', JSON.parse(m.call('user.info.get').text).user_money],
+      ['payment sheet', JSON.parse(m.call('order.mergePayConfirm2', { order_id: order }).text).user_amount],
+      ['order payment', hit(/可用余额 ¥([\d.]+)/, m.call('order.pay.confirm', { order_id: order }).text)],
+      ['balance screen', hit(/<b>([\d,.]+)<\/b>/, m.call('recharge.show.balance').text)?.replace(',', '')],
+      ['withdrawal', hit(/cash_balance_num">([^<]*)/, m.call('recharge.cash').text)?.replace(',', '')],
+      ['recharge', hit(/rc_balance_amount">([^<]*)/, m.call('recharge.index').text)],
+      ['quick pay', hit(/id="user_money" value="([^"]*)"/, m.call('quickPay.index').text)],
+      ['e-treasure purchase', hit(/账户余额 <b>¥([\d.]+)/, m.call('treasure.buy').text)],
+      [
+        'group-leader sheet',
+        m
+          .signed('NewApi-Payment-getpaymentlist')
+          .data.payment_list.find((p: { pay_code: string }) => p.pay_code === 'balance').user_amount,
+      ],
+    ];
+    expect(Object.fromEntries(balanceOn(m.ids[0]))).toEqual(
+      Object.fromEntries(balanceOn(m.ids[0]).map(([k]) => [k, '1268.50'])),
+    );
+    expect(m.payBalance(m.ids[0]).Code).toBe(1);
+    expect(Object.fromEntries(balanceOn(m.ids[1]))).toEqual(
+      Object.fromEntries(balanceOn(m.ids[1]).map(([k]) => [k, '1224.50'])),
+    );
+    expect(m.call('recharge.show.balance').text).toContain('<b>1,224.50</b>');
+    const ledger = m.call('user.balance.items').text;
+    expect(ledger.indexOf('订单支付')).toBeLessThan(ledger.indexOf('洗衣订单支付'));
+    expect(ledger).toMatch(new RegExp(`order_id=${m.ids[0]}"><div><p class="ledger_title">订单支付[\\s\\S]*?-44\\.00`));
+
+    const info = JSON.parse(m.call('user.info.get').text);
+    const centre = m.call('treasure.index').text;
+    expect(hit(/可用e宝<\/p><p class="tr_summary_num">(\d+)/, centre)).toBe(info.user_treasure_total);
+    expect(hit(/可用e宝 <b>(\d+)/, m.call('treasure.buy').text)).toBe(info.user_treasure_total);
+    expect(hit(/id="user_treasure_avaliable" value="([^"]*)"/, m.call('quickPay.index').text)).toBe(
+      info.user_treasure_total,
+    );
+    const names: Array<[string, string]> = [
+      [JSON.parse(m.call('user.header.get').text).user_real_name, '林晓雯'],
+      [hit(/name="user_real_name" value="([^"]*)"/, m.call('user.info.update').text) ?? '', '林晓雯'],
+      [hit(/name="nick_name" value="([^"]*)"/, m.call('user.info.update').text) ?? '', '晓雯'],
+      [hit(/class="st_note">(1\d\d\*{4}\d{4})/, m.call('settings.accountSecurity').text) ?? '', '138****8021'],
+      [hit(/class="Uscard" value="([^"]*)"/, m.call('recharge.cash').text) ?? '', '13800138021'],
+      [hit(/class="Uscard" value="([^"]*)"/, m.call('treasure.buy').text) ?? '', '13800138021'],
+      [m.signed('NewApi-Group-getUser').data.user_name, '13800138021'],
+    ];
+    expect(names.map(([shown]) => shown)).toEqual(names.map(([, want]) => want));
+  });
+
+  it('counts the order badges by state and keeps the member over signing out and in; a new session is a new member', () => {
+    const m = member(2);
+    m.payBalance(m.ids[1]);
+    expect(JSON.parse(m.call('order.count.get').text)).toMatchObject({ wait_pay: 1, wait_send_goods: 1 });
+    m.call('user.logout');
+    expect(m.call('user.info.get').Desc).toBe('you_must_login');
+    m.signIn('s', '13800138021');
+    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({ user_money: '1224.50', user_name: '13800138021' });
+    expect(m.call('order.muiltConfirm', { ids: '' }).text).not.toContain('velmora_88');
+    m.signIn('other', '13900139000');
+    expect(JSON.parse(m.call('user.info.get', {}, 'other').text)).toMatchObject({
+      user_money: '1268.50',
+      user_name: '13900139000',
+    });
+  });
+
+  it('checks every payment against the pay password the member set last', () => {
+    const m = member(1);
+    const set = m.call('settings.payPwd.save', { password: '654321', repassword: '654321' }, 's', 'POST');
+    expect(set.Code).toBe(1);
+    expect(m.payBalance(m.ids[0])).toMatchObject({ Code: 0, Desc: '支付密码错误，请重新输入' });
+    const cash = { pay_money: '1', pay_code: 'wechat', user_pay_password: '654321' };
+    expect(m.call('recharge.cashAdd', cash, 's', 'POST').Code).toBe(1);
+    expect(m.call('user.enablePayToken', { pay_pwd: '654321' }, 's', 'POST').Code).toBe(1);
+  });
+
+  // How the client's fake channels end a payment, and what it sends next.
+  const roads: Array<[string, (m: ReturnType<typeof member>, id: string) => void, boolean]> = [
+    [
+      'WeChat on the payment sheet, then the reward question',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.call('order.getGiftCard', { order_id: id, order_type: '1' });
+      },
+      true,
+    ],
+    [
+      'WeChat on the order payment, then the result screen',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.signed('NewApi-PaySuccess-payResult', { order_id: id });
+      },
+      true,
+    ],
+    [
+      'WeChat cancelled: nothing follows',
+      (m, id) => {
+        m.call('recharge.pay.url', { order_id: id, pay_id: '5', order_type: '1' });
+        m.call('order.list.get');
+      },
+      false,
+    ],
+    [
+      'the native channel, then the order list',
+      (m, id) => {
+        m.call('order.pay', { order_id: id, order_type: '1', is_app: '1', pay_code: 'alipay' });
+        m.call('order.list.get');
+      },
+      true,
+    ],
+    [
+      'the native channel failed: its failure report',
+      (m, id) => {
+        m.call('order.pay', { order_id: id, order_type: '1', is_app: '1', pay_code: 'alipay' });
+        m.call('order.addPayErrLog', { order_id: id, pay_type: '1', error_code: '4000' });
+      },
+      false,
+    ],
+  ];
+  it.each(roads)('settles a payment by %s as the channel reported it', (_name, pay, paid) => {
+    const m = member(1);
+    pay(m, m.ids[0]);
+    expect(m.unpaidIds().includes(`value="${m.ids[0]}"`)).toBe(!paid);
+    expect(m.call('order.list.get', { status: 'wait_send_goods' }).text.includes(m.ids[0])).toBe(paid);
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1268.50');
+  });
+
+  it('credits a recharge once its native payment succeeded, and settles group-leader rights paid by WeChat', () => {
+    const m = member(0);
+    const id = JSON.parse(m.call('recharge.rechargeAdd', { pay_id: '2', pay_money: '100' }).text).recharge_id;
+    m.call('order.pay', { order_id: id, order_type: '3', is_app: '1', pay_code: 'alipay' });
+    expect(m.call('user.balance.items', { order_id: id }).text).toMatch(/余额充值[\s\S]*?\+100\.00/);
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1368.50');
+    m.call('order.list.get');
+    expect(JSON.parse(m.call('user.info.get').text).user_money).toBe('1368.50');
+
+    const before = m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count;
+    const order = m.signed('NewApi-group-orderAdd', { id: '1', pay_code: 'wechat' }, 's', 'POST').data.order_id;
+    expect(m.signed('NewApi-pay-pay', { order_id: order, pay_code: 'wechat' }, 's', 'POST').data.pay_data).toBeTruthy();
+    expect(m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count).toBe(before);
+    m.signed('NewApi-Group-getUser');
+    expect(m.signed('NewApi-Group-getLoglist', { page: '1' }).data.count).toBe(before + 1);
+    expect(m.signed('NewApi-pay-pay', { order_id: order, pay_code: 'wechat' }, 's', 'POST').code).toBe(0);
+  });
+
+  it('withdraws from the balance it shows, into the ledger, and never more than it holds', () => {
+    const m = member(0);
+    const withdraw = (money: string) =>
+      m.call('recharge.cashAdd', { pay_money: money, pay_code: 'wechat', user_pay_password: '123456' }, 's', 'POST');
+    expect(withdraw('100').Code).toBe(1);
+    expect(m.call('recharge.cash').text).toContain('cash_balance_num">1,168.50');
+    expect(m.call('user.balance.items').text).toMatch(/提现申请[\s\S]*?-100\.00/);
+    expect(withdraw('1168.51')).toMatchObject({ Code: 0, Desc: '可提现余额不足' });
+  });
+
+  it('moves the balance and the e-treasure of an e-treasure purchase paid from the balance, or by the native channel', () => {
+    const m = member(0);
+    const buy = (n: string, payment: string) =>
+      JSON.parse(m.call('treasure.buy.add', { treasure_num: n, payment_id: payment }, 's', 'POST').text).rc_id;
+    const id = buy('10', '1');
+    expect(m.call('treasure.balance.pay', { order_id: id, password: '123456' }, 's', 'POST').Code).toBe(1);
+    expect(JSON.parse(m.call('user.info.get').text)).toMatchObject({
+      user_money: '1256.00',
+      user_treasure_total: '1270',
+    });
+    expect(m.call('user.balance.items').text).toMatch(/e宝交易[\s\S]*?-12\.50/);
+    const native = buy('4', '2');
+    m.call('order.pay', { order_id: native, order_type: '6', is_app: '1', pay_code: 'alipay' });
+    expect(hit(/可用e宝<\/p><p class="tr_summary_num">(\d+)/, m.call('treasure.index').text)).toBe('1274');
+  });
+
+  it('places a count-card order for that card, adds the paid card to the cards, and a use spends its units', () => {
+    const m = member(0);
+    const shop = m.call('giftCard.storecard', { card_id: '3002' }).text;
+    expect([
+      hit(/<h2>([^<]*)/, shop),
+      hit(/id="card_id" value="(\d+)"/, shop),
+      hit(/card_item_price">([^<]*)/, shop),
+    ]).toEqual(['鞋类清洗 5 次卡', '3002', '¥ 59.00']);
+    expect(shop).toContain('<b>5 双</b>');
+    expect(shop).not.toContain('data-card_id="3002"');
+    const order = String(
+      JSON.parse(m.call('giftCard.cardOrderPlaced', { card_id: '3002', card_num: '1' }).text).trade_id,
+    );
+    const confirm = m.call('order.pay.confirm', { order_id: order }).text;
+    expect(confirm).toContain('鞋类清洗 5 次卡');
+    expect(confirm).toContain('id="trade_amount_payable">59<');
+    expect(m.call('giftCard.giftcardlist').text).not.toContain('剩 5 双');
+    expect(m.payBalance(order).Code).toBe(1);
+    const cards = m.call('giftCard.giftcardlist').text;
+    const card =
+      hit(
+        /card_id=(\d+)"><div class="card_item_main"><p class="card_item_store">[^<]*<\/p><h3 class="card_item_name">鞋类清洗 5 次卡<\/h3><p class="card_item_meta">[^<]*<\/p><\/div><span class="card_item_amount">剩 5 双/,
+        cards,
+      ) ?? '';
+    expect(card).not.toBe('');
+    expect(m.call('giftCard.cardpackage').text).toContain('<span>计数卡</span><b>3 张</b>');
+    expect(m.call('giftCard.usercardinfo', { card_id: card }).text).toContain(`giftcard_use.html?card_id=${card}`);
+    expect(m.call('giftCard.cardUse', { card_id: card }).text).toContain('id="giftcard_times_left" value="5"');
+
+    const use = (n: string) =>
+      m.call(
+        'giftCard.doCardUse',
+        { card_id: card, goods_num: n, pay_password: '123456', store_id: '1001' },
+        's',
+        'POST',
+      );
+    expect(use('6')).toMatchObject({ Code: 0, Desc: '卡内次数不足' });
+    const quick = JSON.parse(use('2').text).quick_pay_id;
+    expect(m.call('quickPay.card.doPay', { card_id: card }).Code).toBe(1);
+    expect(m.call('giftCard.usercardinfo', { card_id: card }).text).toContain('3/5 双');
+    const result = m.call('quickPay.result', { order_id: String(quick) }).text;
+    expect(result).toContain('<b>0.00</b>');
+    expect(result).not.toContain('鲜生');
+  });
+
+  it('makes a booking, a laundry pickup and a locker reservation orders of the list, newest first; the locker is paid as any order', () => {
+    const m = member(0);
+    expect(
+      m.call(
+        'store.yuyue.save',
+        { store: 'S1001', address: '体育西路 1 号', yuyue_day: 'tomorrow', yuyue_time: 'pm' },
+        's',
+        'POST',
+      ).Code,
+    ).toBe(1);
+    const pickup = JSON.parse(
+      m.call('order.done', { pickup_time_range: '09:00-10:00', address_id: '301' }, 's', 'POST').text,
+    ).order_id;
+    const locker = String(
+      JSON.parse(m.call('FengChaoOrder.addTrade', { cupboard_code: 'FC1', address: '体育西' }, 's', 'POST').text).data
+        .trade_id,
+    );
+    const states = () => [...m.call('order.list.get').text.matchAll(/order_state">([^<]*)/g)].map((x) => x[1]);
+    expect(states()).toEqual(['待付押金', '待付款', '待上门取件']);
+    const all = m.call('order.list.get').text;
+    expect(all).toMatch(/上门取衣预约[\s\S]*明天 14:00-18:00/);
+    expect(all).toContain(`value="${pickup}"`);
+    expect(all).toContain('羽绒服清洗');
+    expect(hit(/id="trade_amount_payable">([^<]*)/, m.call('order.pay.confirm', { order_id: pickup }).text)).toBe(
+      '122.9',
+    );
+    expect(JSON.parse(m.call('order.count.get').text)).toMatchObject({ wait_pay: 2, wait_send_goods: 0 });
+    expect(m.payBalance(locker).Code).toBe(1);
+    expect(states()).toEqual(['待存衣', '待付款', '待上门取件']);
+    expect(m.call('FengChaoOrder.pay.result', { order_id: locker }).Code).toBe(1);
+    expect(m.call('order.detail', { order_id: locker }).text).toContain('id="order_status" value="待存衣"');
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 8, 30), ['today', 'tomorrow']],
+    [new Date(2026, 0, 5, 9, 0), ['tomorrow', 'after_tomorrow']],
+    [new Date(2026, 0, 5, 22, 0), ['tomorrow', 'after_tomorrow']],
+  ])('offers booking days whose slots all start after %s', (now, days) => {
+    const page =
+      '<select name="yuyue_day"><option value="today">今天</option><option value="tomorrow" selected>明天</option></select>';
+    expect([...bookingDays(page, now).matchAll(/value="(\w+)"/g)].map((x) => x[1])).toEqual(days);
+  });
+
+  it('adds a claimed or bound coupon to the coupon list, once, and an accepted card to the cards', () => {
+    const m = member(0);
+    expect(m.call('user.get.CouponBySn', { coupon_sn: 'CP2026W10' }).Code).toBe(1);
+    expect(m.call('user.get.CouponBySn', { coupon_sn: 'CP2026W10' })).toMatchObject({
+      Code: 0,
+      Desc: '您已领取过该优惠券',
+    });
+    expect(m.call('coupon.binding.save', { coupon_sn: 'VB2026' }, 's', 'POST').Code).toBe(1);
+    const list = m.call('coupon.list.get').text;
+    expect(list).toContain('id="use_dot"');
+    expect(list.indexOf('兑换码 VB2026')).toBeLessThan(list.indexOf('冬季洗护券'));
+    expect(list.indexOf('冬季洗护券')).toBeLessThan(list.indexOf('洗衣满100减20'));
+    expect(m.call('coupon.list.get', { page: '2', init: '0' }).text).toBe('');
+    expect(m.call('giftCard.cardpackage').text).toContain('<span>优惠券</span><b>5 张</b>');
+
+    m.call('giftCard.acceptCard', { present_id: '8801' });
+    expect(m.call('giftCard.giftcardlist').text.split('衬衫洗护 10 次卡').length - 1).toBe(2);
   });
 });

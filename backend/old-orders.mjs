@@ -95,7 +95,7 @@ const SHIPPINGS = [
   { id: '2', name: '上门取送' },
   { id: '3', name: '到店自取' },
 ];
-const LAUNDRY = [
+export const LAUNDRY = [
   { name: '羽绒服清洗', spec: '长款 · 深色', price: '39.90', num: 1 },
   { name: '衬衫精洗', spec: '白色 · 熨烫', price: '12.00', num: 2 },
   { name: '羊毛大衣干洗', spec: '中长款', price: '59.00', num: 1 },
@@ -228,7 +228,8 @@ export function payShipFragment(session) {
 </div>`;
 }
 
-let nextOrder = 990100;
+// Apart from the recharge orders (990100 on) the payment road keeps beside them.
+let nextOrder = 550100;
 
 export function singleStoreHandlers({ fixturesDir, loadFixture }) {
   /** The fixture, and whether the road draws its answer (Code 1, no Data of its own but a record). */

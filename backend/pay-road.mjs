@@ -34,13 +34,18 @@ export function table(fixturesDir) {
   return JSON.parse(readFileSync(join(fixturesDir, 'order.pay.confirm', 'pay.table.json'), 'utf8'));
 }
 
-/** The session's wallet (first use copies the table's member). */
+/**
+ * The session's wallet (first use copies the member: the live session's record when it has one,
+ * else the table's).
+ */
 export function wallet(session, t) {
   if (!session.data.pay) {
+    const m = session.data.member ?? t.member;
     session.data.pay = {
-      balance: cents(t.member.balance),
-      ecoin: cents(t.member.ecoin),
-      password: String(session.data.payPasswordSet ?? t.member.pay_password),
+      balance: cents(m.balance),
+      ecoin: cents(m.ecoin),
+      points: Number(m.points ?? t.member.points) || 0,
+      password: String(session.data.payPasswordSet ?? m.pay_password ?? t.member.pay_password),
       paid: {},
       saved: {},
       verified: {},
@@ -83,7 +88,7 @@ export function orderOf(session, t, rawId) {
       kind: placed.kind,
       order_code: `VM20240501${id}`,
       store_name: placed.store_name + (placed.stores > 1 ? ` 等 ${placed.stores} 家` : ''),
-      goods: placed.stores > 1 ? `合并支付 ${placed.stores} 家门店的订单` : '购物车商品',
+      goods: placed.goods ?? (placed.stores > 1 ? `合并支付 ${placed.stores} 家门店的订单` : '购物车商品'),
     };
   const o = t.orders[id] ?? t.orders[t.default_order];
   return {
@@ -172,7 +177,7 @@ export function payConfirmFragment(t, w, o, fields, opts = {}) {
     <p class="pc_code">订单号 ${esc(o.order_code)}<i class="arrow"></i></p>
   </div>
   <div class="pc_card">
-    <label class="pc_row"><span class="pc_row_label">积分抵扣</span><em class="pc_row_note">${esc(t.member.points)} 积分可抵 ¥${esc(t.points_offset)}</em><input type="checkbox" id="plug_use_points" class="pc_switch"></label>
+    <label class="pc_row"><span class="pc_row_label">积分抵扣</span><em class="pc_row_note">${esc(w.points ?? t.member.points)} 积分可抵 ¥${esc(t.points_offset)}</em><input type="checkbox" id="plug_use_points" class="pc_switch"></label>
     <label class="pc_row"><span class="pc_row_label">e币抵扣</span><em class="pc_row_note">可用 ${money(w.ecoin)} e币</em><input type="checkbox" id="plug_use_ecoins" class="pc_switch"></label>
     <div class="pc_row"><span class="pc_row_label">优惠券</span><select id="plug_select_coupon" class="pc_select"><option value="">不使用优惠券</option>${couponOptions}</select><em class="pc_off">-¥<span id="coupon_amount">${money(p.coupon)}</span></em></div>
     <div class="pc_row"><span class="pc_row_label">计数卡</span><select id="plug_select_giftcard" class="pc_select"><option value="">不使用计数卡</option>${cardOptions}</select><em class="pc_off">-${ecoin ? '' : '¥'}<span id="giftcard_amount">${ecoin ? `${num(p.card * t.ecoin_rate)}e币` : money(p.card)}</span></em></div>
@@ -227,6 +232,18 @@ export function passwordFragment(method, w, o) {
   <p class="pwd_tip">请输入 6 位数字支付密码，验证后立即付款</p>
   <p class="pwd_forgot"><a class="plug_jump_password">忘记支付密码？</a></p>
 </div>`;
+}
+
+/**
+ * A recharge order paid: the member's own balance recharge raises the balance once (an e-coin
+ * purchase raises the e-coin by the rate; a friend's recharge is the friend's).
+ */
+export function settleRecharge(w, o, code, rate = 1) {
+  if (w.paid[o.id]) return;
+  w.paid[o.id] = code;
+  if (o.friend) return;
+  if (o.is_ecoin) w.ecoin += Math.round(o.amount * rate);
+  else w.balance += o.amount;
 }
 
 // --- handlers --------------------------------------------------------------------------------------
@@ -585,7 +602,10 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
       if (!drawn) return fixture;
       const { t, w, qt } = stateOf(session);
       const storeCode = coin ? (qt.machines[fields.code] ?? 'S1004') : String(fields.store || 'S1001');
-      return html(fixture, quickEntryFragment(t, qt, w, storeCode, fields.shop_env, opts, coin));
+      // A live member pays from their own e-treasure holding.
+      const held =
+        session.data.member && session.data.treasure ? { treasure: String(session.data.treasure.available) } : {};
+      return html(fixture, quickEntryFragment(t, qt, w, storeCode, fields.shop_env, { ...held, ...opts }, coin));
     };
 
   const add = (method, coin) =>
@@ -678,12 +698,9 @@ function quickPayHandlers({ fixturesDir, own, ok, html, refuse }) {
     'recharge.pay.success'({ fields, session, caseName }) {
       const { fixture, drawn } = own('recharge.pay.success', caseName);
       if (!drawn) return fixture;
-      const { w } = stateOf(session);
+      const { t, w } = stateOf(session);
       const o = w.recharge?.[String(fields.order_id)];
-      if (o && !w.paid[o.id]) {
-        w.paid[o.id] = 'wechat';
-        if (!o.friend && !o.is_ecoin) w.balance += o.amount;
-      }
+      if (o) settleRecharge(w, o, 'wechat', t.ecoin_rate);
       return html(
         fixture,
         `<div class="qp_page qp_done"><i class="qp_done_icon"></i><p class="qp_done_title er_result_title">充值成功</p><p class="qp_total">¥<b>${money(o?.amount ?? cents(fields.pay_money))}</b></p><p class="qp_store_name">当前余额 ¥${money(w.balance)}</p></div>`,

@@ -97,7 +97,7 @@ export function loadSignedFixture(endpoint, caseName, fixturesDir) {
  * call's `_case`, else the default; a default whose `caseBy` names a field is answered from the
  * case named by that field's value (the ad slots by `code`), or as itself when there is none.
  */
-function chosenFixture(endpoint, fields, fixturesDir, pick) {
+export function chosenFixture(endpoint, fields, fixturesDir, pick) {
   const picked = pick ? pick(fields) : undefined;
   // A fixture ({ reply }) is answered as it is; any other record is a case's fields.
   if (picked && typeof picked === 'object') return 'reply' in picked ? picked : { reply: picked };

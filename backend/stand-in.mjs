@@ -12,6 +12,7 @@ import { groupLeaderHandlers } from './group-leader.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
+import { liveMember } from './live-member.mjs';
 import { liveHandlers, needsMember } from './live-session.mjs';
 import { olderHandlers } from './older.mjs';
 import { laundryHandlers } from './laundry.mjs';
@@ -25,7 +26,7 @@ import { collectionPointHandlers } from './collection-points.mjs';
 import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { settingsRoadHandlers } from './settings-road.mjs';
-import { answerSigned, signedEndpoint, signingSettings } from './signed-api.mjs';
+import { answerSigned, chosenFixture, signedEndpoint, signingSettings } from './signed-api.mjs';
 import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
 import { walletHandlers } from './wallet.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -362,6 +363,7 @@ export function createStandIn({
     handlers.set(method, fn);
   // Live mode (`npm start`): each session is a member with their own state (live-session.mjs); a
   // call that names a case still answers from its fixture.
+  let layer = null;
   if (live) {
     const beforeLive = new Map(handlers);
     const usualLive = (method, call) =>
@@ -369,7 +371,9 @@ export function createStandIn({
         ? beforeLive.get(method)(call)
         : loadFixture(method, call.caseName ?? caseByFields(method, call.fields, fixturesDir), fixturesDir);
     const own = liveHandlers({ fixturesDir, loadFixture, text: fixtureText, usual: usualLive, log });
-    for (const [method, fn] of Object.entries(own))
+    // The session's one member, read by every answer and moved by what the member does (live-member.mjs).
+    layer = liveMember({ fixturesDir, text: fixtureText, usual: usualLive });
+    for (const [method, fn] of Object.entries({ ...layer.handlers, ...own }))
       handlers.set(method, (call) => (call.caseName ? usualLive(method, call) : fn(call)));
   }
 
@@ -378,6 +382,7 @@ export function createStandIn({
       // A live session's member starts with an empty cart, not the fixtures' lines.
       const data = live ? { road: { lines: [], member: memberName(fixturesDir), orders: 0 } } : {};
       sessions.set(id, { id, loggedIn: false, data });
+      layer?.seed(sessions.get(id));
     }
     return sessions.get(id);
   }
@@ -395,9 +400,11 @@ export function createStandIn({
     if (live && !s.loggedIn && caseName === undefined && needsMember(method))
       return json(200, { Code: 0, Desc: 'you_must_login', Data: '' });
     let fixture;
+    const ctx = { fields, session: s, httpMethod, caseName, origin, query, pairs };
     try {
+      layer?.before(method, ctx);
       fixture = custom
-        ? custom({ fields, session: s, httpMethod, caseName, origin, query, pairs })
+        ? custom(ctx)
         : method === 'region.list.select' && !caseName
           ? regionOptions(fixturesDir, fields)
           : loadFixture(method, caseName, fixturesDir);
@@ -410,6 +417,7 @@ export function createStandIn({
     if (!fixture) {
       return json(200, { Code: 0, Desc: `stand-in has no fixture for ${method}`, Data: '' });
     }
+    if (layer) fixture = layer.after(method, ctx, fixture);
     const reply = fixture.reply;
     const delayMs = Number(reply.delayMs) || 0;
     if (reply.body !== undefined) {
@@ -433,8 +441,19 @@ export function createStandIn({
   function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
     // A handler names the case, gives the case's fields, or draws a fixture from the session's state.
     const custom = handlers.get(endpoint);
-    const pick = custom
-      ? (fields) => custom({ fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] })
+    // A live session's answers carry its member, also those read straight from a fixture.
+    const plain = ({ fields }) => {
+      const f = chosenFixture(endpoint, fields, fixturesDir);
+      return f.error ? undefined : f;
+    };
+    const own = custom ?? (layer ? plain : undefined);
+    const pick = own
+      ? (fields) => {
+          const ctx = { fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] };
+          layer?.before(endpoint, ctx);
+          const out = own(ctx);
+          return layer && out && typeof out === 'object' ? layer.after(endpoint, ctx, out) : out;
+        }
       : undefined;
     const out = answerSigned({ endpoint, pairs, httpMethod, fixturesDir, settings: signing, pick });
     requests.push({

@@ -30,13 +30,14 @@ function treasureTable(fixturesDir) {
   return JSON.parse(readFileSync(join(fixturesDir, 'treasure.buy', 'treasure.table.json'), 'utf8'));
 }
 
-/** The session's e-treasure, seeded from the table on first use. */
-function holding(session, fixturesDir) {
+/** The session's e-treasure, seeded on first use from the live member's record, else the table. */
+export function holding(session, fixturesDir) {
   if (!session.data.treasure) {
     const t = treasureTable(fixturesDir);
+    const m = session.data.member?.treasure ?? t.member;
     session.data.treasure = {
-      available: t.member.available,
-      buried: t.member.buried,
+      available: Number(m.available) || 0,
+      buried: Number(m.buried) || 0,
       nextRecord: t.nextRecord,
       nextTrade: t.nextTrade,
       nextListing: t.nextListing,
@@ -68,6 +69,14 @@ function memberFields(w, t, opts) {
   <input type="hidden" id="wechat_id" value="${opts.noWechat ? '' : esc(t.member.wechat_id)}">
   <input type="hidden" id="oauth_url" value="${esc(t.member.oauth_url)}">
   <input type="hidden" class="Uscard" value="${opts.noMobile ? '' : esc(t.member.mobile)}">`;
+}
+
+/** A paid order: the units move to the member, a trade's listing gives them up. */
+export function settle(h, o) {
+  o.paid = true;
+  h.available += o.count;
+  const l = h.listings.find((x) => x.id === o.listing);
+  if (l) l.num = Math.max(0, l.num - o.count);
 }
 
 export function buyFragment(t, w, h, record, opts) {
@@ -283,13 +292,6 @@ export function treasureHandlers({ fixturesDir, loadFixture }) {
       wechat_id: t.member.wechat_id,
       pay_type: kind,
     };
-  };
-  /** A paid order: the units move to the member, a trade's listing gives them up. */
-  const settle = (h, o) => {
-    o.paid = true;
-    h.available += o.count;
-    const l = h.listings.find((x) => x.id === o.listing);
-    if (l) l.num = Math.max(0, l.num - o.count);
   };
 
   /** A password operation: the six digits from the POST body only, then the operation's change. */

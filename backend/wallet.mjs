@@ -104,7 +104,7 @@ export function walletHandlers({ fixturesDir, loadFixture, fixtureText }) {
     if (!drawnCase(fixture)) return fixture;
     if (httpMethod !== 'POST' || query.includes('pay_pwd'))
       return answer(fixture, { Code: 0, Desc: PASSWORD_IN_ADDRESS, Data: '' });
-    if (String(fields.pay_pwd ?? '') !== PAY_PASSWORD)
+    if (String(fields.pay_pwd ?? '') !== String(session.data.pay?.password ?? PAY_PASSWORD))
       return answer(fixture, { Code: 0, Desc: WRONG_PASSWORD, Data: '' });
     const w = state(session);
     w.paused = false;
