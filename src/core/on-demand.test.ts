@@ -27,6 +27,10 @@ describe('modules loaded on demand', () => {
     await vi.waitFor(() => expect(act).toHaveBeenCalledTimes(2), { timeout: 10000 });
     expect(act.mock.calls).toEqual([[1], [2]]);
     expect(load).toHaveBeenCalledOnce();
+    // What a fragment binds after that is fetched at once, not at its first tap.
+    const later = vi.fn(() => Promise.resolve({}));
+    onDemandHandler(later, () => {});
+    expect(later).toHaveBeenCalledOnce();
   });
 
   it('a handler bound at once hands each event on in order with its element; a failed load is tried again', async () => {

@@ -29,7 +29,7 @@ function loaded<M>(load: Load<M>): Promise<M> {
 
 /** A stand-in for `name` of a module loaded on demand. */
 export function onDemand<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
-  toFetchAfterPaint.add(load);
+  fetchInBackground(load);
   const standIn = (...args: unknown[]) => {
     loaded(load).then(
       (m) => (m[name] as unknown as (...a: unknown[]) => void)(...args),
@@ -45,7 +45,7 @@ export function onDemand<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
  * tap made before the module arrived completes then instead of being lost.
  */
 export function onDemandHandler<M>(load: Load<M>, act: (m: M, el: Element, ev: Event) => void): Handler {
-  toFetchAfterPaint.add(load);
+  fetchInBackground(load);
   return function (this: Element, ev: Event) {
     loaded(load).then(
       (m) => act(m, this, ev),
@@ -62,7 +62,14 @@ export const AFTER_PAINT_IDLE_WAIT_MS = 3000;
 /** Where the browser cannot say when it is idle: this long after the screen's requests. */
 export const AFTER_PAINT_FALLBACK_MS = 200;
 let scheduled = false;
+/** Whether the background fetch has run: what is bound later is fetched at once. */
+let fetched = false;
 let generation = 0;
+
+function fetchInBackground(load: Load<unknown>): void {
+  toFetchAfterPaint.add(load);
+  if (fetched) loaded(load).catch(() => undefined);
+}
 
 /**
  * Once the page has loaded and the screen's own requests are answered (its content in place),
@@ -74,29 +81,33 @@ export function fetchOnDemandAfterPaint(): void {
   const mine = generation;
   const fetchAll = () => {
     if (mine !== generation) return;
+    fetched = true;
     for (const load of toFetchAfterPaint) loaded(load).catch(() => undefined);
   };
-  const whenBrowserIdle = () => {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  const whenBrowserIdle = (then: () => void) => {
     if (mine !== generation) return;
-    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fetchAll, { timeout: 2000 });
-    else setTimeout(fetchAll, AFTER_PAINT_FALLBACK_MS);
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(then, { timeout: 2000 });
+    else setTimeout(then, AFTER_PAINT_FALLBACK_MS);
   };
+  // The controller has run by the first idle moment; its requests are answered and their
+  // content is in place once the gateway is idle.
   const afterRequests = () => {
     let gone = false;
     const go = () => {
       if (gone) return;
       gone = true;
-      whenBrowserIdle();
+      whenBrowserIdle(fetchAll);
     };
     void whenIdle().then(go, go);
     setTimeout(go, AFTER_PAINT_IDLE_WAIT_MS);
   };
-  if (document.readyState === 'complete') afterRequests();
+  const afterLoad = () => whenBrowserIdle(afterRequests);
+  if (document.readyState === 'complete') afterLoad();
   else {
     const stop = listen(window, 'load', () => {
       stop();
-      afterRequests();
+      afterLoad();
     });
   }
 }
@@ -104,5 +115,6 @@ export function fetchOnDemandAfterPaint(): void {
 registerReset('on-demand', () => {
   loads.clear();
   scheduled = false;
+  fetched = false;
   generation++;
 });
