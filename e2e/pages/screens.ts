@@ -5,6 +5,7 @@ export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_general', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_goods', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
+  { stem: 'e2e_binding', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_app_pay', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_nav_store', theme: 'Store/QX', startup: 'store', folder: 'e2e' },
   { stem: 'e2e_nav_default', theme: 'default', startup: 'general', folder: 'e2e' },

@@ -1,8 +1,10 @@
 // The framework's services beyond the gateway, put on the namespace by the framework load: the
 // signed API client at once; the location service and the WeChat configuration load with their
-// first use (their window-wide values are there at once).
+// first use (their window-wide values are there at once). A fresh location cache answers at once:
+// only a fix loads the service.
 
 import { installSignedApi } from './api';
+import { cacheFirst } from './location-cache';
 import { provide } from './namespace';
 import { onDemand } from './on-demand';
 import { installWechatValues } from './wechat-values';
@@ -13,7 +15,7 @@ const wechatConfig = () => import('./wechat-config');
 export function installClientServices(): void {
   installSignedApi();
   provide({
-    getCurrentPosition: onDemand(location, 'getCurrentPosition'),
+    getCurrentPosition: cacheFirst(onDemand(location, 'fixPosition')),
     wxGetLocation: onDemand(location, 'wxGetLocation'),
     getLocationByBaiduLbs: onDemand(location, 'getLocationByBaiduLbs'),
     wxReady: onDemand(wechatConfig, 'wxReady'),

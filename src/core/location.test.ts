@@ -7,7 +7,9 @@ import { type FakeMapOptions, fakeMap } from '../platform/testing/fake-map';
 import { type FakeWxOptions, fakeWx } from '../platform/testing/fake-wechat';
 import { useStandIn } from '../platform/testing/stand-in';
 import { loadConfig } from './config';
+import { installClientServices } from './install-services';
 import { CACHE_FRESH_MS, getCurrentPosition, type LocationRecord, wxGetLocation } from './location';
+import { fw } from './namespace';
 import { whenIdle } from './request';
 import { cookie } from './storage';
 
@@ -344,6 +346,22 @@ describe('the cache', () => {
     expect(ok).toHaveBeenCalledTimes(expected === 'cache' ? 1 : 0);
     await settle();
     vi.useRealTimers();
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(ok.mock.calls[0][0].province).toBe(expected === 'cache' ? '旧省' : '广东省');
+  });
+
+  it.each([
+    ['fresh: handed on before the call returns', 0, 'cache'],
+    ['stale: handed on once the service has fixed', CACHE_FRESH_MS + 1, 'fix'],
+  ] as const)('the namespace position, as fragment scripts call it, %s', async (_n, age, expected) => {
+    installClientServices();
+    seed({ ...EARLIER, lbs_geotime: String(Date.now() - age) });
+    inBrowser({});
+    const ok = vi.fn<(r: LocationRecord) => void>();
+    (fw.getCurrentPosition as typeof getCurrentPosition)(ok);
+    expect(ok).toHaveBeenCalledTimes(expected === 'cache' ? 1 : 0);
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledTimes(1), { timeout: 10000 });
+    await settle();
     expect(ok).toHaveBeenCalledTimes(1);
     expect(ok.mock.calls[0][0].province).toBe(expected === 'cache' ? '旧省' : '广东省');
   });

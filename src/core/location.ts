@@ -15,24 +15,13 @@ import { integrationSettings } from './settings';
 import { getState } from './state';
 import { cookie, STORE_KEYS } from './storage';
 import { shareWith } from './wechat-config';
+import { cacheFirst, type LocationCallback, type LocationRecord } from './location-cache';
 import { isPlainRecord, text } from './records';
 
-export interface LocationRecord {
-  longitude: number | string | null;
-  latitude: number | string | null;
-  type?: string | null;
-  province: string | null;
-  city: string | null;
-  district: string | null;
-  street: string | null;
-  streetNumber: string | null;
-  [field: string]: unknown;
-}
-
-export type LocationCallback = (record: LocationRecord) => void;
+export type { FixPosition, LocationCallback, LocationRecord } from './location-cache';
+export { CACHE_FRESH_MS, cachedRecord, isCacheFresh } from './location-cache';
 
 export const LOCATING_TEXT = '定位中，请稍等...';
-export const CACHE_FRESH_MS = 600000;
 export const NATIVE_PROVIDER = 'amap';
 export const NATIVE_COORDS = 'gcj02';
 export const NATIVE_TIMEOUT_MS = 3000;
@@ -114,31 +103,6 @@ function writeAddress(a: Record<string, unknown>): void {
  */
 function forgetFixTime(): void {
   write(K.lbsGeotime, '');
-}
-
-/** Whether the cache may be served: a point, and a fix time at most ten minutes old. */
-export function isCacheFresh(at: number = now()): boolean {
-  const c = cookie();
-  const lng = c.get(K.lbsPointLng);
-  const time = c.get(K.lbsGeotime);
-  if (!lng || !time) return false;
-  const t = Number(time);
-  return Number.isFinite(t) && at - t <= CACHE_FRESH_MS;
-}
-
-/** The record the cache holds, each value as stored. */
-export function cachedRecord(): LocationRecord {
-  const c = cookie();
-  return {
-    longitude: c.get(K.lbsPointLng),
-    latitude: c.get(K.lbsPointLat),
-    type: c.get(K.lbsCoordsType),
-    province: c.get(K.lbsProvince),
-    city: c.get(K.lbsCity),
-    district: c.get(K.lbsDistrict),
-    street: c.get(K.lbsStreet),
-    streetNumber: c.get(K.lbsStreetNumber),
-  };
 }
 
 // ---- native positioning ----
@@ -383,22 +347,20 @@ function clientEnv(): string {
   return typeof env === 'string' && env ? env : envOf(navigator.userAgent);
 }
 
-/** The member's position: from a fresh cache at once, else by the way the environment offers. */
-export function getCurrentPosition(
+/** A fix by the way the environment offers, whatever the cache holds. */
+export function fixPosition(
   successCallback?: LocationCallback,
   errorCallback?: LocationCallback,
   showWaiting?: boolean,
-  refresh?: boolean,
 ): void {
-  if (!refresh && isCacheFresh()) {
-    successCallback?.(cachedRecord());
-    return;
-  }
   const env = clientEnv();
   if (env === 'app') nativeLocate(successCallback, errorCallback, !!showWaiting);
   else if (env === 'wechat-wap' || env === 'wechat-mp') wxGetLocation(successCallback, errorCallback);
   else getLocationByBaiduLbs(successCallback, errorCallback);
 }
+
+/** The member's position: from a fresh cache at once, else by the way the environment offers. */
+export const getCurrentPosition = cacheFirst(fixPosition);
 
 /** Puts the location service on the framework's namespace. */
 export function installLocation(): void {

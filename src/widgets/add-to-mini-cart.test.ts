@@ -5,6 +5,8 @@ import { setLocation } from '../platform/testing/env';
 import { useWidgetHarness } from '../platform/testing/widget-harness';
 import { addProduct, arc } from './add-product';
 import { addToMiniCart } from './add-to-mini-cart';
+import { loadWidgetKit } from './kit';
+import { plug } from './plug';
 import { totalPrice } from './total-price';
 
 const h = useWidgetHarness();
@@ -52,6 +54,24 @@ describe('laundry tiles and the mini cart', () => {
     expect(document.querySelectorAll('.fly-buy-number, .loading')).toHaveLength(0);
     tap('#cart');
     expect(opened()).toEqual(['/Wap/default/root/new_cart.html?store=S3&type=washing']);
+  });
+
+  it('bound from a fragment script through plug: three taps at once after the call count 3, none lost', async () => {
+    document.body.innerHTML = screen;
+    loadWidgetKit();
+    plug.addToMiniCart?.('.service_goods');
+    // The call has bound the tiles present now, before the tap's own code has arrived.
+    tap('#t1');
+    tap('#t1');
+    tap('#t1');
+    await vi.waitFor(() => expect(sentOf('cart.addGoods')).toHaveLength(3), { timeout: 10000 });
+    await whenIdle();
+    await vi.runAllTimersAsync();
+    expect([
+      $('#t1 .buy-number').textContent,
+      $('.buy-number-total').textContent,
+      $('.total-price').textContent,
+    ]).toEqual(['3', '3', '780.00']);
   });
 
   it.each([

@@ -94,44 +94,50 @@ function undoPiece(badge: HTMLElement): void {
   }
 }
 
+/** Binds the laundry tiles that `selector` names now: each tap adds one piece. */
 export function addToMiniCart(selector: string): void {
   events.tap(selector, function () {
-    placeMiniCart();
-    const badge = buyNumberOf(this);
-    let count = 1;
-    if (badge) {
-      count = countOf(badge) + 1;
-      show(badge);
-      badge.textContent = String(count);
-    }
-    const price = text(this.querySelector('.sale-price')?.textContent).trim();
-    const fields = {
-      buy_type: '',
-      goods_id: this.getAttribute('goods_id') ?? '',
-      product_id: this.getAttribute('product_id') ?? '',
-      num: 1,
-      m: 0,
-    };
-    inFlight++;
-    sendLine(
-      fields,
-      (code, desc) => {
-        if (!isSuccess(code, 'one')) {
-          if (badge) undoPiece(badge);
-          settled();
-          alert(refusal(desc));
-          return;
-        }
-        const at = badge?.getBoundingClientRect();
-        addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price, settled);
-        plugCartIcon(LAUNDRY_BADGE_ID, text(getRequest('store')), CART_WASHING);
-      },
-      // A login code word added nothing either.
-      () => {
+    addPiece(this);
+  });
+}
+
+/** One tap on a laundry tile: its count goes up at once, the piece flies in once it is added. */
+export function addPiece(tile: Element): void {
+  placeMiniCart();
+  const badge = buyNumberOf(tile);
+  let count = 1;
+  if (badge) {
+    count = countOf(badge) + 1;
+    show(badge);
+    badge.textContent = String(count);
+  }
+  const price = text(tile.querySelector('.sale-price')?.textContent).trim();
+  const fields = {
+    buy_type: '',
+    goods_id: tile.getAttribute('goods_id') ?? '',
+    product_id: tile.getAttribute('product_id') ?? '',
+    num: 1,
+    m: 0,
+  };
+  inFlight++;
+  sendLine(
+    fields,
+    (code, desc) => {
+      if (!isSuccess(code, 'one')) {
         if (badge) undoPiece(badge);
         settled();
-      },
-      true,
-    );
-  });
+        alert(refusal(desc));
+        return;
+      }
+      const at = badge?.getBoundingClientRect();
+      addProduct(at ? at.left + window.scrollX : 0, at ? at.top : 0, count, price, settled);
+      plugCartIcon(LAUNDRY_BADGE_ID, text(getRequest('store')), CART_WASHING);
+    },
+    // A login code word added nothing either.
+    () => {
+      if (badge) undoPiece(badge);
+      settled();
+    },
+    true,
+  );
 }

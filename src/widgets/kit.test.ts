@@ -3,8 +3,10 @@ import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { fw } from '../core/namespace';
 import { browser } from '../platform/browser';
+import { handlerCount } from '../platform/dom';
 import { resetAllState } from '../platform/reset';
 import { fakeBridge } from '../platform/testing/fake-bridge';
+import { useStandIn } from '../platform/testing/stand-in';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { back, getOptions, init } from '../platform/uikit';
 import { loadWidgetKit } from './kit';
@@ -50,6 +52,82 @@ describe('the plug record', () => {
     const w = window as unknown as Record<string, unknown>;
     expect(w.is_weixin).toBe(is_weixin);
     expect(w.pushHistory).toBe(pushHistory);
+  });
+});
+
+describe('widgets that bind controls, called from a fragment script', () => {
+  const SCREEN = `
+    <a id="goods_spec">规格</a>
+    <div id="goods_spec_dialog" class="spec_dialog"><i class="plug_spec_top_mask"></i>
+      <p class="spec_hint">请选择 颜色 尺码</p>
+      <div class="plug_spec_sale_attr" attr_name="颜色"><a class="plug_spec_sale_attr_val" attr_id="7" attr_val_id="31">红色</a></div>
+      <div class="plug_spec_sale_attr" attr_name="尺码"><a class="plug_spec_sale_attr_val" attr_id="9" attr_val_id="52">M</a></div>
+    </div>
+    <div id="sel" items_id="sel_items"><span class="plug_select_display"></span><input class="plug_select_value" value="b"></div>
+    <div id="sel_items"><i class="plug_select_items_mask"></i>
+      <p class="plug_select_items_row"><input type="radio" value="a" checked><span class="plug_select_itmes_display">甲</span></p>
+      <p class="plug_select_items_row"><input type="radio" value="b"><span class="plug_select_itmes_display">乙</span></p></div>
+    <input type="checkbox" class="plug_checkall" items_id="items"><span class="plug_checkall_text">全选</span>
+    <div id="items"><input type="checkbox" class="plug_checkall_item"></div>
+    <div id="region" class="plug_region"><select class="plug_region_prov" region_type="1"></select>
+      <select class="plug_region_city" region_type="2" parent_id="#prov"></select></div>
+    <a class="plug_cat_goods_list" cat_id="12">衬衫</a>`;
+  const el = (sel: string) => document.querySelector(sel) as Element;
+  const tapKind = () => ('ontouchstart' in document ? 'tap' : 'click');
+
+  beforeEach(() => {
+    setLocation('/Wap/Store/QX/root/goods_detail.html?goods_id=5');
+    vi.spyOn(browser, 'go').mockImplementation(() => {});
+    useStandIn();
+    document.body.innerHTML = SCREEN;
+    loadWidgetKit();
+  });
+
+  it.each([
+    [
+      'spec: the opener and the values',
+      () => plug.spec?.('goods_spec', 'goods_spec_dialog', { showClass: 'on', closeClass: 'spec_dialog' }),
+      ['#goods_spec', '.plug_spec_sale_attr_val'],
+      tapKind,
+    ],
+    ['select: the picker and its rows', () => plug.select?.('sel'), ['#sel', '.plug_select_items_row'], tapKind],
+    [
+      'checkall: the master box and its label',
+      () => plug.checkall?.(),
+      ['.plug_checkall', '.plug_checkall_text'],
+      () => 'click',
+    ],
+    [
+      'region: the province and city lists',
+      () => plug.region?.('region'),
+      ['.plug_region_prov', '.plug_region_city'],
+      () => 'change',
+    ],
+    ['catGoodsList: the category links', () => plug.catGoodsList?.(), ['.plug_cat_goods_list'], tapKind],
+  ])('%s are bound before the call returns', (_n, call, bound, kind) => {
+    call();
+    for (const sel of bound) expect(handlerCount(el(sel), kind()), sel).toBe(1);
+  });
+
+  it('spec: a tap on the opener right after the call opens the dialog; a value tapped before its code came is chosen', async () => {
+    plug.spec?.('goods_spec', 'goods_spec_dialog', { showClass: 'on', closeClass: 'spec_dialog' });
+    events.triggerTap('#goods_spec');
+    expect(el('#goods_spec_dialog').classList.contains('on')).toBe(true);
+    events.triggerTap('[attr_val_id="31"]');
+    events.triggerTap('[attr_val_id="52"]');
+    await vi.waitFor(() => expect(el('.spec_hint').textContent).toBe('已选 红色 M'), { timeout: 10000 });
+    expect(document.querySelectorAll('.plug_spec_sale_attr_val.on')).toHaveLength(2);
+  });
+
+  it('select reads the rows as they are at the call, not as the caller changes them afterwards', async () => {
+    plug.select?.('sel');
+    expect(el('.plug_select_display').textContent).toBe('乙');
+    (el('#sel .plug_select_value') as HTMLInputElement).value = 'a';
+    await new Promise((r) => setTimeout(r, 0));
+    expect([
+      el('.plug_select_display').textContent,
+      (el('#sel_items [value="b"]') as HTMLInputElement).checked,
+    ]).toEqual(['乙', true]);
   });
 });
 

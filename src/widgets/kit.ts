@@ -1,6 +1,7 @@
 // The widget kit's load, on every framework screen right after the framework core and before the
 // screen's controller: the `plug` record filled at once, the kit's screen options (swipe-back off,
-// the before-back hook) and its window-wide functions.
+// the before-back hook) and its window-wide functions; what loads on demand is fetched once the
+// screen has painted.
 
 import '../styles/widgets.css';
 import '../styles/bottom-nav.css';
@@ -17,6 +18,8 @@ import { addToCart } from './add-to-cart';
 import { adjustNum } from './adjust-num';
 import { back, goback } from './back';
 import { captcha } from './captcha';
+import { catGoodsList } from './cat-goods-list';
+import { checkall } from './checkall';
 import { plugCartIcon } from './cart-icon';
 import { goodsDetail } from './goods-detail';
 import { integralUseConvertible } from './integral-use-convertible';
@@ -27,10 +30,13 @@ import { miniNav } from './mini-nav';
 import { mobileTimeControl } from './mobile-time-control';
 import { definePlugMembers, plug } from './plug';
 import { productInfo } from './product-info';
+import { region } from './region';
 import { pushHistory } from './push-history';
 import { search } from './search';
+import { select } from './select';
 import { swiper } from './swiper';
 import { tabs } from './tabs';
+import { fetchOnDemandAfterPaint } from '../core/on-demand';
 import { appPayOnDemand, fewScreensOnDemand, uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
 
 declare module './plug' {
@@ -69,6 +75,11 @@ export function loadWidgetKit(): void {
     swiper,
     captcha,
     mobileTimeControl,
+    // The widgets that bind controls bind at their call: the elements present at that moment.
+    checkall,
+    region,
+    select,
+    catGoodsList,
     ...wechatOnDemand,
     ...fewScreensOnDemand,
     ...uploadOnDemand,
@@ -77,4 +88,5 @@ export function loadWidgetKit(): void {
   init({ swipeBack: false, beforeback: refreshOpener });
   provideGlobal({ is_weixin, pushHistory, appPay: appPayOnDemand, goback, ...uploadGlobalsOnDemand });
   installBackControls();
+  fetchOnDemandAfterPaint();
 }

@@ -1,30 +1,48 @@
-// Widgets that only some screens use load with their first call: the plug record and the window
-// hold small stand-ins that import the widget's module and hand the call on, so the kit that every
-// screen loads before its controller stays small. These widgets return nothing, so a stand-in
-// behaves as the widget does, a moment later.
+// Widgets that only some screens use and that only act (they return nothing and bind nothing)
+// load with their first call: the plug record and the window hold small stand-ins that import the
+// widget's module and hand the call on, so the kit that every screen loads before its controller
+// stays small. A widget that binds controls binds at its call (the kit holds it), or binds at
+// once and leaves only the work of a tap to its module, which a tap made before the module
+// arrived then waits for. Every module named here is fetched in the background once the screen
+// has painted.
 
-import { onDemand } from '../core/on-demand';
+import { onDemand, onDemandHandler } from '../core/on-demand';
+import { events } from '../core/events';
+import { bindSpec, type SpecOptions } from './spec-bind';
 
 const upload = () => import('./upload');
 const wechat = () => import('../pay/wechat');
 const wechatConfig = () => import('../core/wechat-config');
+const specChoice = () => import('./spec');
+// The laundry tiles' mini cart with its flying count and totals (one chunk, see the build).
+const miniCart = () => import('./add-to-mini-cart');
 
 /** Native payment, window-wide for fragment scripts; the paying screens import it themselves. */
 export const appPayOnDemand = onDemand(() => import('../pay/app-pay'), 'appPay');
 
+/** The laundry tiles present now are bound at once; a tap's work waits for the mini cart's module. */
+function addToMiniCart(selector: string): void {
+  events.tap(
+    selector,
+    onDemandHandler(miniCart, (m, tile) => m.addPiece(tile)),
+  );
+}
+
+/** The spec dialog's toggles and values are bound at once; a value's tap waits for the choice's code. */
+function spec(id: string, dialogId: string, options: SpecOptions = {}): void {
+  bindSpec(id, dialogId, options, (dialog) =>
+    onDemandHandler(specChoice, (m, value) => m.chooseSpecValue(value, dialog, options)),
+  );
+}
+
 /** Widgets of a few screens' fragments; the screens' controllers import them themselves. */
 export const fewScreensOnDemand = {
-  region: onDemand(() => import('./region'), 'region'),
-  select: onDemand(() => import('./select'), 'select'),
-  checkall: onDemand(() => import('./checkall'), 'checkall'),
-  catGoodsList: onDemand(() => import('./cat-goods-list'), 'catGoodsList'),
   logo: onDemand(() => import('./logo'), 'logo'),
   confirm: onDemand(() => import('./confirm'), 'confirm'),
-  spec: onDemand(() => import('./spec'), 'spec'),
-  // The laundry tiles' mini cart with its flying count and totals (one chunk, see the build).
+  spec,
   addProduct: onDemand(() => import('./add-product'), 'addProduct'),
   totalPrice: onDemand(() => import('./total-price'), 'totalPrice'),
-  addToMiniCart: onDemand(() => import('./add-to-mini-cart'), 'addToMiniCart'),
+  addToMiniCart,
 };
 
 export const uploadOnDemand = {

@@ -44,6 +44,33 @@ describe('spec dialog and product lookup', () => {
     expect([curSpecStock(), curSpecShopPrice(), isMultiSpec()]).toEqual([2, '41.00', true]);
   });
 
+  it.each([
+    ["nothing chosen yet: the fragment's own line", [], '请选择 颜色 尺码'],
+    ['one of two chosen: the group still open', [[9, 53]], '请选择 颜色'],
+    [
+      'both chosen: the chosen values in the dialog order',
+      [
+        [9, 53],
+        [7, 31],
+      ],
+      '已选 红色 L',
+    ],
+    [
+      'a value changed: the new one',
+      [
+        [7, 31],
+        [9, 52],
+        [7, 32],
+      ],
+      '已选 蓝色 M',
+    ],
+  ] as const)('the header line, %s', (_n, taps, line) => {
+    render('default');
+    wire();
+    for (const [a, v] of taps) tap(val(a, v));
+    expect($('#goods_spec_dialog .spec_hint').textContent).toBe(line);
+  });
+
   it('follows the dialog order where it differs from both the sorted and the chosen order', () => {
     render('default');
     const [colour, size] = Array.from(document.querySelectorAll('#goods_spec_dialog .plug_spec_sale_attr'));

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TOAST_CLASS } from '../platform/dialog';
+import { useStandIn } from '../platform/testing/stand-in';
+import { loadConfig } from './config';
+import { fetchOnDemandAfterPaint, onDemand, onDemandHandler } from './on-demand';
+import { api } from './request';
+
+describe('modules loaded on demand', () => {
+  it("are fetched once in the background after the screen's requests are answered, and then serve every call", async () => {
+    loadConfig();
+    const stand = useStandIn();
+    stand.handlers.set('slow.answer', () => ({ dir: '', reply: { Code: 1, Desc: '', Data: 'x', delayMs: 150 } }));
+    const order: string[] = [];
+    const act = vi.fn();
+    const load = vi.fn(() => {
+      order.push('fetched');
+      return Promise.resolve({ act });
+    });
+    const standIn = onDemand(load, 'act');
+    void api('slow.answer', {}, () => order.push('answered'), 'get', true);
+    fetchOnDemandAfterPaint();
+    fetchOnDemandAfterPaint();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce(), { timeout: 10000 });
+    expect(order).toEqual(['answered', 'fetched']);
+    standIn(1);
+    standIn(2);
+    await vi.waitFor(() => expect(act).toHaveBeenCalledTimes(2), { timeout: 10000 });
+    expect(act.mock.calls).toEqual([[1], [2]]);
+    expect(load).toHaveBeenCalledOnce();
+    // What a fragment binds after that is fetched at once, not at its first tap.
+    const later = vi.fn(() => Promise.resolve({}));
+    onDemandHandler(later, () => {});
+    expect(later).toHaveBeenCalledOnce();
+  });
+
+  it('a handler bound at once hands each event on in order with its element; a failed load is tried again', async () => {
+    document.body.innerHTML = '<a id="a"></a><a id="b"></a>';
+    const seen: string[] = [];
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ tag: 'm' })));
+    const handler = onDemandHandler(load, (m, el, ev) => seen.push(`${m.tag}:${el.id}:${ev.type}`));
+    const [a, b] = ['#a', '#b'].map((s) => document.querySelector(s) as Element);
+    handler.call(a, new Event('tap'));
+    await vi.waitFor(() => expect(document.querySelector(`.${TOAST_CLASS}`)?.textContent).toBe('请求失败'), {
+      timeout: 10000,
+    });
+    fail = false;
+    handler.call(b, new Event('tap'));
+    handler.call(a, new Event('click'));
+    await vi.waitFor(() => expect(seen).toEqual(['m:b:tap', 'm:a:click']), { timeout: 10000 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
