@@ -26,7 +26,7 @@ const PROBES: Record<string, string> = {
   'wallet/clean.ts':
     "import { serverMarkup } from '../../platform/dom';\nexport function run(el: Element, data: string): string {\n  el.textContent = data;\n  serverMarkup(el, data);\n  return el.innerHTML;\n}\n",
   // Tests set up their documents freely.
-  'wallet/setup.test.ts': "document.body.innerHTML = '<div id=\"content\"></div>';\n",
+  'wallet/setup.test.ts': 'document.body.innerHTML = \'<div id="content"></div>\';\n',
 };
 
 let dir = '';
