@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setState } from '../core';
 import * as appPayModule from '../pay/app-pay';
 import { fakeWx } from '../platform/testing/fake-wechat';
+import { withOauthUrl } from '../platform/testing/edited-answer';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 
 const SCREEN = '/Wap/default/root/';
@@ -165,6 +166,17 @@ describe('quickpay_consumer', () => {
   ])('%s', async (_n, c, went) => {
     const s = await openScreen('quickpay_consumer', `quickpay_id=770301&_case=quickPay.consumer:${c}`);
     expect(s.navigations()).toEqual(went);
+  });
+
+  it.each([
+    ['https://evil.example/connect/oauth2/authorize'],
+    ['//evil.example/authorize'],
+    ['javascript:alert(document.cookie)'],
+  ])('an amount and no WeChat identity: %s is not followed as the authorisation', async (address) => {
+    const s = await openScreen('quickpay_consumer', 'quickpay_id=770301&_case=quickPay.consumer:noid', {
+      handlers: { 'quickPay.consumer': withOauthUrl('quickPay.consumer', address) },
+    });
+    expect(s.navigations()).toEqual([]);
   });
 
   it('the chosen method is taken by POST, once; other codes go to the pay link', async () => {
