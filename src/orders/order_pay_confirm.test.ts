@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setState } from '../core';
 import { payChannel } from '../platform/testing/fake-bridge';
 import { fakeWx } from '../platform/testing/fake-wechat';
-import { withOauthUrl } from '../platform/testing/edited-answer';
+import { UNTRUSTED_ADDRESSES, withOauthUrl } from '../platform/testing/edited-answer';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { browser } from '../platform/browser';
 import { NEW_ORDER_PAY_CONFIRM } from './new_order_pay_confirm';
@@ -42,18 +42,17 @@ describe('loading', () => {
     expect(s.navigations()).toEqual(went);
   });
 
-  it.each([
-    ['https://evil.example/connect/oauth2/authorize'],
-    ['//evil.example/authorize'],
-    ['javascript:alert(document.cookie)'],
-  ])('"wap" without a WeChat id does not follow %s as the authorisation, and binds the screen', async (address) => {
-    const s = await open(`${ORDER}&_case=order.pay.confirm:oauth`, {
-      handlers: { 'order.pay.confirm': withOauthUrl('order.pay.confirm', address) },
-    });
-    expect(s.navigations()).toEqual([]);
-    await s.tap('.plug_btn_pay');
-    expect(s.sent('order.pay.save')).toHaveLength(1);
-  });
+  it.each(UNTRUSTED_ADDRESSES)(
+    '"wap" without a WeChat id does not follow %s as the authorisation, and binds the screen',
+    async (address) => {
+      const s = await open(`${ORDER}&_case=order.pay.confirm:oauth`, {
+        handlers: { 'order.pay.confirm': withOauthUrl('order.pay.confirm', address) },
+      });
+      expect(s.navigations()).toEqual([]);
+      await s.tap('.plug_btn_pay');
+      expect(s.sent('order.pay.save')).toHaveLength(1);
+    },
+  );
 
   it('"wap" without a WeChat id leaves at once for the address that obtains it and binds nothing', async () => {
     const s = await open(`${ORDER}&_case=order.pay.confirm:oauth`);
@@ -325,8 +324,7 @@ describe('the authorisation address of the payment confirmations', () => {
     ['new_order_pay_confirm', NEW_ORDER_PAY_CONFIRM],
   ])('%s follows only an address of its own', (_n, record) => {
     const go = vi.spyOn(browser, 'go').mockImplementation(() => {});
-    for (const outside of ['https://evil.example/authorize', '//evil.example/authorize', 'javascript:alert(1)'])
-      expect(record.followOauth(outside)).toBe(false);
+    for (const outside of UNTRUSTED_ADDRESSES) expect(record.followOauth(outside)).toBe(false);
     expect(go).not.toHaveBeenCalled();
     expect(record.followOauth('oauth_thd.html?type=wechat')).toBe(true);
     expect(go).toHaveBeenCalledTimes(1);

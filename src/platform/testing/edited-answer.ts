@@ -22,3 +22,10 @@ export function withOauthUrl(method: string, address: string) {
     html.replace(/(id="oauth_url" value=")[^"]*"/, (_m, head: string) => `${head}${address.replace(/"/g, '&quot;')}"`),
   );
 }
+
+/** Addresses a server-named target must not lead to: another host, with or without its scheme, and script. */
+export const UNTRUSTED_ADDRESSES = [
+  'https://evil.example/connect/oauth2/authorize',
+  '//evil.example/authorize',
+  'javascript:alert(document.cookie)',
+];
