@@ -198,6 +198,30 @@ describe('account cancellation', () => {
     expect(s.navigations()).toEqual([expect.stringMatching(/default\/root\/login\.html$/)]);
   });
 
+  it('the pre-fill of another account on this device stays when this account is cancelled', async () => {
+    const keyStore = new FakeCredentials();
+    const other = JSON.stringify({ user_name: '13900139000', password: 'y' });
+    keyStore.store.set('login_user_info', other);
+    const s = await openScreen('setting_account', '', {
+      env: 'app',
+      bridge: { credentials: keyStore },
+      before: (b) => {
+        setLocalStore('login_info', MEMBER);
+        b?.storage.setItem('login_user_info', JSON.stringify({ user_name: '13900139000' }));
+      },
+    });
+    const b = s.bridge as FakeBridge;
+    b.confirmAnswer = 0;
+    await s.tap('.cancel_account');
+    await s.tap('.plug_popup_box .agreement_confirm');
+    expect(s.sent('settings.cancelAccount')).toHaveLength(1);
+    expect(getLocalStore('login_info')).toBeNull();
+    expect([keyStore.store.get('login_user_info'), b.storage.getItem('login_user_info')]).toEqual([
+      other,
+      JSON.stringify({ user_name: '13900139000' }),
+    ]);
+  });
+
   it.each([
     ['fail', '您还有未完成的订单，暂不能注销'],
     ['empty_fail', '系统繁忙，请稍后再试'],

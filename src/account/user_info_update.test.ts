@@ -5,6 +5,7 @@ import { getLocalStore, setLocalStore } from '../core';
 import { browser } from '../platform/browser';
 import type { FakeBridge } from '../platform/testing/fake-bridge';
 import { openScreen } from '../platform/testing/open-screen';
+import { WAIT } from '../platform/testing/wait';
 
 const ROOT = '/Wap/default/root/';
 const STORED = (n: string) =>
@@ -81,12 +82,12 @@ describe('the profile form', () => {
     const birthday = document.querySelector('input.date') as HTMLInputElement;
     birthday.value = '1990-03-05';
     await s.tap('input.date');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), WAIT);
     const labels = Array.from(document.querySelectorAll('.van-picker-column__item--selected'), (e) => e.textContent);
     expect(labels).toEqual(['1990年', '03月', '05日']);
     birthday.value = '';
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(birthday.value).toBe('1990-03-05'));
+    await vi.waitFor(() => expect(birthday.value).toBe('1990-03-05'), WAIT);
     expect(birthday.readOnly).toBe(true);
   });
 

@@ -126,4 +126,21 @@ describe('card use: first load', () => {
     expect(m.toasts()).toEqual(['本店暂不支持计数卡']);
     expect(m.navigations()).toEqual([]);
   });
+
+  it.each([
+    ['an outside address', 'https://evil.example/card'],
+    ['an outside address without its scheme', '//evil.example/card'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('a failure naming %s as its redirect is not followed', async (_n, target) => {
+    const s = await openScreen('giftcard_use', '', {
+      handlers: {
+        'giftCard.cardUse': () => ({
+          dir: '',
+          name: 'x',
+          reply: { Code: 0, Desc: '请先购买计数卡', Data: { redirect: target } },
+        }),
+      },
+    });
+    expect(s.navigations()).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { pagerRow, pressEnter, readBack, screenOf } from '../platform/testing/list-screen';
 import { openScreen } from '../platform/testing/open-screen';
+import { WAIT } from '../platform/testing/wait';
 
 const STORE_ROOT = '/Wap/Store/QX/root/';
 const rows = () => document.querySelectorAll('.scroll_list .groupbuy_item').length;
@@ -105,7 +106,7 @@ describe('double-10 detail', () => {
     const gallery = document.querySelector('.plug_lunbo') as HTMLElement & {
       swiper?: { autoplay: { running: boolean } };
     };
-    await vi.waitFor(() => expect(gallery.swiper).toBeDefined());
+    await vi.waitFor(() => expect(gallery.swiper).toBeDefined(), WAIT);
     document.getElementById('pvideo')?.dispatchEvent(new Event('play'));
     expect(gallery.swiper?.autoplay.running).toBe(true);
     await s.idle();

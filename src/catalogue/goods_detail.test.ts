@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type FakeWx, fakeWx } from '../platform/testing/fake-wechat';
 import { pagerRow } from '../platform/testing/list-screen';
 import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
+import { WAIT } from '../platform/testing/wait';
 
 const GOODS = 'goods_id=5&store=S1001&m=1';
 const el = (sel: string) => document.querySelector(sel) as HTMLElement;
@@ -261,7 +262,7 @@ describe('collect, comments, share and gallery', () => {
     const gallery = el('.plug_lunbo') as HTMLElement & {
       swiper?: { params: { autoplay: { delay: number }; centeredSlides: boolean }; autoplay: { running: boolean } };
     };
-    await vi.waitFor(() => expect(gallery.swiper).toBeDefined());
+    await vi.waitFor(() => expect(gallery.swiper).toBeDefined(), WAIT);
     expect([gallery.swiper?.params.autoplay.delay, gallery.swiper?.params.centeredSlides]).toEqual([2500, true]);
     el('#pvideo').dispatchEvent(new Event('play'));
     expect(gallery.swiper?.autoplay.running).toBe(false);

@@ -38,6 +38,8 @@ const toasts = () => Array.from(document.querySelectorAll('.dialog-toast')).map(
 
 describe('signing', () => {
   it('signs a known record as an independent MD5 over the UTF-8 signing string', () => {
+    // A fixed clock: a real one may pass a second's boundary between the signing and the check.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T08:00:00.900Z') });
     const rec: Record<string, unknown> = {
       remark: '给妈妈充值 100元',
       order_type: 3,
@@ -54,7 +56,7 @@ describe('signing', () => {
     expect(signed).toBe(rec);
     const { qxToken, qxTime } = rec as { qxToken: string; qxTime: number };
     expect(qxToken).toMatch(/^[A-Z0-9]{32}$/);
-    expect(qxTime).toBe(Math.floor(Date.now() / 1000));
+    expect(qxTime).toBe(Date.UTC(2026, 2, 1, 8) / 1000);
     const expected =
       `Amount=12.5&anonymous=0&appkey=${KEY}&is_gift=1&note=&order_id=E2024&order_type=3` +
       `&qxAppid=${ID}&qxTime=${qxTime}&qxToken=${qxToken}&remark=给妈妈充值 100元&user_name=li%u5C0F`;

@@ -37,7 +37,7 @@ export { gcj02ToBd09, mapDrawing } from '../platform/map-view';
 export { getBridge, isApp, type NativeBridge, type NativeWindow, onBridgeReady } from '../platform/bridge';
 export { button, isButtonLoading, type KitButton } from '../platform/buttons';
 export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
-export { type Handler, type Target, valueById } from '../platform/dom';
+export { type Handler, serverMarkup, type Target, valueById } from '../platform/dom';
 /** The mobile UI kit: screen options, back action, window opener, custom events, confirmation. */
 export * as kit from '../platform/uikit';
 export * from './update';

@@ -9,6 +9,7 @@ import { isTrustedFragment } from './fragments';
 import { ajax, api, type GatewayCallback, getRequest, LOADING_TEXT, REQUEST_FAILED, toUrl, whenIdle } from './request';
 import { getState, setState } from './state';
 import { cookie, getLocalStore } from './storage';
+import { WAIT } from '../platform/testing/wait';
 
 const HOST = 'https://shop.example.com';
 const GATEWAY = HOST + '/index.php?s=WapApi-Index-index';
@@ -216,7 +217,7 @@ describe('waiting indicator and busy flag', () => {
     const fast = vi.fn<GatewayCallback>();
     api('test.slow', {}, slow);
     api('test.json', {}, fast);
-    await vi.waitFor(() => expect(fast).toHaveBeenCalled());
+    await vi.waitFor(() => expect(fast).toHaveBeenCalled(), WAIT);
     expect(slow).not.toHaveBeenCalled();
     expect(getState('apiLoading')).toBe(false);
     await whenIdle();

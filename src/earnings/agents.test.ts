@@ -4,6 +4,7 @@ import { LOGIN_INFO, storeMemberFromParams } from '../account/member-record';
 import { getLocalStore, setLocalStore } from '../core';
 import { openScreen } from '../platform/testing/open-screen';
 import { sharedTarget } from './shareTransit';
+import { WAIT } from '../platform/testing/wait';
 
 const MEMBER = { user_name: 'lxm', user_id: '10086', rank_id: '2', rank_name: '银卡会员' };
 
@@ -295,8 +296,9 @@ describe('affiliate application', () => {
   it('the time fields open the wheel picker with minutes in steps of 15', async () => {
     const s = await openScreen('affiliate');
     await s.tap('#af_close');
-    await vi.waitFor(() =>
-      expect(document.querySelector('.plug-time-picker-stepped .van-picker-column')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('.plug-time-picker-stepped .van-picker-column')).not.toBeNull(),
+      WAIT,
     );
     const minutes = Array.from(
       document.querySelectorAll('.van-picker-column:nth-child(2) .van-picker-column__item'),

@@ -9,6 +9,7 @@ import { fakeFlowScroll } from '../platform/testing/fake-flow-list';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { methodLabel, type PayMethod } from './regimental_commander';
+import { WAIT } from '../platform/testing/wait';
 
 const USER = 'NewApi-Group-getUser';
 const EQUITY = 'NewApi-Group-getGroupEquity';
@@ -121,7 +122,7 @@ describe('the rights screen', () => {
   it('a right’s picture opens the preview of its explanation pictures', async () => {
     const s = await open();
     await s.tap('.gl_right:nth-child(2) .gl_right_pic');
-    await vi.waitFor(() => expect(q('.van-image-preview')).not.toBeNull());
+    await vi.waitFor(() => expect(q('.van-image-preview')).not.toBeNull(), WAIT);
     expect(document.querySelectorAll('.van-image-preview .van-swipe-item')).toHaveLength(3);
     expect(q('.van-image-preview__close-icon')).not.toBeNull();
   });

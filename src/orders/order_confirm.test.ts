@@ -4,13 +4,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 import { defaultDeliveryDate, pickupSlots } from './order-confirm-form';
+import { WAIT } from '../platform/testing/wait';
 
 const SCREEN = '/Wap/default/root/';
 const QUERY = 'rec_ids=washing&store=S1001';
 const open = (c = '', opts: OpenScreenOptions = {}) =>
   openScreen('order_confirm', `${QUERY}${c ? `&_case=${c}` : ''}`, opts);
-// The pickers' chunk loads on first use, slowly while many test files run at once.
-const PICKER_WAIT = { timeout: 8000 };
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 afterEach(() => {
@@ -84,11 +83,11 @@ describe('the service order', () => {
   it('the slot wheel is preselected on the slot sent and writes the chosen one into both fields', async () => {
     const s = await open('order.confirm:slotted');
     await s.tap('#pickup_time_range_value');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), PICKER_WAIT);
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), WAIT);
     const selected = document.querySelector('.van-picker-column__item--selected');
     expect(selected?.textContent).toBe('9:00-10:00');
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(field('pickup_time_range').value).toBe('9:00-10:00'), PICKER_WAIT);
+    await vi.waitFor(() => expect(field('pickup_time_range').value).toBe('9:00-10:00'), WAIT);
     expect([field('pickup_time_range_value').value, field('pickup_time_range').value]).toEqual([
       '9:00-10:00',
       '9:00-10:00',
@@ -100,13 +99,13 @@ describe('the service order', () => {
     vi.setSystemTime(new Date(2024, 2, 1, 10, 0));
     const s = await open();
     await s.tap('#picktime');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), PICKER_WAIT);
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), WAIT);
     const labels = Array.from(document.querySelectorAll('.van-picker-column__item--selected')).map(
       (e) => e.textContent,
     );
     expect(labels).toEqual(['2024年', '03月', '01日']);
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(field('picktime').value).toBe('2024-03-01'), PICKER_WAIT);
+    await vi.waitFor(() => expect(field('picktime').value).toBe('2024-03-01'), WAIT);
   });
 });
 

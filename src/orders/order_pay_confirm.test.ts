@@ -1,11 +1,14 @@
 // The order payment confirmation against the stand-in's payment road: loading, the amount, the
 // zero-amount rule, coupon or count card, the e-coin reopen, the pay form and the reference dispatch.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setState } from '../core';
 import { payChannel } from '../platform/testing/fake-bridge';
 import { fakeWx } from '../platform/testing/fake-wechat';
+import { UNTRUSTED_ADDRESSES, withOauthUrl } from '../platform/testing/edited-answer';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
-import { showAmounts } from './order_pay_confirm';
+import { browser } from '../platform/browser';
+import { NEW_ORDER_PAY_CONFIRM } from './new_order_pay_confirm';
+import { ORDER_PAY_CONFIRM, showAmounts } from './order_pay_confirm';
 
 const ORDER = 'order_id=880123';
 const open = (query = ORDER, opts: OpenScreenOptions = {}) => openScreen('order_pay_confirm', query, opts);
@@ -38,6 +41,18 @@ describe('loading', () => {
     expect(s.toasts()).toEqual([c === 'fail' ? '订单不存在' : '订单已关闭']);
     expect(s.navigations()).toEqual(went);
   });
+
+  it.each(UNTRUSTED_ADDRESSES)(
+    '"wap" without a WeChat id does not follow %s as the authorisation, and binds the screen',
+    async (address) => {
+      const s = await open(`${ORDER}&_case=order.pay.confirm:oauth`, {
+        handlers: { 'order.pay.confirm': withOauthUrl('order.pay.confirm', address) },
+      });
+      expect(s.navigations()).toEqual([]);
+      await s.tap('.plug_btn_pay');
+      expect(s.sent('order.pay.save')).toHaveLength(1);
+    },
+  );
 
   it('"wap" without a WeChat id leaves at once for the address that obtains it and binds nothing', async () => {
     const s = await open(`${ORDER}&_case=order.pay.confirm:oauth`);
@@ -300,5 +315,18 @@ describe('paying', () => {
       expect.objectContaining({ is_app: '1', order_id: '880123', order_type: '7' }),
     ]);
     expect(s.bridge?.callsOf('payment.request').map((c) => c[0])).toEqual(['alipay']);
+  });
+});
+
+describe('the authorisation address of the payment confirmations', () => {
+  it.each([
+    ['order_pay_confirm', ORDER_PAY_CONFIRM],
+    ['new_order_pay_confirm', NEW_ORDER_PAY_CONFIRM],
+  ])('%s follows only an address of its own', (_n, record) => {
+    const go = vi.spyOn(browser, 'go').mockImplementation(() => {});
+    for (const outside of UNTRUSTED_ADDRESSES) expect(record.followOauth(outside)).toBe(false);
+    expect(go).not.toHaveBeenCalled();
+    expect(record.followOauth('oauth_thd.html?type=wechat')).toBe(true);
+    expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { useStandIn } from '../platform/testing/stand-in';
 import * as appPayModule from './app-pay';
 import { dispatchPay, type OrderPayResult, type PayVariant, readPayResult, referencePay } from './pay-dispatch';
 import { payLock } from './pay-lock';
+import { WAIT } from '../platform/testing/wait';
 
 const result = (pay_code: string): OrderPayResult => ({
   pay_code,
@@ -41,7 +42,7 @@ describe('dispatchPay', () => {
     const lock = payLock();
     lock.take();
     dispatchPay(result('wechat4s'), quick.v, lock);
-    await vi.waitFor(() => expect(quick.steps.wechatSuccess).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(quick.steps.wechatSuccess).toHaveBeenCalledTimes(1), WAIT);
     expect(quick.steps.wechatSuccess.mock.calls[0][0]).toEqual(
       expect.objectContaining({ id: '77', payId: '5', money: '12.50', kind: 4 }),
     );
@@ -113,7 +114,7 @@ describe('dispatchPay', () => {
     const lock = payLock();
     lock.take();
     dispatchPay(result('wechat'), v, lock);
-    await vi.waitFor(() => expect(lock.held()).toBe(false));
+    await vi.waitFor(() => expect(lock.held()).toBe(false), WAIT);
     expect([toastTexts(), own.mock.calls.length, steps.wechatSuccess.mock.calls.length]).toEqual([
       tipsShown,
       ownCalls,

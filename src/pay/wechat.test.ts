@@ -8,7 +8,7 @@ import { browser } from '../platform/browser';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { type FakeWx, type FakeWxOptions, fakeWx } from '../platform/testing/fake-wechat';
 import { useStandIn } from '../platform/testing/stand-in';
-import { uploadWxImage, type WxPayFailure, wxPay, wxPayNew } from './wechat';
+import { uploadWxImage, wechatAuthFirst, type WxPayFailure, wxPay, wxPayNew } from './wechat';
 
 let stand: ReturnType<typeof useStandIn>;
 let go: ReturnType<typeof vi.spyOn>;
@@ -351,5 +351,20 @@ describe('uploadWxImage', () => {
     expect(sent('share.add')).toEqual([]);
     expect(sdk.calls).toEqual([]);
     expect(document.querySelector('.plug_file_picker_image input[type=file]')).not.toBeNull();
+  });
+});
+
+describe('wechatAuthFirst', () => {
+  it.each([
+    ['a screen name', 'oauth_thd.html?type=wechat', true],
+    ['an address on the backend host', 'https://shop.example.com/index.php?s=Oauth-wechat', true],
+    ['an outside address', 'https://evil.example/connect/oauth2/authorize', false],
+    ['an outside address without its scheme', '//evil.example/authorize', false],
+    ['a script address', 'javascript:alert(document.cookie)', false],
+  ])('the fragment naming %s: followed = %s', (_n, address, followed) => {
+    document.body.innerHTML = '<input id="wechat_id" value=""><input id="oauth_url">';
+    (document.getElementById('oauth_url') as HTMLInputElement).value = address;
+    expect(wechatAuthFirst('wechat')).toBe(followed);
+    expect(go).toHaveBeenCalledTimes(followed ? 1 : 0);
   });
 });

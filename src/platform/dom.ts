@@ -159,13 +159,29 @@ function runScripts(scripts: HTMLScriptElement[]): void {
  */
 export function insertHtml(el: Element, html: string, cover: boolean): void {
   const tpl = document.createElement('template');
-  tpl.innerHTML = html;
+  serverMarkup(tpl, html);
   const frag = tpl.content;
   const scripts = Array.from(frag.querySelectorAll('script'));
   if (cover) el.replaceChildren();
   el.append(frag);
   // Parsed scripts stay inert; fresh copies run, in document order, with the whole fragment in place.
   runScripts(scripts);
+}
+
+/**
+ * The one place where markup goes into the page as markup: the backend's fragments (through the
+ * inserter above) and the few answers that arrive as the backend's own markup. Its scripts stay
+ * inert here. Anything from data, parameters, storage or another window goes in as text instead;
+ * the lint refuses every other markup write.
+ */
+export function serverMarkup(
+  el: Element | null | undefined,
+  html: string,
+  how: 'replace' | 'append' = 'replace',
+): void {
+  if (!el) return;
+  if (how === 'append') el.insertAdjacentHTML('beforeend', html);
+  else el.innerHTML = html;
 }
 
 /** Inserts text from anywhere but the backend: never parsed as markup. */

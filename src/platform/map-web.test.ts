@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from './http';
 import { JSONP_PREFIX, JSONP_TIMEOUT_MS, jsonp } from './jsonp';
 import { mapHostBase, markerAddress, networkMapWeb, suggestionAddress } from './map-web';
+import { WAIT } from './testing/wait';
 
 const slots = window as unknown as Record<string, unknown>;
 
@@ -101,7 +102,7 @@ describe('suggestions over JSON', () => {
     const web = networkMapWeb({ host: 'https://api.map.example', key: 'k', transport: 'json' });
     const answers: unknown[] = [];
     web.suggest({ query: '天河', region: '广东省' }, (d) => answers.push(d));
-    await vi.waitFor(() => expect(answers).toEqual([{ status: 0, result: [] }]));
+    await vi.waitFor(() => expect(answers).toEqual([{ status: 0, result: [] }]), WAIT);
     expect(fetch.mock.calls[0][1]).toMatchObject({ mode: 'cors', credentials: 'omit' });
     fetch.mockResolvedValueOnce(new Response('not json'));
     web.suggest({ query: '天河', region: '' }, (d) => answers.push(d));

@@ -1,5 +1,5 @@
 // The recharge poster of a store or cupboard: the server's offer markup in the footer area.
-import { api, getRequest, isSuccess, readDataJson, text } from '../core';
+import { api, getRequest, isSuccess, readDataJson, serverMarkup, text } from '../core';
 
 export function run(): void {
   void api(
@@ -8,8 +8,8 @@ export function run(): void {
     (code, _desc, data) => {
       const rec = isSuccess(code) ? readDataJson(data) : null;
       const footer = document.querySelector('.footer_p');
-      // The poster is the server's own markup.
-      if (rec && typeof rec.html === 'string' && footer) footer.innerHTML = rec.html;
+      // The recharge poster's offer arrives as the backend's own markup.
+      if (rec && typeof rec.html === 'string') serverMarkup(footer, rec.html);
     },
   );
 }

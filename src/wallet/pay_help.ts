@@ -13,7 +13,7 @@ export const HELP_RENEW_MS = 10000;
 export function run(): void {
   back();
   void api(EXPLAIN_METHOD, {}, (_code, _desc, data) => {
-    // The explanation is the backend's own markup.
+    // The pay code's help text arrives as the backend's own markup (through the fragment inserter).
     const html = text(readDataJson(data)?.pay_qrcode_explain);
     cusRenderPage('#pay_explain', trustFragment(html), true);
   });

@@ -18,6 +18,7 @@ import {
   REQUEST_FAILED,
   renderPage,
   screenFile,
+  serverMarkup,
   shopEnv,
   text,
 } from '../core';
@@ -171,8 +172,8 @@ function amountUpdater(v: EntryVariant): () => void {
         // A transport failure brings no text: the last price stays.
         if (ask !== newest || data === undefined) return;
         const target = document.getElementById('final_price');
-        // The final price is the server's own markup.
-        if (target) target.innerHTML = data;
+        // The quick pay's final price arrives as the backend's own markup.
+        serverMarkup(target, data);
       },
       'get',
       true,

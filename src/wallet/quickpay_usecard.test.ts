@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setState } from '../core';
 import * as appPayModule from '../pay/app-pay';
 import { fakeWx } from '../platform/testing/fake-wechat';
+import { UNTRUSTED_ADDRESSES, withOauthUrl } from '../platform/testing/edited-answer';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 
 const SCREEN = '/Wap/default/root/';
@@ -229,6 +230,16 @@ describe('quickpay_consumer', () => {
     await s.tap('.plug_form_submit');
     expect([s.toasts(), s.navigations()]).toEqual([['系统繁忙，请稍后再试', '系统繁忙，请稍后再试'], []]);
   });
+
+  it.each(UNTRUSTED_ADDRESSES)(
+    'an amount and no WeChat identity: %s is not followed as the authorisation',
+    async (address) => {
+      const s = await openScreen('quickpay_consumer', 'quickpay_id=770301&_case=quickPay.consumer:noid', {
+        handlers: { 'quickPay.consumer': withOauthUrl('quickPay.consumer', address) },
+      });
+      expect(s.navigations()).toEqual([]);
+    },
+  );
 
   it('the chosen method is taken by POST, once; other codes go to the pay link', async () => {
     const s = await consumer('slow');

@@ -19,6 +19,7 @@ import {
   REQUEST_FAILED,
   renderPage,
   screenFile,
+  serverMarkup,
   setState,
   text,
   toUrl,
@@ -234,8 +235,8 @@ function reloadCategories(): void {
     all.className = 'goods_category';
     all.textContent = ALL_CATEGORIES;
     list.replaceChildren(title, all);
-    // The categories are the server's markup.
-    list.insertAdjacentHTML('beforeend', data ?? '');
+    // The count card's goods categories arrive as the backend's own markup.
+    serverMarkup(list, data ?? '', 'append');
     bindCategories();
   });
 }
@@ -244,8 +245,8 @@ function search(): void {
   setState('page', 1);
   void api(GOODS_LIST, goodsFields(), (_c, _d, data) => {
     const list = document.getElementById('goods_list_container');
-    // The goods rows are the server's markup.
-    if (list) list.innerHTML = data ?? '';
+    // The count card's goods rows arrive as the backend's own markup.
+    serverMarkup(list, data ?? '');
     bindGoodsRows();
   });
 }
@@ -283,8 +284,8 @@ function bind(): void {
           alert(NO_MORE_CARDS);
           return;
         }
-        // More cards: the server's markup.
-        document.getElementById('card_list')?.insertAdjacentHTML('beforeend', data ?? '');
+        // Further count cards arrive as the backend's own markup.
+        serverMarkup(document.getElementById('card_list'), data ?? '', 'append');
         bindCards();
       });
     }),

@@ -16,6 +16,7 @@ import {
   REQUEST_FAILED,
   redirect,
   screenFile,
+  serverMarkup,
   text,
   wxReady,
 } from '../core';
@@ -324,7 +325,9 @@ const RechargeActivity = defineComponent({
       });
     }
 
-    const markup = (cls: string, html: string): VNode => h('div', { class: cls, innerHTML: html });
+    // The draw's and the group's rules arrive as the backend's own markup (refreshed at each render).
+    const markup = (cls: string, html: string): VNode =>
+      h('div', { class: cls, ref: (el) => serverMarkup(el instanceof Element ? el : null, html) });
     const head = (title: string, close: () => void): VNode =>
       h('div', { class: 'ra_sheet_head' }, [
         h('span', title),

@@ -6,6 +6,7 @@ import { openScreen } from '../platform/testing/open-screen';
 import { SESSION_ID } from '../platform/testing/stand-in';
 import { bankOptions } from './bank-card-form';
 import banks from './banks.json';
+import { WAIT } from '../platform/testing/wait';
 
 const ROOT = '/Wap/default/root/';
 const went = () => vi.mocked(browser.go).mock.calls.map(([url, replace]) => `${replace ? 'replace' : 'open'} ${url}`);
@@ -68,11 +69,11 @@ describe('the card form', () => {
     expect(bankOptions(['ICBC'])).toEqual([]);
     const s = await openScreen('setting_bank_add');
     await s.tap('#showBankPicker');
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), WAIT);
     const items = Array.from(document.querySelectorAll('.van-picker-column__item')).map((e) => e.textContent);
     expect(items).toEqual(['中国工商银行', '中国农业银行', '中国银行', '中国建设银行']);
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(s.text('#showBankPicker')).toBe('中国工商银行'));
+    await vi.waitFor(() => expect(s.text('#showBankPicker')).toBe('中国工商银行'), WAIT);
     expect((document.getElementById('bankResult') as HTMLInputElement).value).toBe('ICBC');
   });
 

@@ -3,6 +3,7 @@
 // reload after a payment, after which the server refuses a second one.
 import { describe, expect, it } from 'vitest';
 import { fakeWx } from '../platform/testing/fake-wechat';
+import { UNTRUSTED_ADDRESSES, withOauthUrl } from '../platform/testing/edited-answer';
 import { type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
 
 const SCREEN = '/Wap/default/root/';
@@ -53,6 +54,16 @@ describe('wechat_order_pay', () => {
     expect(s.sent('recharge.pay.url')).toEqual([]);
     expect(s.navigations()).toEqual([`${SCREEN}oauth_thd.html?type=wechat&redirect_url=wechat_order_pay`]);
   });
+
+  it.each(UNTRUSTED_ADDRESSES)(
+    'without a WeChat identity %s is not followed as the authorisation, and nothing is paid',
+    async (address) => {
+      const s = await open('order_id=770101&_case=order.third.html:no_wechat_id', 'ok', {
+        handlers: { 'order.third.html': withOauthUrl('order.third.html', address) },
+      });
+      expect([s.navigations(), s.sent('recharge.pay.url')]).toEqual([[], []]);
+    },
+  );
 
   it('Code 0 leaves the content empty and starts nothing', async () => {
     const s = await open('order_id=1&_case=order.third.html:refused');

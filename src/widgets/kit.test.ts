@@ -14,6 +14,7 @@ import { catGoodsList } from './cat-goods-list';
 import { is_weixin } from './is-weixin';
 import { definePlugMembers, plug, PLUG_MEMBER_ORDER } from './plug';
 import { pushHistory } from './push-history';
+import { WAIT } from '../platform/testing/wait';
 
 beforeEach(() => {
   loadConfig();
@@ -41,7 +42,7 @@ describe('the plug record', () => {
     loadWidgetKit();
     document.body.innerHTML = '<i class="buy-number-total">2</i><span class="total-price">1.15</span>';
     plug.totalPrice?.(19.99);
-    await vi.waitFor(() => expect(document.querySelector('.total-price')?.textContent).toBe('21.14'));
+    await vi.waitFor(() => expect(document.querySelector('.total-price')?.textContent).toBe('21.14'), WAIT);
     expect(document.querySelector('.buy-number-total')?.textContent).toBe('3');
     expect(Object.keys(plug)).toEqual(expect.arrayContaining(['addProduct', 'totalPrice', 'addToMiniCart']));
   });

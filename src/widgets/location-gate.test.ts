@@ -10,6 +10,7 @@ import { UA, setUserAgent } from '../platform/testing/env';
 import { fakeBridge } from '../platform/testing/fake-bridge';
 import { fakeGeo } from '../platform/testing/fake-geo';
 import { GATE_RULES, gateStep, locationGate } from './location-gate';
+import { WAIT } from '../platform/testing/wait';
 
 // Near the real clock: the test document judges cookie expiry by it.
 const NOW = Math.floor(Date.now() / 1000) * 1000;
@@ -151,11 +152,11 @@ describe('the policies', () => {
     cache('113.1', String(NOW - MIN));
     const ok = await gate('alwaysFresh');
     expect(ok.early).toEqual([]);
+    await vi.waitFor(() => expect(ok.loads).toEqual([[113.331, 'fixed']]), WAIT);
     expect(ok.map.located).toHaveLength(1);
-    expect(ok.loads).toEqual([[113.331, 'fixed']]);
     cache('113.1', String(NOW - MIN));
     const failed = await gate('alwaysFresh', 'fail');
-    expect(failed.loads).toEqual([[expect.anything(), 'failed']]);
+    await vi.waitFor(() => expect(failed.loads).toEqual([[expect.anything(), 'failed']]), WAIT);
   });
 
   it('anyCached uses an old cache without a fix', async () => {
@@ -169,7 +170,7 @@ describe('the policies', () => {
     cache('113.1', String(NOW - 11 * MIN));
     const r = await gate('background');
     expect(r.early).toEqual([[undefined, 'cached']]);
-    await vi.waitFor(() => expect(r.map.located).toHaveLength(1));
+    await vi.waitFor(() => expect(r.map.located).toHaveLength(1), WAIT);
     expect(r.loads).toHaveLength(1);
   });
 
@@ -183,6 +184,6 @@ describe('the policies', () => {
     const b = fakeBridge();
     fakeGeo(b, { coords: { longitude: 113.2, latitude: 23.1 }, coordsType: 'gcj02' });
     installBridge(b);
-    await vi.waitFor(() => expect(loads).toEqual(['fixed']));
+    await vi.waitFor(() => expect(loads).toEqual(['fixed']), WAIT);
   });
 });

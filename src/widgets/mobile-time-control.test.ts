@@ -3,6 +3,7 @@ import { loadConfig } from '../core/config';
 import { events } from '../core/events';
 import { on } from '../platform/dom';
 import { mobileTimeControl } from './mobile-time-control';
+import { WAIT } from '../platform/testing/wait';
 
 beforeEach(() => {
   loadConfig();
@@ -20,11 +21,11 @@ describe('mobileTimeControl', () => {
     expect(input.readOnly).toBe(true);
     events.triggerTap(input);
     // The picker's library loads on demand, which takes its time on a busy machine.
-    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), WAIT);
     const cols = Array.from(document.querySelectorAll('.van-picker-column'));
     expect(cols).toHaveLength(2);
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
-    await vi.waitFor(() => expect(input.value).toBe('09:05'));
+    await vi.waitFor(() => expect(input.value).toBe('09:05'), WAIT);
     expect(changed).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, loadConfig } from '../core/config';
 import { whenPagerIdle } from '../core/paging';
 import { whenIdle } from '../core/request';
@@ -22,6 +22,13 @@ beforeEach(() => {
   setState('page', 1);
   stand = useStandIn();
   go = vi.spyOn(browser, 'go').mockImplementation(() => {});
+  // The pager's reset after each answer is a timer of the screen: on a real clock it could fire
+  // after the test's document is gone.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 /** Answers a method with one envelope per call, the last one repeating. */
