@@ -15,6 +15,18 @@ const CARD_TRANSACTIONS = `${ROOT}giftcard_transacion_records.html?card_id=5101`
 const value = (id: string, v: string) => {
   (document.getElementById(id) as HTMLInputElement).value = v;
 };
+/**
+ * The count-card use, a payment with the card's units by two calls: without an answer no pay
+ * result with a failure mark, whose road would offer a fresh quick pay, but the card's own
+ * transactions.
+ */
+const USE = {
+  stem: 'giftcard_use',
+  query: 'store=S1001',
+  prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
+  control: '#plug_submit',
+  unknown: [OUTCOME_UNKNOWN, CARD_TRANSACTIONS] as [string, string],
+};
 
 const rows: PhoneRow[] = [
   {
@@ -38,25 +50,12 @@ const rows: PhoneRow[] = [
     never: PAY,
   },
   {
+    ...USE,
     name: 'giftcard_use: 确认使用',
-    stem: 'giftcard_use',
-    prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
-    control: '#plug_submit',
     method: 'giftCard.doCardUse',
-    // The use is a payment with the card's units: no pay result with a failure mark, whose road
-    // would offer a fresh quick pay, but the card's own transactions.
-    unknown: [OUTCOME_UNKNOWN, CARD_TRANSACTIONS],
     never: /pay_result\.html/,
   },
-  {
-    name: 'giftcard_use: the payment call the use names',
-    stem: 'giftcard_use',
-    query: 'store=S1001',
-    prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
-    control: '#plug_submit',
-    method: 'quickPay.card.doPay',
-    unknown: [OUTCOME_UNKNOWN, CARD_TRANSACTIONS],
-  },
+  { ...USE, name: 'giftcard_use: the payment call the use names', method: 'quickPay.card.doPay' },
   {
     name: 'giftcard_present: 赠送',
     stem: 'giftcard_present',
