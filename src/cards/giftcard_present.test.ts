@@ -34,14 +34,12 @@ describe('present a card', () => {
     ]);
   });
 
-  it.each([
-    ['send_refused', '该手机号尚未注册'],
-    ['send_offline', '请求失败'],
-  ])('a %s send shows its message, keeps the fields and may be sent again', async (kase, text) => {
-    const s = await openScreen('giftcard_present', `card_id=5101&_case=giftCard.present:${kase}`);
+  // A send that got no answer is no refusal: the phone roads of the cards hold it.
+  it('a refused send shows its message, keeps the fields and may be sent again', async () => {
+    const s = await openScreen('giftcard_present', 'card_id=5101&_case=giftCard.present:send_refused');
     await s.type('#accept_mobile', '13800001111');
     await s.tap('#giving_btn');
-    expect(s.toasts()).toEqual([text]);
+    expect(s.toasts()).toEqual(['该手机号尚未注册']);
     expect((document.getElementById('accept_mobile') as HTMLInputElement).value).toBe('13800001111');
     await s.tap('#giving_btn');
     expect(s.sent('giftCard.present').filter((f) => 'accept_mobile' in f)).toHaveLength(2);

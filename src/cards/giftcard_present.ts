@@ -1,6 +1,7 @@
 // Presenting a held card to another member: the receiver's mobile number and a message, sent as
 // typed (the server words every refusal). The send is locked from the tap until its answer, as
-// the card leaves the member.
+// the card leaves the member; a send that got no answer may have presented it, so the form stays
+// locked and the presentation records follow.
 
 import {
   alert,
@@ -20,19 +21,20 @@ import { back, miniNav, onceAction } from '../widgets';
 import { fieldValue, loadFailed } from './kit';
 
 export const PRESENT_METHOD = 'giftCard.present';
+const RECORDS = screenFile('giftcard_present_records');
 
 export function run(): void {
   back();
   miniNav();
   const cardId = text(getRequest('card_id'));
-  events.tap('#present_records', () => redirect(screenFile('giftcard_present_records')));
+  events.tap('#present_records', () => redirect(RECORDS));
   void api(PRESENT_METHOD, { mainpage: 1, shop_env: shopEnv(), card_id: cardId }, (code, desc, data) => {
     if (loadFailed(code)) {
       alert(desc || REQUEST_FAILED, () => browser.back());
       return;
     }
     pg().renderPage(data ?? '', true);
-    const sending = onceAction();
+    const sending = onceAction({ unknownOutcome: true, toRecords: () => redirect(RECORDS, {}, true) });
     events.tap('#giving_btn', () => {
       // `card_id` travels with the screen's parameters, as every call of the screen does.
       sending.send(

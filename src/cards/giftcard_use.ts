@@ -10,6 +10,7 @@ import {
   getState,
   isInternalTarget,
   isSuccess,
+  neverAnswered,
   ORDER_TYPE,
   PAY_OUTCOME_UNKNOWN,
   pg,
@@ -89,6 +90,10 @@ function submit(): void {
   };
   const env = shopEnv();
   const cardId = fieldValue('giftcard_id');
+  // No answer at all (an error status, an unreadable body, the time-out) may still have spent the
+  // units: no failure and nothing sent again (the button stays locked), but the card's own
+  // transactions, where the use shows once it went through.
+  const unknown = () => alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(CARD_RECORDS), { card_id: cardId }, true));
   void apiOrUnanswered(
     USE_METHOD,
     {
@@ -99,6 +104,10 @@ function submit(): void {
       store_id: fieldValue('store_id'),
     },
     (code, desc, data) => {
+      if (neverAnswered(code, data)) {
+        unknown();
+        return;
+      }
       if (!isSuccess(code)) {
         release();
         alert(desc || REQUEST_FAILED);
@@ -112,16 +121,11 @@ function submit(): void {
         return;
       }
       // Whatever the payment call answers, the result screen shows it; the button stays locked
-      // until that screen has taken over. No answer at all (an error status, an unreadable body,
-      // the time-out) may still have paid: no failure and no fresh payment, but the card's own
-      // transactions, where the use shows once it went through.
+      // until that screen has taken over, and for good when no answer came.
       void apiOrUnanswered(
         payUrl,
         { shop_env: env },
-        (c, d, paid) => {
-          if (isSuccess(c) || paid !== undefined) toResult(quickPayId, c, d);
-          else alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(CARD_RECORDS), { card_id: cardId }, true));
-        },
+        (c, d, paid) => (neverAnswered(c, paid) ? unknown() : toResult(quickPayId, c, d)),
         release,
       );
     },

@@ -1,20 +1,31 @@
 // The cards' and coupons' order and money controls as a phone uses them: two touches send one
 // request; a refusal shows its message and the control works again; an answer that is unreadable
-// or never comes shows a message and no success. The other roads are in each screen's own tests.
+// or never comes shows a message and no success, and where the card or the units may have gone
+// without an answer, the records follow and nothing is sent again. The other roads are in each
+// screen's own tests.
 import { describe, expect, it } from 'vitest';
 import { type OpenedScreen, openScreen } from '../platform/testing/open-screen';
-import {
-  LATE_ANSWER,
-  OUTCOME_UNKNOWN,
-  type PhoneRow,
-  phoneRoads,
-  UNREADABLE_ANSWER,
-} from '../platform/testing/phone-roads';
+import { OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_RECORDS, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const FAILED = '请求失败';
 const PAY = /order_pay_confirm\.html/;
+const ROOT = '/Wap/default/root/';
+/** The transactions of the card the use screen offers. */
+const CARD_TRANSACTIONS = `${ROOT}giftcard_transacion_records.html?card_id=5101`;
 const value = (id: string, v: string) => {
   (document.getElementById(id) as HTMLInputElement).value = v;
+};
+/**
+ * The count-card use, a payment with the card's units by two calls: without an answer no pay
+ * result with a failure mark, whose road would offer a fresh quick pay, but the card's own
+ * transactions.
+ */
+const USE = {
+  stem: 'giftcard_use',
+  query: 'store=S1001',
+  prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
+  control: '#plug_submit',
+  unknown: [OUTCOME_UNKNOWN, CARD_TRANSACTIONS] as [string, string],
 };
 
 const rows: PhoneRow[] = [
@@ -39,15 +50,12 @@ const rows: PhoneRow[] = [
     never: PAY,
   },
   {
+    ...USE,
     name: 'giftcard_use: 确认使用',
-    stem: 'giftcard_use',
-    prepare: (s: OpenedScreen) => s.type('#pay_password', '123456'),
-    control: '#plug_submit',
     method: 'giftCard.doCardUse',
-    unreadable: FAILED,
-    timedOut: FAILED,
     never: /pay_result\.html/,
   },
+  { ...USE, name: 'giftcard_use: the payment call the use names', method: 'quickPay.card.doPay' },
   {
     name: 'giftcard_present: 赠送',
     stem: 'giftcard_present',
@@ -55,8 +63,7 @@ const rows: PhoneRow[] = [
     prepare: (s: OpenedScreen) => s.type('#accept_mobile', '13800001111'),
     control: '#giving_btn',
     method: 'giftCard.present',
-    unreadable: FAILED,
-    timedOut: FAILED,
+    unknown: [OUTCOME_UNKNOWN_RECORDS, `${ROOT}giftcard_present_records.html`],
   },
   {
     name: 'giftcard_bind: 兑换',
@@ -91,24 +98,6 @@ const rows: PhoneRow[] = [
 
 describe('card and coupon controls on a phone', () => {
   phoneRoads(rows);
-});
-
-describe('the card use’s payment call', () => {
-  it.each([
-    ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
-    ['an unreadable answer', UNREADABLE_ANSWER],
-    ['a time-out', LATE_ANSWER],
-  ])('%s: the outcome is unknown, the card’s transactions follow, and nothing is paid again', async (_n, answer) => {
-    const s = await openScreen('giftcard_use', 'store=S1001', { touch: true });
-    s.stand.handlers.set('quickPay.card.doPay', () => answer);
-    await s.type('#pay_password', '123456');
-    await s.touchTap('#plug_submit');
-    await s.touchTap('#plug_submit');
-    expect(s.toasts()[0]).toBe(OUTCOME_UNKNOWN);
-    // No pay result with a failure mark, whose road would offer a fresh quick pay.
-    expect(s.navigations()).toEqual(['/Wap/default/root/giftcard_transacion_records.html?card_id=5101']);
-    expect(s.sent('quickPay.card.doPay')).toHaveLength(1);
-  });
 });
 
 describe('the card use’s result address', () => {

@@ -6,7 +6,17 @@ import { fakeBridge } from '../platform/testing/fake-bridge';
 import { useStandIn } from '../platform/testing/stand-in';
 import { config, loadConfig } from './config';
 import { isTrustedFragment } from './fragments';
-import { ajax, api, type GatewayCallback, getRequest, LOADING_TEXT, REQUEST_FAILED, toUrl, whenIdle } from './request';
+import {
+  ajax,
+  api,
+  type GatewayCallback,
+  getRequest,
+  LOADING_TEXT,
+  neverAnswered,
+  REQUEST_FAILED,
+  toUrl,
+  whenIdle,
+} from './request';
 import { getState, setState } from './state';
 import { cookie, getLocalStore } from './storage';
 import { WAIT } from '../platform/testing/wait';
@@ -152,10 +162,20 @@ describe('answers', () => {
     ['an HTTP error status', 'test.http_error'],
     ['a body that is no JSON', 'test.not_json'],
     ['Data that is no Base64', 'test.bad_data'],
-  ])('%s calls back (0, "请求失败") only', async (_n, method) => {
+  ])('%s calls back (0, "请求失败") only: an answer that never came', async (_n, method) => {
     const cb = await call(method);
     expect(cb.mock.calls).toEqual([[0, REQUEST_FAILED]]);
     expect(getState('apiLoading')).toBe(false);
+    const [code, , data] = cb.mock.calls[0];
+    expect(neverAnswered(code, data)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal without Data', { _case: 'desc_record' }],
+    ['a success', {}],
+  ])('%s is an answer', async (_n, fields) => {
+    const [code, , data] = (await call('test.json', fields)).mock.calls[0];
+    expect(neverAnswered(code, data)).toBe(false);
   });
 
   it('no connection calls back (0, "请求失败")', async () => {

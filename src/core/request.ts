@@ -46,6 +46,17 @@ export function isSuccess(code: unknown, rule: SuccessRule = 'one'): boolean {
   return rule === 'notZero' || (code !== '' && !Number.isNaN(code));
 }
 
+/**
+ * An answer that never came: an error status, a body that is no gateway answer (or whose Data is
+ * no Base64), the time-out. The gateway client calls back (0, "请求失败") without Data then, where
+ * any answer of the backend carries Data, empty or not. Whatever the request did may have taken
+ * effect, so an order, a payment or an application is an unknown outcome on this road, not a
+ * refusal.
+ */
+export function neverAnswered(code: unknown, data: string | undefined): boolean {
+  return !isSuccess(code) && data === undefined;
+}
+
 /** A gateway answer as every caller reads it. */
 export interface Envelope {
   /** `Code` as callbacks receive it: true and false read as 1 and 0, an absent code as 0. */

@@ -13,6 +13,8 @@ import {
   getRequest,
   type LocationRecord,
   loadPlug,
+  neverAnswered,
+  OUTCOME_UNKNOWN_RECORDS,
   openMapPage,
   type ParamRecord,
   readDataJson,
@@ -42,10 +44,11 @@ export const RESERVE_METHOD = 'FengChaoOrder.addTrade';
 export const DISTANCE_RANGE = 5000;
 export const LOCKER_FULL = '您预约的柜机箱门已经满了';
 export const LOCKER_CLOSED = '您预约的柜机未开通';
-/** An answer that is no JSON text (a failed transport gives none): the tap ends, nothing reserved. */
+/** An answer that is no JSON text (the availability without an answer too): the tap ends, nothing reserved. */
 export const LOCKER_BUSY = '系统繁忙，请稍后再试';
 export const MARKER_TITLE = '丰巢柜：';
 const DEPOSIT_SCREEN = screenFile('fengchao_pay_confirm');
+const ORDERS_SCREEN = screenFile('order_list');
 const ROW_FIELDS = ['dict', 'city', 'address', 'cupboard_code'] as const;
 
 const attr = (el: Element, name: string) => el.getAttribute(name) ?? el.getAttribute('data-' + name) ?? '';
@@ -95,7 +98,13 @@ function reserve(row: Element, req: Requests): void {
       void apiOrUnanswered(
         RESERVE_METHOD,
         req.reserve,
-        (_c, _d, answer) => {
+        (c, _d, answer) => {
+          if (neverAnswered(c, answer)) {
+            // No answer came (an error status, an unreadable body, the time-out): the
+            // reservation may stand. No second one from this screen; the member's orders show it.
+            alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(ORDERS_SCREEN, {}, true));
+            return;
+          }
           const made = readDataJson(answer);
           if (!made) return done(LOCKER_BUSY);
           if (!answered(made.code)) return done(text(made.message) || LOCKER_BUSY);

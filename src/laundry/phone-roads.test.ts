@@ -1,11 +1,12 @@
-// The locker deposit and the pickup booking as a phone uses them: two touches send one request;
-// an answer that is unreadable or never comes shows a message and does not lead on. The refusals
-// and the other roads are in the screens' own tests.
+// The locker reservation and deposit and the pickup booking as a phone uses them: two touches send
+// one request; an answer that is unreadable or never comes shows a message and does not lead on,
+// and a reservation that may stand without an answer leads to the member's orders, never made
+// twice. The other roads are in the screens' own tests.
 import { describe } from 'vitest';
 import { fakeMap } from '../platform/testing/fake-map';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import type { OpenedScreen } from '../platform/testing/open-screen';
-import { type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
+import { OUTCOME_UNKNOWN_RECORDS, type PhoneRow, phoneRoads } from '../platform/testing/phone-roads';
 
 const FAILED = '请求失败';
 const ORDER = 'order_id=77&order_type=30&big=0&middle=3&small=5';
@@ -14,6 +15,16 @@ const tick = (value: string) => {
 };
 
 const rows: PhoneRow[] = [
+  {
+    name: 'fengchao_list: 预约',
+    stem: 'fengchao_list',
+    opts: { before: () => fakeMap({}) },
+    control: '.goods_list .yuyue a[data-cupboard_code="FC440106-021"]',
+    method: 'FengChaoOrder.addTrade',
+    refused: ['refused', '您有未完成的预约订单，请先处理'],
+    unknown: [OUTCOME_UNKNOWN_RECORDS, '/Wap/default/root/order_list.html'],
+    never: /fengchao_pay_confirm\.html/,
+  },
   {
     name: 'fengchao_pay_confirm by balance: 确认支付',
     stem: 'fengchao_pay_confirm',

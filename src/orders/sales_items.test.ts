@@ -54,6 +54,20 @@ describe('sales_items', () => {
     expect(s.sent('order.confirm.signed')).toHaveLength(1);
   });
 
+  it('two quick touches on "确认收货" ask one question; once answered, the next touch asks again', async () => {
+    const s = await openScreen('sales_items', '', { touch: true });
+    await click(s, items()[0]);
+    await s.touchTap('#confirm_sign', { idle: false });
+    await s.touchTap('#confirm_sign');
+    expect(document.querySelectorAll('.plug_confirm')).toHaveLength(1);
+    await s.tap('.plug_confim_no');
+    await s.touchTap('#confirm_sign');
+    await s.touchTap('#confirm_sign');
+    expect(document.querySelectorAll('.plug_confirm')).toHaveLength(1);
+    await s.tap('.plug_confim_ok');
+    expect(s.sent('order.confirm.signed')).toHaveLength(1);
+  });
+
   it('a double tap on "确定" sends one receipt', async () => {
     const s = await openScreen('sales_items', '_case=order.confirm.signed:fail');
     await click(s, items()[0]);

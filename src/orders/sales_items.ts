@@ -22,11 +22,20 @@ export function run(): void {
     rendered: () => checkallInStep(LIST_ID),
   });
   const receipt = onceAction({ unknownOutcome: true });
+  // One question at a time: a second tap while it is open would stack a second one over it.
+  let asking = false;
   events.tap('#confirm_sign', () => {
-    if (receipt.busy()) return;
+    if (receipt.busy() || asking) return;
+    asking = true;
     confirm(RECEIPT_QUESTION, {
+      no: {
+        tap: () => {
+          asking = false;
+        },
+      },
       ok: {
         tap: () => {
+          asking = false;
           const ids = Array.from(document.querySelectorAll<HTMLInputElement>('input.plug_checkall_item:checked')).map(
             (b) => b.value,
           );

@@ -1,9 +1,8 @@
 // The three password-pay screens against the stand-in's payment road: the entry, the password in
 // the body, the follow-up, the pay result, refusals and where back leads.
 import { describe, expect, it, vi } from 'vitest';
-import type { Fixture } from '../../backend/stand-in.mjs';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from '../platform/testing/open-screen';
-import { LATE_ANSWER, OUTCOME_UNKNOWN, UNREADABLE_ANSWER } from '../platform/testing/phone-roads';
+import { NO_ANSWER, OUTCOME_UNKNOWN } from '../platform/testing/phone-roads';
 
 const SCREEN = '/Wap/default/root/';
 // The order-pay screen hands the address encoded as a whole; the screen reads it back as it was.
@@ -228,11 +227,6 @@ describe('quickpay_balance', () => {
 });
 
 describe('a completing call that got no answer', () => {
-  const answers: [string, Fixture][] = [
-    ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
-    ['an unreadable body', UNREADABLE_ANSWER],
-    ['the time-out', LATE_ANSWER],
-  ];
   // Not the pay result with a failure, whose road would offer the order for payment again.
   const screens: [string, string, string, string][] = [
     ['balance_pay', '&order_type=1', 'order.balance.doPay', 'order_detail.html?order_id=880123'],
@@ -243,7 +237,7 @@ describe('a completing call that got no answer', () => {
   ];
   it.each(
     screens.flatMap(([stem, extra, method, to]) =>
-      answers.map(([how, answer]) => ({ stem, extra, how, method, to, answer })),
+      NO_ANSWER.map(([how, answer]) => ({ stem, extra, how, method, to, answer })),
     ),
   )('$stem $extra, $how: the unknown-outcome tip, then $to', async ({ stem, extra, method, to, answer }) => {
     const s = await open(stem, base(extra), { handlers: { [method]: () => answer } });

@@ -12,6 +12,7 @@ import {
   getRequest,
   getState,
   isSuccess,
+  neverAnswered,
   orderScreenOf,
   type ParamRecord,
   PAY_OUTCOME_UNKNOWN,
@@ -235,7 +236,7 @@ export function passwordPay(member: PasswordPayMember): void {
   };
 
   const answered = (code: unknown, desc: string, data: string | undefined, password: string) => {
-    if (!isSuccess(code) && data === undefined) {
+    if (neverAnswered(code, data)) {
       unknown();
       return;
     }
@@ -256,7 +257,7 @@ export function passwordPay(member: PasswordPayMember): void {
     void apiOrUnanswered(
       method,
       { pay_result_url: p.pay_result_url, shop_env: env, ...member.followUp(p, password) },
-      (c, d, result) => (!isSuccess(c) && result === undefined ? unknown() : toResult(c, d)),
+      (c, d, result) => (neverAnswered(c, result) ? unknown() : toResult(c, d)),
       () => {},
       member.followUpPost ? 'post' : 'get',
     );

@@ -10,7 +10,7 @@ import { formatCents, parseCents } from '../core/money';
 import { redirect } from '../core/page';
 import { orderScreenOf, PAY_OUTCOME_UNKNOWN } from '../core/pay-tables';
 import { isPlainRecord, ownField, type ParamRecord, text } from '../core/records';
-import { api, apiOrUnanswered, isSuccess } from '../core/request';
+import { api, apiOrUnanswered, isSuccess, neverAnswered } from '../core/request';
 import { screenFile } from '../core/screens-list';
 import { getState } from '../core/state';
 import { msg, tips } from '../platform/dialog';
@@ -325,7 +325,7 @@ export function mountPaymentSheet(
         paymentPassword: digits,
       },
       (answerCode, desc, data) => {
-        if (!isSuccess(answerCode) && data === undefined) {
+        if (neverAnswered(answerCode, data)) {
           // No answer came (an error status, an unreadable body, the time-out): the money may
           // have moved. The lock stays, so the keypad never sends the password again; the order's
           // own screen shows what happened.

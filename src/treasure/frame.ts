@@ -11,8 +11,8 @@ import {
   dpload,
   type GatewayCode,
   getRequest,
-  isSuccess,
   kit,
+  neverAnswered,
   OUTCOME_UNKNOWN_RECORDS,
   PAY_OUTCOME_UNKNOWN,
   type ParamRecord,
@@ -37,10 +37,6 @@ export const BOTTOM_BAR_OFFSET = 80;
 export const TARGET_DELAY_MS = 1000;
 export const PAY_SUCCESS_METHOD = 'treasure.pay.success';
 export const BALANCE_PAY_METHOD = 'treasure.balance.pay';
-
-/** A gateway answer that never came: an error status, an unreadable body, the time-out. */
-export const unanswered = (code: GatewayCode, data: string | undefined): boolean =>
-  !isSuccess(code) && data === undefined;
 
 /** A count of units: 1 to 10 digits without a leading zero. */
 export const countRule = /^([1-9]\d{0,9})$/;
@@ -270,7 +266,7 @@ export function keypadOperation(o: KeypadOperation): Binding {
         o.method,
         o.fields(digits, captured),
         (code, desc, data) => {
-          if (unanswered(code, data)) {
+          if (neverAnswered(code, data)) {
             // No answer came: the units may have moved. These digits are never sent again from
             // here; the records show it.
             ended = true;
@@ -365,7 +361,7 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
         BALANCE_PAY_METHOD,
         { password: digits, order_id: order.trade_id, order_type: order.order_type },
         (code, desc, data) => {
-          if (unanswered(code, data)) {
+          if (neverAnswered(code, data)) {
             // The order may have been paid. The keypad never pays it again; its record list
             // shows what happened, as after the password-pay screen.
             end();
@@ -404,7 +400,7 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
       void api(
         PAY_SUCCESS_METHOD,
         { order_id: ctx.id, pay_id: ctx.payId, pay_money: ctx.money, order_type: ctx.kind },
-        (code, _desc, data) => o.paidByWechat(data, !unanswered(code, data)),
+        (code, _desc, data) => o.paidByWechat(data, !neverAnswered(code, data)),
       );
     },
     other: () => pad.show(),
@@ -416,7 +412,7 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
       if (ordering || ended) return;
       ordering = true;
       void api(o.method, o.fields(), (code, desc, data) => {
-        if (unanswered(code, data)) {
+        if (neverAnswered(code, data)) {
           // The order may have been made: no second one from here (the button stays busy); the
           // record list shows it, to pay or cancel there.
           ended = true;

@@ -1,7 +1,9 @@
 // The e-treasure's money controls as a phone uses them: two touches send one request; a refusal
 // shows its message and the control works again; an answer that is unreadable or never comes
-// shows a message and no success, and a password operation is never sent twice after it.
+// shows a message and no success, and a password operation is never sent twice after it. WeChat's
+// report of a paid purchase that gets no answer leads to the records, not to the centre.
 import { describe } from 'vitest';
+import { fakeWx } from '../platform/testing/fake-wechat';
 import type { OpenedScreen } from '../platform/testing/open-screen';
 import {
   keypadDigits,
@@ -68,6 +70,21 @@ const rows: PhoneRow[] = [
     unreadable: OUTCOME_UNKNOWN_RECORDS,
     timedOut: OUTCOME_UNKNOWN_RECORDS,
     payment: true,
+  },
+  {
+    name: 'treasure_buy in WeChat: the report of the payment',
+    stem: 'treasure_buy',
+    opts: { env: 'wechat' },
+    prepare: fill({ '#treasure_num': '4' }, async (s) => {
+      fakeWx({ pay: 'ok' });
+      await s.tap('[pay_id="2"]');
+      (document.getElementById('treasure_agreement') as HTMLInputElement).checked = true;
+    }),
+    control: '.plug_form_submit',
+    follow: yes,
+    method: 'treasure.pay.success',
+    unknown: [OUTCOME_UNKNOWN, '/Wap/default/root/treasure_buy_list.html'],
+    never: /treasure_index\.html/,
   },
   keypadRow({
     name: 'treasure_buy: the keypad pays the record',

@@ -2,17 +2,11 @@
 // trade and selling screens, the keypad copy, the payment of e-treasure orders by code and
 // environment, the password-pay screen's roads, and the record list's highlight bar.
 import { describe, expect, it, vi } from 'vitest';
-import type { Fixture } from '../../backend/stand-in.mjs';
 import { events } from '../core';
 import { fakeWx } from '../platform/testing/fake-wechat';
 import { openScreen } from '../platform/testing/open-screen';
 import { payChannel } from '../platform/testing/fake-bridge';
-import {
-  LATE_ANSWER,
-  OUTCOME_UNKNOWN,
-  OUTCOME_UNKNOWN_RECORDS,
-  UNREADABLE_ANSWER,
-} from '../platform/testing/phone-roads';
+import { NO_ANSWER, OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_RECORDS } from '../platform/testing/phone-roads';
 import { barShift, countProblem } from './frame';
 import { BUY_CHECKS } from './treasure_buy';
 import { SELL_CHECKS } from './treasure_selling';
@@ -46,13 +40,6 @@ async function answered(s: Screen) {
     await new Promise((r) => setImmediate(r));
   }
 }
-
-/** The three ways an answer never comes. */
-const NO_ANSWER: [string, Fixture][] = [
-  ['an error status', { dir: '', reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } }],
-  ['an unreadable body', UNREADABLE_ANSWER],
-  ['the time-out', LATE_ANSWER],
-];
 
 async function confirmYes(s: Screen) {
   const yes = Array.from(document.querySelectorAll<HTMLElement>('.kit-confirm-button')).find(

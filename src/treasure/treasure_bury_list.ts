@@ -2,8 +2,18 @@
 // that the server takes, or one whose answer never came, hides the row's button and leads to the
 // centre, and nothing more goes from the screen; a refusal leaves the keypad open and filled, as
 // every other e-treasure operation does.
-import { alert, api, kit, listener, OUTCOME_UNKNOWN_RECORDS, redirect, screenFile, shopEnv } from '../core';
-import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad, unanswered } from './frame';
+import {
+  alert,
+  api,
+  kit,
+  listener,
+  neverAnswered,
+  OUTCOME_UNKNOWN_RECORDS,
+  redirect,
+  screenFile,
+  shopEnv,
+} from '../core';
+import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad } from './frame';
 
 export const DIG_QUESTION = '确定挖宝吗？';
 
@@ -26,7 +36,7 @@ export function run(): void {
         'treasure.dig.out',
         { shop_env: shopEnv(), bury_id: button.getAttribute('bury_id') ?? '', user_pay_password: digits },
         (code, desc, data) => {
-          if (unanswered(code, data)) {
+          if (neverAnswered(code, data)) {
             // The batch may have been released: it is not offered again; the records tell.
             ended = true;
             button.style.display = 'none';

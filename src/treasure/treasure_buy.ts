@@ -1,6 +1,6 @@
 // Buying e-treasure from the platform: a count, a payment method and the agreement; the purchase
 // record (order kind 6) is made on "是" and paid by WeChat, natively in the app or by the keypad.
-import { getRequest, redirect, screenFile, shopEnv, text } from '../core';
+import { alert, getRequest, PAY_OUTCOME_UNKNOWN, redirect, screenFile, shopEnv, text } from '../core';
 import {
   bindPaymentList,
   countProblem,
@@ -24,6 +24,7 @@ export const BUY_CHECKS = {
 /** The balance method of the payment list. */
 const BALANCE_PAY_ID = '1';
 const INDEX = screenFile('treasure_index');
+const RECORDS = 'treasure_buy_list';
 
 const count = () => field('treasure_num').trim();
 
@@ -33,10 +34,15 @@ export function run(): void {
       method: 'treasure.buy.add',
       fields: () => ({ rc_id: field('rc_id'), payment_id: field('pay_id'), treasure_num: count() }),
       idField: 'rc_id',
-      records: 'treasure_buy_list',
+      records: RECORDS,
       page: 'cb',
       offersSetting: true,
-      paidByWechat: () => redirect(INDEX, {}, true),
+      // WeChat has paid; a report that got no answer leaves the purchase unconfirmed: the records
+      // show whether it went through, never the centre as if it had.
+      paidByWechat: (_data, answered) =>
+        answered
+          ? redirect(INDEX, {}, true)
+          : alert(PAY_OUTCOME_UNKNOWN, () => redirect(screenFile(RECORDS), {}, true)),
       passwordTarget: INDEX,
     },
     [

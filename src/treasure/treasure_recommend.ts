@@ -1,6 +1,6 @@
 // The recommendation: the same checks as the transfer, then the units go at once, without a
 // question or a password. A send under way takes no second click.
-import { alert, api, OUTCOME_UNKNOWN_RECORDS, redirect, screenFile, shopEnv } from '../core';
+import { alert, api, neverAnswered, OUTCOME_UNKNOWN_RECORDS, redirect, screenFile, shopEnv } from '../core';
 import { field, loadTreasureScreen, SUBMIT, target } from './frame';
 import { transferChecks, transferCount } from './transfer-checks';
 
@@ -26,7 +26,7 @@ export function run(): void {
             'treasure.recommend.add',
             { to_account: field('to_account').trim(), treasure_num: transferCount() },
             (code, desc, data) => {
-              if (String(code) === '0' && data === undefined) {
+              if (neverAnswered(code, data)) {
                 // No answer came (an error status, an unreadable body, the time-out): the units
                 // may have gone. Nothing is sent again from here; the records show what happened.
                 alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(screenFile('treasure_ta_list')));

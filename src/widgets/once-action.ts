@@ -3,7 +3,7 @@
 
 import { OUTCOME_UNKNOWN_RECORDS } from '../core/pay-tables';
 import type { ParamRecord } from '../core/records';
-import { apiOrUnanswered, isSuccess } from '../core/request';
+import { apiOrUnanswered, isSuccess, neverAnswered } from '../core/request';
 import { tips } from '../platform/dialog';
 
 export interface OnceActionOptions {
@@ -13,6 +13,8 @@ export interface OnceActionOptions {
    * records and keeps the control locked for the screen's life, instead of a plain failure.
    */
   unknownOutcome?: boolean;
+  /** With `unknownOutcome`: opens the records once its message has been read. */
+  toRecords?: () => void;
 }
 
 export interface OnceAction {
@@ -37,12 +39,12 @@ export function onceAction(opts: OnceActionOptions = {}): OnceAction {
         method,
         fields,
         (code, desc, data) => {
-          const ok = isSuccess(code);
-          if (!ok && data === undefined && opts.unknownOutcome) {
+          if (opts.unknownOutcome && neverAnswered(code, data)) {
             state = 'done';
-            tips(OUTCOME_UNKNOWN_RECORDS);
+            tips(OUTCOME_UNKNOWN_RECORDS, opts.toRecords);
             return;
           }
+          const ok = isSuccess(code);
           state = ok ? 'done' : 'idle';
           answered(ok, desc);
         },

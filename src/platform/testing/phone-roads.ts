@@ -2,17 +2,30 @@
 // control. A touch document (the kit's tap gesture, which also fires on a disabled control, and
 // the click that follows it); two touches in a row; a refusal; an answer that is no JSON; an
 // answer that never comes before the transport's time-out. Each family's table names its rows.
+// A control whose effect may stand without an answer meets every way an answer never comes.
 
 import { expect, it } from 'vitest';
 import type { Fixture } from '../../../backend/stand-in.mjs';
 import { events } from '../../core';
-import { TIMEOUT_MS } from '../../core/request';
+import { REQUEST_FAILED, TIMEOUT_MS } from '../../core/request';
 import { type OpenedScreen, type OpenScreenOptions, openScreen } from './open-screen';
 
 /** A body that is no gateway answer: what a proxy's error page looks like to the client. */
 export const UNREADABLE_ANSWER: Fixture = { dir: '', reply: { body: '<html><body>502 Bad Gateway</body></html>' } };
 /** An answer that comes well after the transport gave up. */
 export const LATE_ANSWER: Fixture = { dir: '', reply: { Code: 1, Desc: '', Data: '', delayMs: TIMEOUT_MS + 10000 } };
+
+/** An error status, with a proxy's page for a body. */
+export const ERROR_STATUS_ANSWER: Fixture = {
+  dir: '',
+  reply: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' },
+};
+/** The three ways an answer never comes, by name. */
+export const NO_ANSWER: ReadonlyArray<[how: string, answer: Fixture]> = [
+  ['an error status', ERROR_STATUS_ANSWER],
+  ['an unreadable body', UNREADABLE_ANSWER],
+  ['the time-out', LATE_ANSWER],
+];
 
 /** The unknown-outcome text of the payment road: the money may have moved, nothing is sent again. */
 export const OUTCOME_UNKNOWN = '网络异常，请稍后在订单中查看支付结果';
@@ -56,6 +69,12 @@ export interface PhoneRow {
    * fresh start of the screen that would let the same money go again.
    */
   never?: RegExp;
+  /**
+   * The control's effect may stand without an answer (an order, a payment, a presentation): each
+   * way an answer never comes shows this message and never a failure, the control stays locked,
+   * and the member is sent to the one screen named (its address with its query).
+   */
+  unknown?: [message: string, leadsTo: string];
 }
 
 /** Six digits on the pay-password keypad, as a finger taps its keys. */
@@ -153,5 +172,22 @@ export function phoneRoads(rows: PhoneRow[]): void {
           expect(s.sentNow()).toBe(1);
         }
       });
+
+    const unknown = row.unknown;
+    if (unknown)
+      it.each(NO_ANSWER)(
+        `${row.name}: %s leaves the outcome unknown, sends nothing again and leads on`,
+        async (_how, answer) => {
+          const s = await open(row);
+          answerWith(s, row.method, answer);
+          await touch(row, s);
+          expect(shown(row, s)).toContain(unknown[0]);
+          await row.again?.(s);
+          await touch(row, s);
+          expect(s.sentNow()).toBe(1);
+          expect(shown(row, s)).not.toContain(REQUEST_FAILED);
+          expect(s.navigations()).toEqual([unknown[1]]);
+        },
+      );
   }
 }
