@@ -265,6 +265,44 @@ describe('live mode: one member across every family', () => {
     expect(names.map(([shown]) => shown)).toEqual(names.map(([, want]) => want));
   });
 
+  it('carries a name the member saved into every answer as text, whatever characters it holds', () => {
+    const m = member(0);
+    const name = '林"<b>&$&';
+    expect(m.call('user.info.save', { user_real_name: name, nick_name: '晓雯' }, 's', 'POST').Code).toBe(1);
+    // A fragment holds it escaped; a JSON answer holds it as it was typed.
+    expect(hit(/name="user_real_name" value="([^"]*)"/, m.call('user.info.update').text)).toBe(
+      '林&quot;&lt;b&gt;&amp;$&amp;',
+    );
+    expect(m.call('recharge.cash').text).toContain('已绑定 林**');
+    expect(m.call('settings.cashout.set').text).toContain('已绑定 林**');
+    expect(JSON.parse(m.call('user.header.get').text).user_real_name).toBe(name);
+    const sheet = m.signed('NewApi-Group-getUser');
+    expect(sheet.code).toBe(1);
+  });
+
+  it("answers the reward question with what the paid order earned, dated from today and kept among the member's cards", () => {
+    const m = member(2);
+    const ask = (id: string, extra: Record<string, string> = {}) =>
+      JSON.parse(m.call('order.getGiftCard', { order_id: id, order_type: '1', ...extra }).text);
+    expect(ask(m.ids[0])).toEqual([]);
+    expect(m.payBalance(m.ids[0]).Code).toBe(1);
+    const rewards = ask(m.ids[0]);
+    const today = new Date().toISOString().slice(0, 10);
+    // The shirt is sold by one store: its rewards, valid from today on.
+    expect(rewards.map((g: { store_name: string }) => g.store_name)).toEqual(['Velmora 鲜生 · 天河北店']);
+    const cards = rewards[0].cards;
+    expect(cards.map((c: { card_name: string }) => c.card_name)).toEqual(['鲜生会员计数卡', '烘焙早餐卡']);
+    expect(
+      cards.every((c: { expired_at: string }) => /^\d{4}-\d\d-\d\d$/.test(c.expired_at) && c.expired_at > today),
+    ).toBe(true);
+    // Asked again (the pop-up reopened), the same cards: once in the package, not twice.
+    expect(ask(m.ids[0])).toEqual(rewards);
+    const list = m.call('giftCard.giftcardlist').text;
+    expect(list.split('鲜生会员计数卡').length - 1).toBe(1);
+    expect(list).toContain(`有效期:${cards[0].expired_at}`);
+    expect(ask(m.ids[1])).toEqual([]);
+  });
+
   it('counts the order badges by state and keeps the member over signing out and in; a new session is a new member', () => {
     const m = member(2);
     m.payBalance(m.ids[1]);
