@@ -75,14 +75,14 @@ export function withMember(text, m, html = true) {
 }
 
 /** A JSON value with the fixtures' member replaced in each of its strings (markup ones escaped). */
-function jsonWithMember(value, m, key = '') {
+function jsonWithMember(value, m, key, origin) {
   if (typeof value === 'string') {
     if (key === 'nick_name' && value === '明明') return m.nick_name;
-    return withLocalLinks(withMember(value, m, /<[a-z!/]/i.test(value)));
+    return withOwnOrigin(withLocalLinks(withMember(value, m, /<[a-z!/]/i.test(value))), origin);
   }
-  if (Array.isArray(value)) return value.map((v) => jsonWithMember(v, m));
+  if (Array.isArray(value)) return value.map((v) => jsonWithMember(v, m, '', origin));
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonWithMember(v, m, k)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonWithMember(v, m, k, origin)]));
   return value;
 }
 
@@ -100,12 +100,28 @@ const LOCAL_LINKS = [
 export const withLocalLinks = (text) =>
   LOCAL_LINKS.reduce((out, [outside, own]) => out.replaceAll(outside, own), String(text));
 
+/**
+ * The fixtures' shop and image hosts, which a live answer names as the stand-in's own origin
+ * (the shared screens and the uploaded pictures are its); the share picture is the shop's logo.
+ */
+const OWN_HOSTS = [
+  ['https://shop.example.com/Wap/Common/images/share.png', '/Wap/Common/images/shop-logo.svg'],
+  ['https://shop.example.com', ''],
+  ['https://img.example.com', ''],
+];
+
+/** A text whose fixture hosts name `origin` ("http://host:port"); as it was when none is known. */
+export const withOwnOrigin = (text, origin) =>
+  origin
+    ? OWN_HOSTS.reduce((out, [outside, path]) => out.replaceAll(outside, origin + path), String(text))
+    : String(text);
+
 /** A fixture answer carrying the session's member; `text(dir, file)` reads a fragment file. */
-export function personalise(fixture, m, text) {
+export function personalise(fixture, m, text, origin) {
   const r = fixture?.reply;
   if (!r || r.body !== undefined || r.dataRaw !== undefined) return fixture;
-  const swap = (t) => withLocalLinks(withMember(t, m));
-  const swapJson = (v) => jsonWithMember(v, m);
+  const swap = (t) => withOwnOrigin(withLocalLinks(withMember(t, m)), origin);
+  const swapJson = (v) => jsonWithMember(v, m, '', origin);
   if (r.dataFile) {
     const { dataFile, ...rest } = r;
     return { ...fixture, reply: { ...rest, Data: swap(text(fixture.dir, dataFile)), dataType: 'text' } };
@@ -337,7 +353,7 @@ export function liveMember({ fixturesDir, text, usual }) {
       if (String(fields.user_real_name ?? '').trim()) m.name = String(fields.user_real_name).trim();
       if (String(fields.nick_name ?? '').trim()) m.nick_name = String(fields.nick_name).trim();
     }
-    return call.caseName ? fixture : personalise(fixture, member(session), text);
+    return call.caseName ? fixture : personalise(fixture, member(session), text, call.origin);
   }
 
   // --- answers that show the member's figures ------------------------------------------------------

@@ -1,9 +1,26 @@
 // Live mode: each session is one member, signed out at first, whose calls change what the next
 // calls see; a named case still answers from its file.
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { bookingDays, narrowRows } from './live-session.mjs';
 import { md5Upper, signingSettings, signingString } from './signed-api.mjs';
 import { createStandIn } from './stand-in.mjs';
+
+/** One HTTP exchange with a local server (the environment's own fetch is a browser's). */
+function httpCall(url: string, method = 'GET', body?: Buffer, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; type: string; body: Buffer }>((done, fail) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
 
 function live() {
   const log: string[] = [];
@@ -21,7 +38,13 @@ function live() {
     return call('member.login', { user_name: mobile, login_type: 'vcode', sms_vcode: code }, sessionId, 'POST');
   };
   /** A signed-API call, signed as the client signs it. */
-  const signed = (endpoint: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
+  const signed = (
+    endpoint: string,
+    fields: Record<string, string> = {},
+    sessionId = 's',
+    httpMethod = 'GET',
+    origin?: string,
+  ) => {
     const pairs: Array<[string, string]> = [
       ...Object.entries(fields),
       ['qxToken', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345'],
@@ -29,7 +52,7 @@ function live() {
       ['qxTime', String(Math.floor(Date.now() / 1000))],
     ];
     pairs.push(['qxSign', md5Upper(signingString(pairs, signing.signKey))]);
-    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId }).body);
+    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId, origin }).body);
   };
   return { standIn, call, signIn, signed, log };
 }
@@ -188,6 +211,63 @@ describe('live mode', () => {
     const shared = call('share.transit').text;
     expect(shared).toBe('goods_detail.html?goods_id=5&store=S1001');
     expect(call('goods.detail', { goods_id: '5', curi: 'x' }).text).toContain('纯棉短袖衬衫');
+  });
+
+  it("names the stand-in's own origin in the WeChat share and the uploaded pictures, and shows a picture sent again", async () => {
+    const { standIn, signIn, signed } = live();
+    signIn();
+    const origin = 'http://127.0.0.1:5199';
+    const gateway = (method: string) =>
+      JSON.parse(
+        Buffer.from(
+          JSON.parse(
+            standIn.gateway({ method, fields: { method }, httpMethod: 'POST', sessionId: 's', origin, query: [] }).body,
+          ).Data,
+          'base64',
+        ).toString('utf8'),
+      );
+    expect(gateway('share.add')).toMatchObject({
+      url: `${origin}/Wap/Store/QX/root/home.html`,
+      share_img: `${origin}/Wap/Common/images/shop-logo.svg`,
+    });
+    expect(gateway('image.uploadWxImage').url).toBe(`${origin}/upload/2024/05/01/wx_3f9a2c.jpg`);
+    const share = signed('NewApi-Wechat-share', { url: 'x' }, 's', 'POST', origin);
+    expect(share.data.url).toBe(`${origin}/Wap/Store/QX/root/home.html`);
+
+    // Over HTTP: the app's upload answers an address of the stand-in that serves the bytes sent;
+    // a picture that could carry script is not served.
+    const server = createServer((req, res) => standIn.handle(req, res, () => res.end()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const send = async (type: string, bytes: Uint8Array) => {
+        const b = 'stand-in-upload-boundary';
+        const body = Buffer.concat([
+          Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n10000001\r\n`),
+          Buffer.from(
+            `--${b}\r\nContent-Disposition: form-data; name="file"; filename="photo"\r\nContent-Type: ${type}\r\n\r\n`,
+          ),
+          Buffer.from(bytes),
+          Buffer.from(`\r\n--${b}--\r\n`),
+        ]);
+        const out = await httpCall(`${base}/index.php?s=Tools-Images-upload`, 'POST', body, {
+          'content-type': `multipart/form-data; boundary=${b}`,
+        });
+        return JSON.parse(out.body.toString('utf8'));
+      };
+      const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+      const sent = await send('image/jpeg', jpeg);
+      expect(sent.filesrc).toMatch(new RegExp(`^${base}/__stand-in/uploads/[0-9a-f]{16}\\.jpg$`));
+      const shown = await httpCall(sent.filesrc);
+      expect([shown.status, shown.type]).toEqual([200, 'image/jpeg']);
+      expect(new Uint8Array(shown.body)).toEqual(jpeg);
+      const svg = await send('image/svg+xml', new TextEncoder().encode('<svg onload="alert(1)"/>'));
+      expect(svg.filesrc).toBe(`${base}/upload/2024/05/01/66321a7f0c2d2.jpg`);
+      for (const name of ['..%2Fserver.mjs', '0123456789abcdef.jpg'])
+        expect((await httpCall(`${base}/__stand-in/uploads/${name}`)).status).toBe(404);
+    } finally {
+      server.close();
+    }
   });
 
   it('narrows rows only where every word occurs', () => {
