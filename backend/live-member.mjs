@@ -52,15 +52,38 @@ const day = (d) => d.toISOString().slice(0, 10);
 const FIXTURE_MOBILES = /1380013800(?:0|21)(?!\d)/g;
 const FIXTURE_MASKED = /138\*{4}80(?:00|21)(?!\d)/g;
 const FIXTURE_NAMES = /李晓明|张明|林小雨|林晓雯|林晓/g;
-const FIXTURE_NICK = /((?:"nick_name":\s*"|name="nick_name" value="))明明"/g;
+const FIXTURE_NICK = /(name="nick_name" value=")明明"/g;
+// The WeChat account bound for withdrawals is the member's own, its holder's name masked.
+const FIXTURE_WECHAT_HOLDER = /(已绑定 )张\*\*/g;
 
-/** A text with the fixtures' member replaced by the session's. */
-export function withMember(text, m) {
+/** A name as the withdrawal screens mask it: its first character, then "**". */
+export const maskedName = (name) => `${Array.from(String(name))[0] ?? ''}**`;
+
+/**
+ * A text with the fixtures' member replaced by the session's. In markup (`html`) the member's
+ * name goes in escaped, since the member typed it; a plain value takes it as it is.
+ */
+export function withMember(text, m, html = true) {
+  const put = html ? esc : String;
+  // Replaced by functions, so that "$" in a name is no replacement pattern.
   return String(text)
-    .replace(FIXTURE_MOBILES, m.mobile)
-    .replace(FIXTURE_MASKED, masked(m.mobile))
-    .replace(FIXTURE_NAMES, m.name)
-    .replace(FIXTURE_NICK, (_all, head) => `${head}${m.nick_name}"`);
+    .replace(FIXTURE_MOBILES, () => m.mobile)
+    .replace(FIXTURE_MASKED, () => masked(m.mobile))
+    .replace(FIXTURE_NAMES, () => put(m.name))
+    .replace(FIXTURE_NICK, (_all, head) => `${head}${put(m.nick_name)}"`)
+    .replace(FIXTURE_WECHAT_HOLDER, (_all, head) => `${head}${put(maskedName(m.name))}`);
+}
+
+/** A JSON value with the fixtures' member replaced in each of its strings (markup ones escaped). */
+function jsonWithMember(value, m, key, origin) {
+  if (typeof value === 'string') {
+    if (key === 'nick_name' && value === '明明') return m.nick_name;
+    return withOwnOrigin(withLocalLinks(withMember(value, m, /<[a-z!/]/i.test(value))), origin);
+  }
+  if (Array.isArray(value)) return value.map((v) => jsonWithMember(v, m, '', origin));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonWithMember(v, m, k, origin)]));
+  return value;
 }
 
 /**
@@ -77,12 +100,28 @@ const LOCAL_LINKS = [
 export const withLocalLinks = (text) =>
   LOCAL_LINKS.reduce((out, [outside, own]) => out.replaceAll(outside, own), String(text));
 
+/**
+ * The fixtures' shop and image hosts, which a live answer names as the stand-in's own origin
+ * (the shared screens and the uploaded pictures are its); the share picture is the shop's logo.
+ */
+const OWN_HOSTS = [
+  ['https://shop.example.com/Wap/Common/images/share.png', '/Wap/Common/images/shop-logo.svg'],
+  ['https://shop.example.com', ''],
+  ['https://img.example.com', ''],
+];
+
+/** A text whose fixture hosts name `origin` ("http://host:port"); as it was when none is known. */
+export const withOwnOrigin = (text, origin) =>
+  origin
+    ? OWN_HOSTS.reduce((out, [outside, path]) => out.replaceAll(outside, origin + path), String(text))
+    : String(text);
+
 /** A fixture answer carrying the session's member; `text(dir, file)` reads a fragment file. */
-export function personalise(fixture, m, text) {
+export function personalise(fixture, m, text, origin) {
   const r = fixture?.reply;
   if (!r || r.body !== undefined || r.dataRaw !== undefined) return fixture;
-  const swap = (t) => withLocalLinks(withMember(t, m));
-  const swapJson = (v) => JSON.parse(swap(JSON.stringify(v)));
+  const swap = (t) => withOwnOrigin(withLocalLinks(withMember(t, m)), origin);
+  const swapJson = (v) => jsonWithMember(v, m, '', origin);
   if (r.dataFile) {
     const { dataFile, ...rest } = r;
     return { ...fixture, reply: { ...rest, Data: swap(text(fixture.dir, dataFile)), dataType: 'text' } };
@@ -314,7 +353,7 @@ export function liveMember({ fixturesDir, text, usual }) {
       if (String(fields.user_real_name ?? '').trim()) m.name = String(fields.user_real_name).trim();
       if (String(fields.nick_name ?? '').trim()) m.nick_name = String(fields.nick_name).trim();
     }
-    return call.caseName ? fixture : personalise(fixture, member(session), text);
+    return call.caseName ? fixture : personalise(fixture, member(session), text, call.origin);
   }
 
   // --- answers that show the member's figures ------------------------------------------------------
@@ -427,7 +466,75 @@ export function liveMember({ fixturesDir, text, usual }) {
     m.coupons.unshift({ id: String(m.nextCoupon++), valid, ...c });
   }
 
+  // --- rewards -------------------------------------------------------------------------------------
+
+  /**
+   * The rewards an order paid earns: the reward cards of its stores in the fixture's list (the
+   * first store's when none of them is listed), dated from today. They join the member's cards
+   * the first time they are asked for, and are drawn from there each time after.
+   */
+  function rewardsOf(session, id, listed) {
+    const live = state(session);
+    live.rewards ??= {};
+    if (!live.rewards[id]) {
+      const o = session.data.road?.placed?.[id] ?? payTable(fixturesDir).orders[id] ?? {};
+      const stores = readJson(fixturesDir, 'cart.cartList', 'cart.table.json').stores;
+      const storeOf = (l) => stores.find((st) => String(st.store_id) === String(l.store_id))?.store_name;
+      const names = new Set([o.store_name, ...(o.lines ?? []).map(storeOf)].filter(Boolean));
+      const groups = listed.filter((g) => names.has(g.store_name));
+      const m = member(session);
+      m.nextCard ??= 5201;
+      live.rewards[id] = (groups.length ? groups : listed.slice(0, 1)).map((g) => ({
+        store_name: g.store_name,
+        form: Array.isArray(g.card_info) ? 'card_info' : 'cards',
+        cards: (g.cards ?? g.card_info ?? []).map((c) => {
+          const times = Number(c.card_times_total ?? c.card_times_left) || 0;
+          const card = {
+            id: String(m.nextCard++),
+            card_id: '',
+            store: g.store_name,
+            store_id: '',
+            name: String(c.card_name ?? ''),
+            times,
+            left: times,
+            unit: String(c.card_unit ?? ''),
+            worth: String(c.card_amount ?? ''),
+            expires: String(c.expired_at ?? ''),
+          };
+          m.cards.unshift(card);
+          return card.id;
+        }),
+      }));
+    }
+    // Drawn from the member's cards, in the form the question was answered in.
+    return live.rewards[id].map((g) => ({
+      store_name: g.store_name,
+      [g.form]: g.cards
+        .map((cid) => cardOf(session, cid))
+        .filter(Boolean)
+        .map((c) => ({
+          card_name: c.name,
+          expired_at: c.expires,
+          [g.form === 'card_info' ? 'card_times_left' : 'card_times_total']: g.form === 'card_info' ? c.left : c.times,
+          card_unit: c.unit,
+          card_amount: c.worth,
+        })),
+    }));
+  }
+
   const handlers = {
+    // The reward pop-up after a payment: what the paid order earned, from the member's cards. An
+    // order not paid (or a count card bought) earns nothing, and the client goes on to the success
+    // screen.
+    'order.getGiftCard'(call) {
+      const fixture = usual('order.getGiftCard', call);
+      if (!succeeded(fixture) || !Array.isArray(fixture.reply.Data)) return fixture;
+      const id = String(call.fields.order_id ?? '');
+      const live = state(call.session);
+      if (!purse(call.session).paid[id] || live.cardOrders[id]) return withData(fixture, []);
+      return withData(fixture, rewardsOf(call.session, id, fixture.reply.Data));
+    },
+
     'user.info.get'(call) {
       const fixture = usual('user.info.get', call);
       if (!succeeded(fixture) || !fixture.reply.Data || typeof fixture.reply.Data !== 'object') return fixture;

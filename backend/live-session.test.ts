@@ -1,9 +1,26 @@
 // Live mode: each session is one member, signed out at first, whose calls change what the next
 // calls see; a named case still answers from its file.
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { bookingDays, narrowRows } from './live-session.mjs';
 import { md5Upper, signingSettings, signingString } from './signed-api.mjs';
 import { createStandIn } from './stand-in.mjs';
+
+/** One HTTP exchange with a local server (the environment's own fetch is a browser's). */
+function httpCall(url: string, method = 'GET', body?: Buffer, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; type: string; body: Buffer }>((done, fail) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
 
 function live() {
   const log: string[] = [];
@@ -21,7 +38,13 @@ function live() {
     return call('member.login', { user_name: mobile, login_type: 'vcode', sms_vcode: code }, sessionId, 'POST');
   };
   /** A signed-API call, signed as the client signs it. */
-  const signed = (endpoint: string, fields: Record<string, string> = {}, sessionId = 's', httpMethod = 'GET') => {
+  const signed = (
+    endpoint: string,
+    fields: Record<string, string> = {},
+    sessionId = 's',
+    httpMethod = 'GET',
+    origin?: string,
+  ) => {
     const pairs: Array<[string, string]> = [
       ...Object.entries(fields),
       ['qxToken', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345'],
@@ -29,7 +52,7 @@ function live() {
       ['qxTime', String(Math.floor(Date.now() / 1000))],
     ];
     pairs.push(['qxSign', md5Upper(signingString(pairs, signing.signKey))]);
-    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId }).body);
+    return JSON.parse(standIn.signedApi({ endpoint, pairs, httpMethod, sessionId, origin }).body);
   };
   return { standIn, call, signIn, signed, log };
 }
@@ -190,6 +213,63 @@ describe('live mode', () => {
     expect(call('goods.detail', { goods_id: '5', curi: 'x' }).text).toContain('纯棉短袖衬衫');
   });
 
+  it("names the stand-in's own origin in the WeChat share and the uploaded pictures, and shows a picture sent again", async () => {
+    const { standIn, signIn, signed } = live();
+    signIn();
+    const origin = 'http://127.0.0.1:5199';
+    const gateway = (method: string) =>
+      JSON.parse(
+        Buffer.from(
+          JSON.parse(
+            standIn.gateway({ method, fields: { method }, httpMethod: 'POST', sessionId: 's', origin, query: [] }).body,
+          ).Data,
+          'base64',
+        ).toString('utf8'),
+      );
+    expect(gateway('share.add')).toMatchObject({
+      url: `${origin}/Wap/Store/QX/root/home.html`,
+      share_img: `${origin}/Wap/Common/images/shop-logo.svg`,
+    });
+    expect(gateway('image.uploadWxImage').url).toBe(`${origin}/upload/2024/05/01/wx_3f9a2c.jpg`);
+    const share = signed('NewApi-Wechat-share', { url: 'x' }, 's', 'POST', origin);
+    expect(share.data.url).toBe(`${origin}/Wap/Store/QX/root/home.html`);
+
+    // Over HTTP: the app's upload answers an address of the stand-in that serves the bytes sent;
+    // a picture that could carry script is not served.
+    const server = createServer((req, res) => standIn.handle(req, res, () => res.end()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const send = async (type: string, bytes: Uint8Array) => {
+        const b = 'stand-in-upload-boundary';
+        const body = Buffer.concat([
+          Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n10000001\r\n`),
+          Buffer.from(
+            `--${b}\r\nContent-Disposition: form-data; name="file"; filename="photo"\r\nContent-Type: ${type}\r\n\r\n`,
+          ),
+          Buffer.from(bytes),
+          Buffer.from(`\r\n--${b}--\r\n`),
+        ]);
+        const out = await httpCall(`${base}/index.php?s=Tools-Images-upload`, 'POST', body, {
+          'content-type': `multipart/form-data; boundary=${b}`,
+        });
+        return JSON.parse(out.body.toString('utf8'));
+      };
+      const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+      const sent = await send('image/jpeg', jpeg);
+      expect(sent.filesrc).toMatch(new RegExp(`^${base}/__stand-in/uploads/[0-9a-f]{16}\\.jpg$`));
+      const shown = await httpCall(sent.filesrc);
+      expect([shown.status, shown.type]).toEqual([200, 'image/jpeg']);
+      expect(new Uint8Array(shown.body)).toEqual(jpeg);
+      const svg = await send('image/svg+xml', new TextEncoder().encode('<svg onload="alert(1)"/>'));
+      expect(svg.filesrc).toBe(`${base}/upload/2024/05/01/66321a7f0c2d2.jpg`);
+      for (const name of ['..%2Fserver.mjs', '0123456789abcdef.jpg'])
+        expect((await httpCall(`${base}/__stand-in/uploads/${name}`)).status).toBe(404);
+    } finally {
+      server.close();
+    }
+  });
+
   it('narrows rows only where every word occurs', () => {
     const html = '<ul><li class="goods_list a">红色 衬衫</li><li class="goods_list b">蓝色 衬衫</li></ul>';
     expect(narrowRows(html, { words: ['衬衫', '蓝色'] })).toEqual({
@@ -263,6 +343,44 @@ describe('live mode: one member across every family', () => {
       [m.signed('NewApi-Group-getUser').data.user_name, '13800138021'],
     ];
     expect(names.map(([shown]) => shown)).toEqual(names.map(([, want]) => want));
+  });
+
+  it('carries a name the member saved into every answer as text, whatever characters it holds', () => {
+    const m = member(0);
+    const name = '林"<b>&$&';
+    expect(m.call('user.info.save', { user_real_name: name, nick_name: '晓雯' }, 's', 'POST').Code).toBe(1);
+    // A fragment holds it escaped; a JSON answer holds it as it was typed.
+    expect(hit(/name="user_real_name" value="([^"]*)"/, m.call('user.info.update').text)).toBe(
+      '林&quot;&lt;b&gt;&amp;$&amp;',
+    );
+    expect(m.call('recharge.cash').text).toContain('已绑定 林**');
+    expect(m.call('settings.cashout.set').text).toContain('已绑定 林**');
+    expect(JSON.parse(m.call('user.header.get').text).user_real_name).toBe(name);
+    const sheet = m.signed('NewApi-Group-getUser');
+    expect(sheet.code).toBe(1);
+  });
+
+  it("answers the reward question with what the paid order earned, dated from today and kept among the member's cards", () => {
+    const m = member(2);
+    const ask = (id: string, extra: Record<string, string> = {}) =>
+      JSON.parse(m.call('order.getGiftCard', { order_id: id, order_type: '1', ...extra }).text);
+    expect(ask(m.ids[0])).toEqual([]);
+    expect(m.payBalance(m.ids[0]).Code).toBe(1);
+    const rewards = ask(m.ids[0]);
+    const today = new Date().toISOString().slice(0, 10);
+    // The shirt is sold by one store: its rewards, valid from today on.
+    expect(rewards.map((g: { store_name: string }) => g.store_name)).toEqual(['Velmora 鲜生 · 天河北店']);
+    const cards = rewards[0].cards;
+    expect(cards.map((c: { card_name: string }) => c.card_name)).toEqual(['鲜生会员计数卡', '烘焙早餐卡']);
+    expect(
+      cards.every((c: { expired_at: string }) => /^\d{4}-\d\d-\d\d$/.test(c.expired_at) && c.expired_at > today),
+    ).toBe(true);
+    // Asked again (the pop-up reopened), the same cards: once in the package, not twice.
+    expect(ask(m.ids[0])).toEqual(rewards);
+    const list = m.call('giftCard.giftcardlist').text;
+    expect(list.split('鲜生会员计数卡').length - 1).toBe(1);
+    expect(list).toContain(`有效期:${cards[0].expired_at}`);
+    expect(ask(m.ids[1])).toEqual([]);
   });
 
   it('counts the order badges by state and keeps the member over signing out and in; a new session is a new member', () => {

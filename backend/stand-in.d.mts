@@ -34,12 +34,17 @@ export interface SignedCall {
   pairs: Array<[string, string]>;
   httpMethod: string;
   sessionId: string;
+  /** The stand-in's own origin ("http://host:port"), which live answers may name. */
+  origin?: string;
 }
 export interface UploadPart {
   name: string;
   filename?: string;
   value: string;
   size: number;
+  /** A file part's content type and bytes. */
+  type?: string;
+  data?: Buffer;
 }
 export interface SigningSettings {
   signKey: string;
@@ -71,7 +76,7 @@ export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): Promise<void>;
   gateway(call: GatewayCall): Answer;
   signedApi(call: SignedCall): Answer & { verified: boolean };
-  upload(call: { parts: UploadPart[] | null; sessionId: string }): Answer;
+  upload(call: { parts: UploadPart[] | null; sessionId: string; origin?: string }): Answer;
   document(call: { name: string; fields: Record<string, string>; httpMethod: string; sessionId: string }): Answer;
   requests: GatewayCall[];
   sessions: Map<

@@ -12,7 +12,7 @@ import { groupLeaderHandlers } from './group-leader.mjs';
 import { memberCentreHandlers } from './member-centre.mjs';
 import { memberHandlers, OAUTH_PAGE } from './members.mjs';
 import { CAPTCHA_S, drawCaptcha, memberAffairsHandlers } from './member-affairs.mjs';
-import { liveMember } from './live-member.mjs';
+import { liveMember, withOwnOrigin } from './live-member.mjs';
 import { liveHandlers, needsMember } from './live-session.mjs';
 import { olderHandlers } from './older.mjs';
 import { laundryHandlers } from './laundry.mjs';
@@ -27,7 +27,7 @@ import { promotionHandlers } from './promotions.mjs';
 import { treasureHandlers } from './treasure-road.mjs';
 import { settingsRoadHandlers } from './settings-road.mjs';
 import { answerSigned, chosenFixture, signedEndpoint, signingSettings } from './signed-api.mjs';
-import { answerUpload, parseMultipart, UPLOAD_S } from './upload.mjs';
+import { answerUpload, parseMultipart, UPLOAD_S, UPLOADS_PATH, uploadStore } from './upload.mjs';
 import { walletHandlers } from './wallet.mjs';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
@@ -287,6 +287,8 @@ export function createStandIn({
 } = {}) {
   distDir = distDir ? resolve(distDir) : undefined;
   const sessions = new Map();
+  /** The pictures uploaded in live mode, shown again at the address their upload answered. */
+  const uploads = uploadStore();
   /** Every gateway call, for tests to check what the client sent. */
   const requests = [];
   /** Per-method handlers that later features add where a fixture alone cannot answer. */
@@ -438,7 +440,7 @@ export function createStandIn({
   }
 
   /** Answers one signed-API call; `pairs` are the received fields in order, `s` excluded. */
-  function signedApi({ endpoint, pairs, httpMethod, sessionId }) {
+  function signedApi({ endpoint, pairs, httpMethod, sessionId, origin }) {
     // A handler names the case, gives the case's fields, or draws a fixture from the session's state.
     const custom = handlers.get(endpoint);
     // A live session's answers carry its member, also those read straight from a fixture.
@@ -449,7 +451,7 @@ export function createStandIn({
     const own = custom ?? (layer ? plain : undefined);
     const pick = own
       ? (fields) => {
-          const ctx = { fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [] };
+          const ctx = { fields, session: session(sessionId), httpMethod, caseName: fields._case, query: [], origin };
           layer?.before(endpoint, ctx);
           const out = own(ctx);
           return layer && out && typeof out === 'object' ? layer.after(endpoint, ctx, out) : out;
@@ -468,9 +470,28 @@ export function createStandIn({
     return out;
   }
 
+  /**
+   * A live upload's answer names where the stand-in shows the picture sent (a case named in
+   * `_case` answers as written).
+   */
+  function keptUpload(out, parts, origin) {
+    if (!origin || !out.call || out.call.fields._case) return out;
+    let answer;
+    try {
+      answer = JSON.parse(out.body);
+    } catch {
+      return out;
+    }
+    if (typeof answer?.filesrc !== 'string') return out;
+    const name = uploads.keep(parts.find((p) => p.name === 'file' && p.filename !== undefined));
+    const filesrc = name ? `${origin}${UPLOADS_PATH}${name}` : withOwnOrigin(answer.filesrc, origin);
+    return { ...out, body: JSON.stringify({ ...answer, filesrc }) };
+  }
+
   /** Answers one image upload from its multipart parts. */
-  function upload({ parts, sessionId }) {
-    const out = answerUpload(parts, fixturesDir);
+  function upload({ parts, sessionId, origin }) {
+    const answered = answerUpload(parts, fixturesDir);
+    const out = live ? keptUpload(answered, parts, origin) : answered;
     requests.push({
       method: UPLOAD_S,
       fields: out.call?.fields ?? {},
@@ -576,14 +597,16 @@ export function createStandIn({
           }
       }
       const endpoint = signedEndpoint(fields.s);
+      // The stand-in's own origin, for live answers that name an address of it.
+      const origin = req.headers.host ? `http://${req.headers.host}` : undefined;
       const docName = DOCUMENT_ADDRESSES[fields.s];
       const answer =
         docName !== undefined
           ? documentAnswer({ name: docName, fields, httpMethod: req.method, sessionId: sid })
           : endpoint !== null
-            ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid })
+            ? signedApi({ endpoint, pairs, httpMethod: req.method, sessionId: sid, origin })
             : fields.s === UPLOAD_S && req.method === 'POST'
-              ? upload({ parts: parseMultipart(raw, ct), sessionId: sid })
+              ? upload({ parts: parseMultipart(raw, ct), sessionId: sid, origin })
               : null;
       if (answer) {
         if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
@@ -601,7 +624,6 @@ export function createStandIn({
         return;
       }
       if (fields.s === GATEWAY_S && fields.method) {
-        const origin = req.headers.host ? `http://${req.headers.host}` : undefined;
         const out = gateway({
           method: fields.method,
           fields,
@@ -633,6 +655,16 @@ export function createStandIn({
     }
 
     if (answerMap(res, url, (call) => requests.push({ ...call, httpMethod: req.method, at: Date.now() }))) return;
+
+    if (live && url.pathname.startsWith(UPLOADS_PATH) && req.method === 'GET') {
+      const kept = uploads.get(url.pathname.slice(UPLOADS_PATH.length));
+      res.writeHead(kept ? 200 : 404, {
+        'content-type': kept ? kept.type : 'text/plain; charset=utf-8',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(kept ? kept.data : 'no such upload');
+      return;
+    }
 
     if (url.pathname === '/__stand-in/requests') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });

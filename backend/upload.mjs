@@ -3,6 +3,7 @@
 // the browser upload sends no `uid` and reads {statusCode, message, filename}. Answers come from
 // fixtures/Tools-Images-upload/: "native" or "browser" by that rule, or the case named in `_case`.
 
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,8 +29,11 @@ export function parseMultipart(buffer, contentType = '') {
       const body = part.slice(split + 4);
       const name = /name="([^"]*)"/i.exec(head)?.[1];
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
-      if (name !== undefined)
-        parts.push({ name, filename, value: filename === undefined ? body.toString('utf8') : '', size: body.length });
+      const type = /^content-type:\s*([^\r\n;]+)/im.exec(head)?.[1]?.trim().toLowerCase();
+      const value = filename === undefined ? body.toString('utf8') : '';
+      // A file part keeps its bytes and type, for the live stand-in to show the picture again.
+      const file = filename === undefined ? {} : { type, data: body };
+      if (name !== undefined) parts.push({ name, filename, value, size: body.length, ...file });
     }
     at = next;
   }
@@ -61,4 +65,30 @@ export function answerUpload(parts, fixturesDir) {
       call,
     };
   return { ...json(reply.httpStatus ?? 200, reply.answer ?? {}), call };
+}
+
+/** Pictures the live stand-in shows again: raster types only (an SVG could carry script). */
+const KEPT_TYPES = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+/** Where kept pictures are served, and the names they are kept under. */
+export const UPLOADS_PATH = '/__stand-in/uploads/';
+export const KEPT_NAME = /^[0-9a-f]{16}\.(?:png|jpg|gif|webp)$/;
+const KEEP_AT_MOST = 50;
+
+/**
+ * Pictures uploaded in live mode, kept in memory (the latest 50) so that the address an upload
+ * answers with shows the picture sent: `keep(file)` gives its name or null, `get(name)` the picture.
+ */
+export function uploadStore() {
+  const kept = new Map();
+  return {
+    keep(file) {
+      const ext = KEPT_TYPES[file?.type];
+      if (!ext || !file.data?.length) return null;
+      const name = `${randomBytes(8).toString('hex')}.${ext}`;
+      kept.set(name, { type: file.type, data: file.data });
+      if (kept.size > KEEP_AT_MOST) kept.delete(kept.keys().next().value);
+      return name;
+    },
+    get: (name) => (KEPT_NAME.test(String(name)) ? kept.get(name) : undefined),
+  };
 }

@@ -89,6 +89,8 @@ describe('a newcomer in live mode, one member through the session', () => {
   /** @type {Awaited<ReturnType<typeof phone>>} */
   let s;
   let balance;
+  /** The names of the cards the first payment earned. */
+  let rewards = [];
   before(async () => {
     s = await phone(h.browser, 'mobile');
   });
@@ -104,16 +106,21 @@ describe('a newcomer in live mode, one member through the session', () => {
     await screenshot(s.page, 'newcomer/member-centre');
   });
 
-  it('pays an order by balance: the member centre, the balance screen, the next sheet and the ledger read the lower balance', {
-    skip: 'needs the live member record',
-  }, async () => {
+  it('pays an order by balance: the member centre, the balance screen, the next sheet and the ledger read the lower balance', async () => {
     const { page } = s;
     const total = await placeShirtOrder(page);
     await page.tap('#balance');
     await page.tap('.pay_sheet .plug_popup_btn');
     await page.waitForSelector('.ftc_wzsf', { state: 'visible' });
     await keypad(page, PAY_PASSWORD);
-    await page.waitForSelector('.reward_popup .reward_card, .payment_successful, #app', WAIT);
+    // The pop-up names what the order earned, valid from the stand-in's today on.
+    await page.waitForSelector('.reward_popup .reward_card', WAIT);
+    rewards = await page.$$eval('.reward_popup .reward_card_name', (els) => els.map((e) => e.textContent));
+    const dates = await page.$$eval('.reward_popup .reward_card_date', (els) => els.map((e) => e.textContent));
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    assert.ok(rewards.length > 0, 'the order earned cards');
+    for (const d of dates) assert.ok(/\d{4}-\d\d-\d\d/.exec(d)?.[0] > today, `valid after today: ${d}`);
+    await screenshot(page, 'newcomer/rewards');
     const lower = balance - total;
 
     assert.equal((await centreFigures(page)).balance, lower, 'the member centre');
@@ -133,16 +140,27 @@ describe('a newcomer in live mode, one member through the session', () => {
     balance = lower;
   });
 
-  it('buys a count card and finds it in the card package', { skip: 'needs the live member record' }, async () => {
+  it('accepts the card a friend presents and buys a count card: the card package counts both and lists the one bought', async () => {
     const { page } = s;
-    const countCards = async () => {
-      await page.goto(`${h.server.base}${ROOT}card_package.html`);
-      return Number.parseInt(await shownText(page, '.card_package_total .card_meta_row b'), 10);
-    };
-    const held = await countCards();
-    await page.goto(`${h.server.base}${ROOT}giftcard_purchase.html?card_id=C401`);
+    const cardsHeld = () => shownText(page, '.card_package_total .card_meta_row b').then((t) => Number.parseInt(t, 10));
+    await page.goto(`${h.server.base}${ROOT}card_package.html`);
+    // The friend's presentation waits for an answer before the package can be used.
+    await page.waitForSelector('.plug_popup .zengka_notice_box #accept_card');
+    const before = await cardsHeld();
+    const loads = (await h.requests('giftCard.cardpackage')).length;
+    await page.tap('#accept_card');
+    await page.waitForSelector('.plug_popup', { state: 'detached', ...WAIT });
+    await page.waitForFunction(
+      (n) => document.querySelector('.card_package_total .card_meta_row b')?.textContent?.startsWith(String(n)),
+      before + 1,
+      WAIT,
+    );
+    assert.ok((await h.requests('giftCard.cardpackage')).length > loads, 'the package reloaded after the answer');
+
+    await page.goto(`${h.server.base}${ROOT}giftcard_purchase.html?card_id=3003`);
     await page.waitForSelector('.pay_money');
     const name = await shownText(page, '#content h2');
+    assert.equal(name, '家纺除螨 3 次卡', 'the card asked for');
     await page.tap('.pay_money');
     await page.waitForURL(/order_pay_confirm\.html\?order_id=\d+/, WAIT);
     await page.waitForSelector('.plug_btn_pay');
@@ -152,13 +170,22 @@ describe('a newcomer in live mode, one member through the session', () => {
     await page.type('#pwd_input', PAY_PASSWORD);
     await page.waitForURL(/pay_result\.html\?/, WAIT);
     await page.waitForSelector('.pay_ok');
-    assert.equal(await countCards(), held + 1, 'the package counts the card bought');
+
+    await page.goto(`${h.server.base}${ROOT}card_package.html`);
+    assert.equal(await cardsHeld(), before + 2, 'the package counts the card accepted and the card bought');
+    assert.equal(await page.locator('.plug_popup').count(), 0, 'an answered presentation asks no more');
     await page.tap('.card_row[_href="giftcard_list.html"]');
     await page.waitForURL(/giftcard_list\.html/, WAIT);
-    await page.waitForFunction((n) => document.getElementById('content')?.textContent?.includes(n), name, WAIT);
+    // The card bought and the cards the first payment earned are the member's.
+    await page.waitForFunction(
+      (names) => names.every((n) => document.getElementById('content')?.textContent?.includes(n)),
+      [name, ...rewards],
+      WAIT,
+    );
+    await screenshot(page, 'newcomer/cards');
   });
 
-  it('books a pickup and finds it in the order list', { skip: 'needs the live member record' }, async () => {
+  it('books a pickup and finds it in the order list', async () => {
     const { page } = s;
     await page.goto(`${h.server.base}${STORE_ROOT}yuyue.html?store=S1001`);
     await page.waitForSelector('#yuyue_phone');
@@ -175,7 +202,7 @@ describe('a newcomer in live mode, one member through the session', () => {
     assert.match(await page.textContent('#content'), /预约|取件|取衣/);
   });
 
-  it('claims a coupon and finds it in the coupon list', { skip: 'needs the live member record' }, async () => {
+  it('claims a coupon and finds it in the coupon list', async () => {
     const { page } = s;
     await page.goto(`${h.server.base}${ROOT}user_get_coupon_list.html`);
     await page.waitForSelector('.begin-q[coupon_sn="CP2026B25"]');
@@ -186,17 +213,24 @@ describe('a newcomer in live mode, one member through the session', () => {
     assert.match(await page.textContent('#content'), /大件洗护券/);
   });
 
-  it('every figure of the member reads the same on each screen that shows it', {
-    skip: 'needs the live member record',
-  }, async () => {
+  it('every figure of the member reads the same on each screen that shows it', async () => {
     const { page } = s;
     const centre = await centreFigures(page);
     const name = await shownText(page, '#user_show_name');
+    // The WeChat account bound for withdrawals is the member's, its holder's name masked.
+    const holder = `${name[0]}**`;
+    const figures = {
+      balance: (n) => n.includes(centre.balance / 100),
+      ecoin: (n) => n.includes(Number(centre.ecoin)),
+      treasure: (n) => n.includes(Number(centre.treasure)),
+    };
     /** What a screen shows once its content is in: its text and the values of its fields. */
-    const shownOn = async (stem) => {
-      await page.goto(`${h.server.base}${ROOT}${stem}.html`);
-      await page.waitForFunction(() => document.getElementById('content')?.children.length, null, WAIT);
+    const shownOn = async (path, open) => {
+      await page.goto(`${h.server.base}${path}`);
+      // A screen fills #content (or a component screen its #app) once its answer is in.
+      await page.waitForFunction(() => document.querySelector('#content, #app')?.children.length, null, WAIT);
       await page.waitForLoadState('networkidle');
+      if (open) await open(page);
       return page.evaluate(
         () =>
           // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not text hidden in markup
@@ -204,23 +238,39 @@ describe('a newcomer in live mode, one member through the session', () => {
       );
     };
     const numbers = (text) => (text.replace(/,/g, '').match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    const groupLeaderSheet = async (p) => {
+      await p.waitForSelector('.gl_package_on');
+      await p.tap('.gl_pay');
+      await p.waitForSelector('.gl_sheet .gl_method');
+    };
+    // Each screen with the figures of the member it shows.
+    const screens = [
+      ['balance screen', `${ROOT}show_balance.html`, ['balance']],
+      ['recharge', `${ROOT}recharge_index.html`, ['balance']],
+      ['withdrawal', `${ROOT}cash_index.html`, ['balance', MOBILE, holder]],
+      ['e-treasure centre', `${ROOT}treasure_index.html`, ['treasure']],
+      ['e-treasure purchase', `${ROOT}treasure_buy.html`, ['balance', 'treasure', MOBILE]],
+      ['quick pay', `${ROOT}quickpay_index.html?store=S1001`, ['balance', 'treasure']],
+      ['group-leader sheet', `${ROOT}regimental_commander.html`, ['balance', 'ecoin'], groupLeaderSheet],
+      ['account and security', `${ROOT}setting_account.html`, [MASKED]],
+      ['change of mobile', `${ROOT}setting_changephone.html`, [MASKED]],
+      ['pay password', `${ROOT}setting_paypwd.html`, [MOBILE]],
+      ['login password', `${ROOT}setting_password.html`, [MOBILE]],
+      ['withdrawal settings', `${ROOT}setting_cash.html`, [name, holder]],
+      ['profile', `${ROOT}user_info_update.html`, [name]],
+    ];
     const differ = [];
-    const balanceShown = await shownOn('show_balance');
-    if (!numbers(balanceShown).includes(centre.balance / 100)) differ.push(['balance screen', balanceShown]);
-    const treasureShown = await shownOn('treasure_index');
-    if (!numbers(treasureShown).includes(Number(centre.treasure))) differ.push(['e-treasure centre', treasureShown]);
-    const security = await shownOn('setting_account');
-    if (!security.includes(MASKED)) differ.push(['account and security', security]);
-    const profile = await shownOn('user_info_update');
-    if (!profile.includes(name)) differ.push(['profile', profile]);
+    for (const [label, path, shows, open] of screens) {
+      const text = await shownOn(path, open);
+      const missing = shows.filter((f) => (figures[f] ? !figures[f](numbers(text)) : !text.includes(f)));
+      if (missing.length) differ.push([label, missing, text.replace(/\s+/g, ' ').slice(0, 600)]);
+    }
     assert.deepEqual(differ, [], `the member centre reads ${JSON.stringify({ ...centre, name })}`);
   });
 });
 
 describe('a newcomer pays by WeChat', () => {
-  it('the fake SDK reports success and the order list shows the order paid', {
-    skip: 'needs the live member record',
-  }, async () => {
+  it('the fake SDK reports success and the order list shows the order paid', async () => {
     const { context, page, errors } = await phone(h.browser, 'wechat');
     await page.addInitScript({ path: FAKE_WX });
     await page.addInitScript(() => {
