@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  assertComponentsSkipKit,
   assertNoControllerImports,
   chunkGroups,
   entryId,
@@ -204,5 +205,51 @@ describe('chunk groups', () => {
         kit.name(id, ctx),
       ),
     ).toEqual([null, 'kit', 'kit', null, null]);
+  });
+
+  it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {
+    const importers: Record<string, string[]> = {
+      '/s/boot/component-frame.ts': ['/s/boot/component.ts', '/s/boot/routines.ts'],
+      '/s/core/page.ts': ['/s/boot/component-frame.ts', '/s/core/form.ts'],
+      '/s/core/form.ts': ['/s/boot/routines.ts'],
+      '/s/boot/routines.ts': ['/s/boot/general.ts'],
+      // Shown by component screens themselves, so kept out of the kit though only routines import it.
+      '/s/widgets/back.ts': ['/s/boot/routines.ts'],
+    };
+    const ctx = {
+      getModuleInfo: (id: string) => ({ importers: importers[id] ?? [], dynamicImporters: [], isEntry: false }),
+    };
+    const rows = [
+      { stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const },
+      { stem: 'y', theme: 'default' as const, startup: 'component' as const, folder: 'orders' as const },
+    ];
+    const kit = chunkGroups({ srcDir: '/s', rows }).groups[0];
+    expect(
+      [
+        '/s/boot/component-frame.ts',
+        '/s/core/page.ts',
+        '/s/core/form.ts',
+        '/s/boot/routines.ts',
+        '/s/widgets/back.ts',
+      ].map((id) => kit.name(id, ctx)),
+    ).toEqual(['frame', 'frame', 'kit', 'kit', 'frame']);
+  });
+
+  it('a component controller that loads the kit chunk fails the build; the frame alone is fine', () => {
+    const rows = [{ stem: 'y', theme: 'default' as const, startup: 'component' as const, folder: 'orders' as const }];
+    const kit = { ...chunk('assets/kit-2.js', ['assets/frame-1.js']), name: 'kit', moduleIds: ['/s/widgets/kit.ts'] };
+    // Another chunk named after its module "kit" is not the widget kit.
+    const other = { ...chunk('assets/kit-1.js'), name: 'kit', moduleIds: ['/s/cards/kit.ts'] };
+    const bundle = (ctlImports: string[]) => ({
+      'default/js/page/y.js': chunk('default/js/page/y.js', ctlImports),
+      'assets/frame-1.js': chunk('assets/frame-1.js'),
+      'assets/shared-1.js': chunk('assets/shared-1.js', ['assets/kit-2.js']),
+      'assets/kit-1.js': other,
+      'assets/kit-2.js': kit,
+    });
+    expect(() => assertComponentsSkipKit(rows, bundle(['assets/frame-1.js', 'assets/kit-1.js']))).not.toThrow();
+    expect(() => assertComponentsSkipKit(rows, bundle(['assets/frame-1.js', 'assets/shared-1.js']))).toThrow(
+      'default/js/page/y.js loads the kit chunk assets/kit-2.js',
+    );
   });
 });

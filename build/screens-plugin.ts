@@ -110,6 +110,13 @@ interface ChunkingInfo {
 
 /** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
+/**
+ * The part of the kit that the component screens' boot imports (the framework core and the kit's
+ * frame): a component page loads it alone, a routine page beside the rest of the kit.
+ */
+export const FRAME_CHUNK = 'frame';
+/** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
+const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -142,29 +149,38 @@ const LOCATION_MODULES =
  * fragment), while a page carries only what its own controller needs.
  */
 export function chunkGroups(b: ScreenBuild) {
-  const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
+  const bootOf = (startup: string) => resolve(b.srcDir, 'boot', `${startup}.ts`);
+  const boots = new Set(b.rows.filter(hasRoutine).map((r) => bootOf(r.startup)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
+  const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
+  const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
-  const inKit = new Map<string, boolean>();
-  /** Whether a boot or a tab bar reaches the module by static imports. */
-  function reachedByKit(id: string, ctx: ChunkingInfo): boolean {
-    const known = inKit.get(id);
-    if (known !== undefined) return known;
-    inKit.set(id, false); // an import cycle ends here
-    const info = ctx.getModuleInfo(id);
-    const found = (info?.importers ?? []).some((importer) => kitRoots.has(importer) || reachedByKit(importer, ctx));
-    inKit.set(id, found);
-    return found;
+  /** Whether one of the roots reaches the module by static imports. */
+  function reacher(roots: Set<string>) {
+    const known = new Map<string, boolean>();
+    const reached = (id: string, ctx: ChunkingInfo): boolean => {
+      const hit = known.get(id);
+      if (hit !== undefined) return hit;
+      known.set(id, false); // an import cycle ends here
+      const info = ctx.getModuleInfo(id);
+      const found = (info?.importers ?? []).some((importer) => roots.has(importer) || reached(importer, ctx));
+      known.set(id, found);
+      return found;
+    };
+    return reached;
   }
+  const reachedByKit = reacher(kitRoots);
+  const reachedByFrame = reacher(frameRoots);
   return {
     groups: [
       {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
-          return reachedByKit(id, ctx) ? KIT_CHUNK : null;
+          if (!reachedByKit(id, ctx)) return null;
+          return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
         },
       },
       {
@@ -220,9 +236,33 @@ export function assertNoControllerImports(rows: ScreenRow[], bundle: Record<stri
   }
 }
 
+/** The widget kit's load: the module that tells the kit chunk from other chunks named "kit". */
+const KIT_MODULE = /[\\/]widgets[\\/]kit\.ts$/;
+
+/**
+ * Refuses a bundle in which a component screen's controller loads the kit chunk: the kit is the
+ * fragments' machinery, and a component screen that asks for it pays for all of it before its
+ * first paint. What such a screen needs of the kit belongs in the frame.
+ */
+export function assertComponentsSkipKit(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  const kit = Object.values(bundle).find(
+    (item) => item.type === 'chunk' && item.name === KIT_CHUNK && !!item.moduleIds?.some((id) => KIT_MODULE.test(id)),
+  );
+  if (!kit) return;
+  for (const row of rows) {
+    if (row.startup !== 'component') continue;
+    const ctl = bundle[controllerPath(row)];
+    if (ctl?.type === 'chunk' && staticClosure(bundle, [ctl.fileName]).has(kit.fileName))
+      throw new Error(`${ctl.fileName} loads the kit chunk ${kit.fileName}; a component screen loads the frame only`);
+  }
+}
+
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  /** The chunk's name before hashing (a group's name for the chunks the groups make). */
+  name?: string;
+  moduleIds?: string[];
   code?: string;
   imports: string[];
   dynamicImports?: string[];
@@ -399,6 +439,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       handler(_options, bundle) {
         const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
         assertNoControllerImports(b.rows, files);
+        assertComponentsSkipKit(b.rows, files);
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);

@@ -17,7 +17,7 @@ import {
   redirect,
   screenFile,
   text,
-  wxReady,
+  wxReadyOnDemand,
 } from '../core';
 import { dispatchPay, type PayVariant, payLock, readPayResult } from '../pay';
 import {
@@ -245,7 +245,8 @@ const RechargeActivity = defineComponent({
           if (!isPlainRecord(data) || !Object.keys(data).length) return;
           s.visible = true;
           let readied = false;
-          wxReady(
+          // The WeChat configuration loads with this call, after the screen has painted.
+          wxReadyOnDemand(
             {
               appId: text(data.appId),
               timestamp: text(data.timestamp),
