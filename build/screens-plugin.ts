@@ -4,6 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import { minifySync, type Plugin } from 'vite';
+import { md5 } from '../src/core/md5.ts';
+import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
@@ -18,6 +20,11 @@ export interface ScreenBuild {
   sidePages?: ReadonlyArray<SidePage>;
   /** The backend base address setting (empty: the page's own origin), for the head's first request. */
   apiHost?: string;
+  /**
+   * The signed API's client id and key, for a component page's head-signed start calls. The key
+   * is in the client's scripts anyway (the client signs); it is written into those pages only.
+   */
+  signing?: { clientId: string; signKey: string };
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -467,7 +474,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         const tags: Array<{
           tag: string;
           attrs: Record<string, string | boolean>;
-          injectTo: 'head-prepend' | 'body';
+          injectTo: 'head-prepend' | 'head' | 'body';
           children?: string;
         }> = HEAD.map((t) => ({ ...t, attrs: { ...t.attrs }, injectTo: 'head-prepend' as const }));
         const side = b.sidePages?.find((p) => p.page === rel);
@@ -481,6 +488,16 @@ export function screensPlugin(b: ScreenBuild): Plugin {
               attrs: {},
               children: headScript(firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH)),
               injectTo: 'head-prepend',
+            });
+          if (row.firstApi?.length && b.signing)
+            tags.push({
+              tag: 'script',
+              attrs: {},
+              // At the end of the head: the page's own scripts are asked for first.
+              children: headScript(
+                firstApiScript(row.firstApi, b.apiHost ?? '', b.signing.clientId, b.signing.signKey, md5),
+              ),
+              injectTo: 'head',
             });
           if (row.homepage)
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });
