@@ -142,7 +142,7 @@ export const PARTS_BASE_CHUNK = 'parts-base';
 /** The chunk of Vue, which every component screen loads. */
 export const VUE_CHUNK = 'vue';
 const PARTS_BASE_MODULES =
-  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id))\.mjs$/;
+  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id|on-popup-reopen))\.mjs$/;
 const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
