@@ -79,16 +79,18 @@ describe('controller chunks', () => {
 describe('component page styles', () => {
   const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
 
-  it('a component page carries its stylesheets, addresses rebased to the page; other pages keep their links', () => {
+  it('a component page carries its stylesheets, addresses rebased to the page; other pages only their small ones', () => {
     const links =
       '<link rel="stylesheet" crossorigin href="../../../assets/kit-1.css"><link rel="stylesheet" href="../../../assets/home-1.css">';
+    // Larger than a sheet worth writing into every page.
+    const large = `.d{color:red}${'.e{margin:0}'.repeat(100)}`;
     const bundle = {
       'Store/QX/root/home.html': asset('Store/QX/root/home.html', `<html><head>${links}</head><body></body></html>`),
       'Store/QX/root/store_home.html': asset('Store/QX/root/store_home.html', `<html><head>${links}</head></html>`),
       'assets/kit-1.css': asset('assets/kit-1.css', '.a{background:url(data:image/svg+xml,x)}'),
       'assets/home-1.css': asset(
         'assets/home-1.css',
-        '.b{background:url(./pic-1.png)}.c{mask:url("https://cdn/x.svg")}',
+        `.b{background:url(./pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}`,
       ),
     };
     inlineComponentStyles(
@@ -100,25 +102,31 @@ describe('component page styles', () => {
     );
     expect(bundle['Store/QX/root/home.html'].source).toBe(
       '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
-        '<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}</style></head><body></body></html>',
+        `<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
     );
-    expect(bundle['Store/QX/root/store_home.html'].source).toContain(links);
+    expect(bundle['Store/QX/root/store_home.html'].source).toBe(
+      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
+        '<link rel="stylesheet" href="../../../assets/home-1.css"></head></html>',
+    );
   });
 
-  it('a page whose head sends its first request carries its stylesheets too', () => {
+  it.each([
+    ['whose head sends its first request', { first: { method: 'cart.cartList', fields: { mainpage: 1 } } }],
+    ['that paints its static frame before its data', { frame: true }],
+  ])('a page %s carries its stylesheets too', (_n, flags) => {
+    const big = `.a{color:red}${'.e{margin:0}'.repeat(100)}`;
     const bundle = {
       'default/root/new_cart.html': asset(
         'default/root/new_cart.html',
         '<html><head><link rel="stylesheet" href="../../assets/kit-1.css"></head></html>',
       ),
-      'assets/kit-1.css': asset('assets/kit-1.css', '.a{color:red}'),
+      'assets/kit-1.css': asset('assets/kit-1.css', big),
     };
-    const first = { method: 'cart.cartList', fields: { mainpage: 1 } };
     inlineComponentStyles(
-      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', first }],
+      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', ...flags }],
       bundle,
     );
-    expect(bundle['default/root/new_cart.html'].source).toBe('<html><head><style>.a{color:red}</style></head></html>');
+    expect(bundle['default/root/new_cart.html'].source).toBe(`<html><head><style>${big}</style></head></html>`);
   });
 });
 

@@ -335,18 +335,23 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
   }
 }
 
+/** A routine page's stylesheet this small is written into the page rather than fetched on its own. */
+const SMALL_SHEET_MAX = 1024;
+
 /**
  * A component screen carries its styles in its page: it paints its static frame (see the
  * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
  * before anything shows. A screen whose head sends its first request carries them too: over
  * HTTP/1.1 a browser opens six connections to a host, and every sheet the page links takes one
  * that the first request, the controller or its chunks would otherwise have in the first round.
- * Each stylesheet link becomes the sheet itself, its relative addresses rebased from the
- * stylesheet's folder to the page's.
+ * So does a screen whose page paints its static frame before its data (`frame`). Every other
+ * routine page carries only its small sheets. Each stylesheet link becomes the sheet itself, its
+ * relative addresses rebased from the stylesheet's folder to the page's.
  */
 export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
   for (const row of rows) {
-    if (row.startup !== 'component' && !row.first) continue;
+    const all = row.startup === 'component' || !!row.first || !!row.frame;
+    if (!all && !hasRoutine(row)) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const dir = posix.dirname(pagePath(row));
@@ -355,6 +360,8 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
       const file = href ? posix.normalize(posix.join(dir, href)) : '';
       const sheet = bundle[file];
       if (!href || /^[a-z]+:|^\/\//i.test(href) || sheet?.type !== 'asset') return tag;
+      // Elsewhere only a sheet too small to be worth a connection of its own.
+      if (!all && String(sheet.source).length > SMALL_SHEET_MAX) return tag;
       const from = posix.relative(dir, posix.dirname(file)) || '.';
       const css = String(sheet.source).replace(
         /url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi,

@@ -42,6 +42,11 @@ export interface ScreenRow {
   first?: FirstRequest;
   /** The signed-API calls a component screen's page head sends while its scripts load (see below). */
   firstApi?: FirstApiCall[];
+  /**
+   * A server-rendered screen whose page holds its static frame and paints it before its data: the
+   * build puts the page's styles into the page, so the frame shows after one round trip.
+   */
+  frame?: boolean;
 }
 
 export const screens: ScreenRow[] = [
@@ -109,7 +114,7 @@ export const screens: ScreenRow[] = [
   { stem: 'new_goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'promote_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'laundry_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
-  { stem: 'user_info', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_info', theme: 'default', startup: 'general', folder: 'account', frame: true },
   { stem: 'order_detail', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'pay_password', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'user_pay_password_update', theme: 'default', startup: 'general', folder: 'wallet' },
