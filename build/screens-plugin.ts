@@ -453,7 +453,11 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       handler(_options, bundle) {
         const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
         assertNoControllerImports(b.rows, files);
-        assertComponentsSkipKit(b.rows, files);
+        // Test screens (their folder outside src) may try the kit's widgets on a component page.
+        assertComponentsSkipKit(
+          b.rows.filter((r) => !(r.folder && b.folders?.[r.folder])),
+          files,
+        );
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);
