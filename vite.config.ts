@@ -10,6 +10,7 @@ import {
   screensPlugin,
 } from './build/screens-plugin.ts';
 import { e2eScreens } from './e2e/pages/screens.ts';
+import { DEV_CLIENT_ID, DEV_SIGN_KEY } from './src/core/signing-defaults.ts';
 import { plugScripts, screens, sidePages } from './src/screens.ts';
 
 const srcDir = resolve(import.meta.dirname, 'src');
@@ -47,6 +48,15 @@ function apiHostOf(mode: string): string {
   return set.trim().replace(/\/+$/, '');
 }
 
+/** The signed API's client id and key as the client reads them (see src/core/settings.ts). */
+function signingOf(mode: string): { clientId: string; signKey: string } {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VELMORA_'), ...process.env };
+  return {
+    clientId: env.VELMORA_API_APPID || DEV_CLIENT_ID,
+    signKey: env.VELMORA_API_SIGN_KEY || DEV_SIGN_KEY,
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   root: srcDir,
   base: command === 'build' ? './' : '/Wap/',
@@ -60,7 +70,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   plugins: [
     devStandIn(),
-    screensPlugin({ ...build, apiHost: apiHostOf(mode) }),
+    screensPlugin({ ...build, apiHost: apiHostOf(mode), signing: signingOf(mode) }),
     appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
       ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
       ...process.env,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  assertComponentsSkipKit,
   assertNoControllerImports,
   chunkGroups,
   entryId,
@@ -78,16 +79,18 @@ describe('controller chunks', () => {
 describe('component page styles', () => {
   const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
 
-  it('a component page carries its stylesheets, addresses rebased to the page; other pages keep their links', () => {
+  it('a component page carries its stylesheets, addresses rebased to the page; other pages only their small ones', () => {
     const links =
       '<link rel="stylesheet" crossorigin href="../../../assets/kit-1.css"><link rel="stylesheet" href="../../../assets/home-1.css">';
+    // Larger than a sheet worth writing into every page.
+    const large = `.d{color:red}${'.e{margin:0}'.repeat(100)}`;
     const bundle = {
       'Store/QX/root/home.html': asset('Store/QX/root/home.html', `<html><head>${links}</head><body></body></html>`),
       'Store/QX/root/store_home.html': asset('Store/QX/root/store_home.html', `<html><head>${links}</head></html>`),
       'assets/kit-1.css': asset('assets/kit-1.css', '.a{background:url(data:image/svg+xml,x)}'),
       'assets/home-1.css': asset(
         'assets/home-1.css',
-        '.b{background:url(./pic-1.png)}.c{mask:url("https://cdn/x.svg")}',
+        `.b{background:url(./pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}`,
       ),
     };
     inlineComponentStyles(
@@ -99,25 +102,31 @@ describe('component page styles', () => {
     );
     expect(bundle['Store/QX/root/home.html'].source).toBe(
       '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
-        '<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}</style></head><body></body></html>',
+        `<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
     );
-    expect(bundle['Store/QX/root/store_home.html'].source).toContain(links);
+    expect(bundle['Store/QX/root/store_home.html'].source).toBe(
+      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
+        '<link rel="stylesheet" href="../../../assets/home-1.css"></head></html>',
+    );
   });
 
-  it('a page whose head sends its first request carries its stylesheets too', () => {
+  it.each([
+    ['whose head sends its first request', { first: { method: 'cart.cartList', fields: { mainpage: 1 } } }],
+    ['that paints its static frame before its data', { frame: true }],
+  ])('a page %s carries its stylesheets too', (_n, flags) => {
+    const big = `.a{color:red}${'.e{margin:0}'.repeat(100)}`;
     const bundle = {
       'default/root/new_cart.html': asset(
         'default/root/new_cart.html',
         '<html><head><link rel="stylesheet" href="../../assets/kit-1.css"></head></html>',
       ),
-      'assets/kit-1.css': asset('assets/kit-1.css', '.a{color:red}'),
+      'assets/kit-1.css': asset('assets/kit-1.css', big),
     };
-    const first = { method: 'cart.cartList', fields: { mainpage: 1 } };
     inlineComponentStyles(
-      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', first }],
+      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', ...flags }],
       bundle,
     );
-    expect(bundle['default/root/new_cart.html'].source).toBe('<html><head><style>.a{color:red}</style></head></html>');
+    expect(bundle['default/root/new_cart.html'].source).toBe(`<html><head><style>${big}</style></head></html>`);
   });
 });
 
@@ -204,5 +213,51 @@ describe('chunk groups', () => {
         kit.name(id, ctx),
       ),
     ).toEqual([null, 'kit', 'kit', null, null]);
+  });
+
+  it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {
+    const importers: Record<string, string[]> = {
+      '/s/boot/component-frame.ts': ['/s/boot/component.ts', '/s/boot/routines.ts'],
+      '/s/core/page.ts': ['/s/boot/component-frame.ts', '/s/core/form.ts'],
+      '/s/core/form.ts': ['/s/boot/routines.ts'],
+      '/s/boot/routines.ts': ['/s/boot/general.ts'],
+      // Shown by component screens themselves, so kept out of the kit though only routines import it.
+      '/s/widgets/back.ts': ['/s/boot/routines.ts'],
+    };
+    const ctx = {
+      getModuleInfo: (id: string) => ({ importers: importers[id] ?? [], dynamicImporters: [], isEntry: false }),
+    };
+    const rows = [
+      { stem: 'x', theme: 'default' as const, startup: 'general' as const, folder: 'orders' as const },
+      { stem: 'y', theme: 'default' as const, startup: 'component' as const, folder: 'orders' as const },
+    ];
+    const kit = chunkGroups({ srcDir: '/s', rows }).groups[0];
+    expect(
+      [
+        '/s/boot/component-frame.ts',
+        '/s/core/page.ts',
+        '/s/core/form.ts',
+        '/s/boot/routines.ts',
+        '/s/widgets/back.ts',
+      ].map((id) => kit.name(id, ctx)),
+    ).toEqual(['frame', 'frame', 'kit', 'kit', 'frame']);
+  });
+
+  it('a component controller that loads the kit chunk fails the build; the frame alone is fine', () => {
+    const rows = [{ stem: 'y', theme: 'default' as const, startup: 'component' as const, folder: 'orders' as const }];
+    const kit = { ...chunk('assets/kit-2.js', ['assets/frame-1.js']), name: 'kit', moduleIds: ['/s/widgets/kit.ts'] };
+    // Another chunk named after its module "kit" is not the widget kit.
+    const other = { ...chunk('assets/kit-1.js'), name: 'kit', moduleIds: ['/s/cards/kit.ts'] };
+    const bundle = (ctlImports: string[]) => ({
+      'default/js/page/y.js': chunk('default/js/page/y.js', ctlImports),
+      'assets/frame-1.js': chunk('assets/frame-1.js'),
+      'assets/shared-1.js': chunk('assets/shared-1.js', ['assets/kit-2.js']),
+      'assets/kit-1.js': other,
+      'assets/kit-2.js': kit,
+    });
+    expect(() => assertComponentsSkipKit(rows, bundle(['assets/frame-1.js', 'assets/kit-1.js']))).not.toThrow();
+    expect(() => assertComponentsSkipKit(rows, bundle(['assets/frame-1.js', 'assets/shared-1.js']))).toThrow(
+      'default/js/page/y.js loads the kit chunk assets/kit-2.js',
+    );
   });
 });

@@ -4,6 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import { minifySync, type Plugin } from 'vite';
+import { md5 } from '../src/core/md5.ts';
+import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
@@ -18,6 +20,11 @@ export interface ScreenBuild {
   sidePages?: ReadonlyArray<SidePage>;
   /** The backend base address setting (empty: the page's own origin), for the head's first request. */
   apiHost?: string;
+  /**
+   * The signed API's client id and key, for a component page's head-signed start calls. The key
+   * is in the client's scripts anyway (the client signs); it is written into those pages only.
+   */
+  signing?: { clientId: string; signKey: string };
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -110,6 +117,13 @@ interface ChunkingInfo {
 
 /** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
+/**
+ * The part of the kit that the component screens' boot imports (the framework core and the kit's
+ * frame): a component page loads it alone, a routine page beside the rest of the kit.
+ */
+export const FRAME_CHUNK = 'frame';
+/** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
+const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -128,7 +142,7 @@ export const PARTS_BASE_CHUNK = 'parts-base';
 /** The chunk of Vue, which every component screen loads. */
 export const VUE_CHUNK = 'vue';
 const PARTS_BASE_MODULES =
-  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id))\.mjs$/;
+  /\/node_modules\/(@vant\/use\/.*|vant\/es\/(utils|locale(\/lang)?|badge|config-provider|icon)\/[^/]+|vant\/es\/composables\/(use-touch|use-global-z-index|use-scope-id|on-popup-reopen))\.mjs$/;
 const PAY_MODULES = /\/src\/(pay\/(pay-lock|app-pay|pay-dispatch)|core\/pay-tables)\.ts$/;
 const LOCATION_MODULES =
   /\/src\/(core\/(location|location-line|wechat-config)|platform\/(map|geolocation|wechat|load-script))\.ts$/;
@@ -142,29 +156,38 @@ const LOCATION_MODULES =
  * fragment), while a page carries only what its own controller needs.
  */
 export function chunkGroups(b: ScreenBuild) {
-  const boots = new Set(b.rows.filter(hasRoutine).map((r) => resolve(b.srcDir, 'boot', `${r.startup}.ts`)));
+  const bootOf = (startup: string) => resolve(b.srcDir, 'boot', `${startup}.ts`);
+  const boots = new Set(b.rows.filter(hasRoutine).map((r) => bootOf(r.startup)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
+  const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
+  const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
-  const inKit = new Map<string, boolean>();
-  /** Whether a boot or a tab bar reaches the module by static imports. */
-  function reachedByKit(id: string, ctx: ChunkingInfo): boolean {
-    const known = inKit.get(id);
-    if (known !== undefined) return known;
-    inKit.set(id, false); // an import cycle ends here
-    const info = ctx.getModuleInfo(id);
-    const found = (info?.importers ?? []).some((importer) => kitRoots.has(importer) || reachedByKit(importer, ctx));
-    inKit.set(id, found);
-    return found;
+  /** Whether one of the roots reaches the module by static imports. */
+  function reacher(roots: Set<string>) {
+    const known = new Map<string, boolean>();
+    const reached = (id: string, ctx: ChunkingInfo): boolean => {
+      const hit = known.get(id);
+      if (hit !== undefined) return hit;
+      known.set(id, false); // an import cycle ends here
+      const info = ctx.getModuleInfo(id);
+      const found = (info?.importers ?? []).some((importer) => roots.has(importer) || reached(importer, ctx));
+      known.set(id, found);
+      return found;
+    };
+    return reached;
   }
+  const reachedByKit = reacher(kitRoots);
+  const reachedByFrame = reacher(frameRoots);
   return {
     groups: [
       {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
-          return reachedByKit(id, ctx) ? KIT_CHUNK : null;
+          if (!reachedByKit(id, ctx)) return null;
+          return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
         },
       },
       {
@@ -220,9 +243,33 @@ export function assertNoControllerImports(rows: ScreenRow[], bundle: Record<stri
   }
 }
 
+/** The widget kit's load: the module that tells the kit chunk from other chunks named "kit". */
+const KIT_MODULE = /[\\/]widgets[\\/]kit\.ts$/;
+
+/**
+ * Refuses a bundle in which a component screen's controller loads the kit chunk: the kit is the
+ * fragments' machinery, and a component screen that asks for it pays for all of it before its
+ * first paint. What such a screen needs of the kit belongs in the frame.
+ */
+export function assertComponentsSkipKit(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
+  const kit = Object.values(bundle).find(
+    (item) => item.type === 'chunk' && item.name === KIT_CHUNK && !!item.moduleIds?.some((id) => KIT_MODULE.test(id)),
+  );
+  if (!kit) return;
+  for (const row of rows) {
+    if (row.startup !== 'component') continue;
+    const ctl = bundle[controllerPath(row)];
+    if (ctl?.type === 'chunk' && staticClosure(bundle, [ctl.fileName]).has(kit.fileName))
+      throw new Error(`${ctl.fileName} loads the kit chunk ${kit.fileName}; a component screen loads the frame only`);
+  }
+}
+
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  /** The chunk's name before hashing (a group's name for the chunks the groups make). */
+  name?: string;
+  moduleIds?: string[];
   code?: string;
   imports: string[];
   dynamicImports?: string[];
@@ -288,18 +335,23 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
   }
 }
 
+/** A routine page's stylesheet this small is written into the page rather than fetched on its own. */
+const SMALL_SHEET_MAX = 1024;
+
 /**
  * A component screen carries its styles in its page: it paints its static frame (see the
  * component kit's shell) after the page's one round trip, instead of waiting for stylesheets
  * before anything shows. A screen whose head sends its first request carries them too: over
  * HTTP/1.1 a browser opens six connections to a host, and every sheet the page links takes one
  * that the first request, the controller or its chunks would otherwise have in the first round.
- * Each stylesheet link becomes the sheet itself, its relative addresses rebased from the
- * stylesheet's folder to the page's.
+ * So does a screen whose page paints its static frame before its data (`frame`). Every other
+ * routine page carries only its small sheets. Each stylesheet link becomes the sheet itself, its
+ * relative addresses rebased from the stylesheet's folder to the page's.
  */
 export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, BundleChunk | BundleAsset>): void {
   for (const row of rows) {
-    if (row.startup !== 'component' && !row.first) continue;
+    const all = row.startup === 'component' || !!row.first || !!row.frame;
+    if (!all && !hasRoutine(row)) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const dir = posix.dirname(pagePath(row));
@@ -308,6 +360,8 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
       const file = href ? posix.normalize(posix.join(dir, href)) : '';
       const sheet = bundle[file];
       if (!href || /^[a-z]+:|^\/\//i.test(href) || sheet?.type !== 'asset') return tag;
+      // Elsewhere only a sheet too small to be worth a connection of its own.
+      if (!all && String(sheet.source).length > SMALL_SHEET_MAX) return tag;
       const from = posix.relative(dir, posix.dirname(file)) || '.';
       const css = String(sheet.source).replace(
         /url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi,
@@ -399,6 +453,11 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       handler(_options, bundle) {
         const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
         assertNoControllerImports(b.rows, files);
+        // Test screens (their folder outside src) may try the kit's widgets on a component page.
+        assertComponentsSkipKit(
+          b.rows.filter((r) => !(r.folder && b.folders?.[r.folder])),
+          files,
+        );
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);
@@ -426,7 +485,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         const tags: Array<{
           tag: string;
           attrs: Record<string, string | boolean>;
-          injectTo: 'head-prepend' | 'body';
+          injectTo: 'head-prepend' | 'head' | 'body';
           children?: string;
         }> = HEAD.map((t) => ({ ...t, attrs: { ...t.attrs }, injectTo: 'head-prepend' as const }));
         const side = b.sidePages?.find((p) => p.page === rel);
@@ -440,6 +499,16 @@ export function screensPlugin(b: ScreenBuild): Plugin {
               attrs: {},
               children: headScript(firstRequestScript(row.first, b.apiHost ?? '', GATEWAY_PATH)),
               injectTo: 'head-prepend',
+            });
+          if (row.firstApi?.length && b.signing)
+            tags.push({
+              tag: 'script',
+              attrs: {},
+              // At the end of the head: the page's own scripts are asked for first.
+              children: headScript(
+                firstApiScript(row.firstApi, b.apiHost ?? '', b.signing.clientId, b.signing.signKey, md5),
+              ),
+              injectTo: 'head',
             });
           if (row.homepage)
             tags.push({ tag: 'script', attrs: {}, children: 'window.homepage = true;', injectTo: 'body' });

@@ -1,6 +1,7 @@
 // The screen manifest: one row per screen. It drives the build inputs (page files and the
 // controllers emitted beside them) and is checked against the store-theme list.
 
+import type { FirstApiCall } from './platform/first-api';
 import type { FirstRequest } from './platform/first-request';
 
 export type Theme = 'Store/QX' | 'default' | 'root';
@@ -39,6 +40,13 @@ export interface ScreenRow {
   controller?: string;
   /** The request a server-rendered screen's page head sends while its scripts load (see below). */
   first?: FirstRequest;
+  /** The signed-API calls a component screen's page head sends while its scripts load (see below). */
+  firstApi?: FirstApiCall[];
+  /**
+   * A server-rendered screen whose page holds its static frame and paints it before its data: the
+   * build puts the page's styles into the page, so the frame shows after one round trip.
+   */
+  frame?: boolean;
 }
 
 export const screens: ScreenRow[] = [
@@ -106,7 +114,7 @@ export const screens: ScreenRow[] = [
   { stem: 'new_goods_detail', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'promote_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'laundry_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
-  { stem: 'user_info', theme: 'default', startup: 'general', folder: 'account' },
+  { stem: 'user_info', theme: 'default', startup: 'general', folder: 'account', frame: true },
   { stem: 'order_detail', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'pay_password', theme: 'default', startup: 'general', folder: 'wallet' },
   { stem: 'user_pay_password_update', theme: 'default', startup: 'general', folder: 'wallet' },
@@ -448,6 +456,37 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
 for (const row of screens) {
   const first = FIRST_REQUESTS[`${row.theme}:${row.stem}`];
   if (first) row.first = first;
+}
+
+// The signed-API calls a component screen sends first, in the component's order, when they are
+// fixed: sent by the page's head while its scripts load (signed with the same key) and handed to
+// the component's identical calls (src/platform/first-api.ts). The launch home's share goes last,
+// after the address line, and names the member from the framework's cookie store (native storage
+// in the app), which the head cannot read; the payment result, the activity recharge and the
+// lists take their fields from the address or from the member's paging, and are left to the
+// component.
+const HOME_SLOTS: FirstApiCall[] = ['adsense_eig', 'adsense_five', 'adsense_one', 'adsense_sev', 'adsense_thd'].map(
+  (code) => ({ controller: 'Home', action: 'getAdsense', fields: { code } }),
+);
+const HOME_ROTATION: FirstApiCall = { controller: 'Home', action: 'getHomeRotation' };
+const FIRST_API_CALLS: Record<string, FirstApiCall[]> = {
+  'Store/QX:home': [{ controller: 'Home', action: 'getPrivacyPolicy' }, HOME_ROTATION, ...HOME_SLOTS],
+  'default:index_new': [HOME_ROTATION, ...HOME_SLOTS],
+  'default:business_list': [{ controller: 'GoodsTheme', action: 'getGoodsTheme', fields: { id: 2 } }],
+  'default:regimental_commander': [
+    { controller: 'Group', action: 'getUser', fields: { user_name: '$user_name' } },
+    { controller: 'Group', action: 'getGroupEquity' },
+    {
+      controller: 'Wechat',
+      action: 'share',
+      type: 'POST',
+      fields: { url: '$href', user_name: '$user_name', page: 'regimental_commander' },
+    },
+  ],
+};
+for (const row of screens) {
+  const calls = FIRST_API_CALLS[`${row.theme}:${row.stem}`];
+  if (calls) row.firstApi = calls;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   getQueryString,
   type LocationRecord,
 } from '../../src/core';
-import { plug } from '../../src/widgets';
+import { loadWidgetKit, plug } from '../../src/widgets';
 
 function show(text: string): void {
   const out = document.getElementById('result');
@@ -33,6 +33,8 @@ export function run(): void {
     });
     return;
   }
+  // A component screen's boot fills no `plug` record: the page fills it for the kit's widgets it tries.
+  if (act === 'pay' || act === 'upload') loadWidgetKit();
   if (act === 'pay') {
     plug.share?.({}, () => show('ready'));
     events.tap('#pay', () => {

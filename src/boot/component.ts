@@ -1,5 +1,5 @@
 // Head and end of body of a component screen.
 import '../styles/base.css';
-import { bootComponent } from './routines';
+import { bootComponent } from './component-frame';
 
 bootComponent();

@@ -1,9 +1,8 @@
-// The page boots of the two start-up routines and of the component screens, as callable
-// functions: each screen's generated start-up script calls one once; screen tests call them on a
-// fresh document. They import the modules they run, not the index modules: a page loads what its
+// The page boots of the two start-up routines and of the component screens (the lighter
+// component-frame.ts), as callable functions: each screen's generated start-up script calls one
+// once; screen tests call them on a fresh document. They import the modules they run, not the index modules: a page loads what its
 // boot runs, and the rest of core and the widgets only with the controllers that use them.
 import { bootFramework } from '../core/framework';
-import { pg } from '../core/page';
 import { generalRoutine, storeRoutine } from '../core/startup';
 import { loadWidgetKit } from '../widgets/kit';
 
@@ -21,13 +20,4 @@ export function bootStore(): void {
   storeRoutine();
 }
 
-/**
- * A component screen: the framework (with the signed API client) and the widget kit at once, then
- * the screen's own controller at once in every environment; a screen that is built only once the
- * app's bridge is ready waits for it itself (`mountScreen` of the component kit).
- */
-export function bootComponent(): void {
-  bootFramework();
-  loadWidgetKit();
-  pg().loadPageJs();
-}
+export { bootComponent } from './component-frame';

@@ -4,6 +4,14 @@
 
 import { isOwnAddress } from '../platform/address';
 import { msg } from '../platform/dialog';
+import {
+  callKey,
+  nonceText,
+  SIGNATURE_FIELDS,
+  signingString,
+  signRecord,
+  takeFirstApiCall,
+} from '../platform/first-api';
 import { encodeFields, http, type TransportFailure } from '../platform/http';
 import { LOGIN_SCREEN } from './code-words';
 import { config } from './config';
@@ -20,10 +28,9 @@ export const API_MUST_LOGIN = '100001';
 export const API_MEMBER_CENTRE = '100002';
 export const MEMBER_CENTRE_SCREEN = 'user_info.html';
 
-const NONCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const NONCE_LENGTH = 32;
-/** The largest multiple of 36 below 256: bytes at or above it are drawn again, so no character is favoured. */
-const NONCE_BYTE_LIMIT = 252;
+
+export { signingString };
 
 /** The signed API address of an endpoint: controller and action as the backend spells them. */
 export function apiUrl(controller: string, action: string): string {
@@ -32,18 +39,7 @@ export function apiUrl(controller: string, action: string): string {
 
 /** A random text of A-Z and 0-9 from the browser's cryptographic source (32 characters by default). */
 export function getNonceStr(length?: number): string {
-  const n = length && length > 0 ? Math.floor(length) : NONCE_LENGTH;
-  let out = '';
-  const buf = new Uint8Array(Math.max(n * 2, 16));
-  while (out.length < n) {
-    crypto.getRandomValues(buf);
-    for (const b of buf) {
-      if (b >= NONCE_BYTE_LIMIT) continue;
-      out += NONCE_CHARS[b % NONCE_CHARS.length];
-      if (out.length === n) break;
-    }
-  }
-  return out;
+  return nonceText(length && length > 0 ? Math.floor(length) : NONCE_LENGTH);
 }
 
 /** Upper-case hexadecimal MD5 of the UTF-8 bytes of a text. */
@@ -51,43 +47,19 @@ export function md5Upper(text: string): string {
   return md5(text).toUpperCase();
 }
 
-/** The signing string of a record that already holds `appkey` (true/false already as 1/0). */
-export function signingString(rec: ParamRecord): string {
-  const names = Object.keys(rec).sort();
-  let out = '';
-  for (const name of names) {
-    const v = rec[name];
-    if (v === null || v === undefined) continue;
-    out += '&' + name + '=' + String(v);
-  }
-  return out.slice(1);
-}
-
-function put(rec: ParamRecord, name: string, value: unknown): void {
-  Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
-}
-
 /** Signs a record in place (a new one when none is given) and returns it, without the key. */
 export function qxSign(data?: ParamRecord | null): ParamRecord {
-  const nonce = getNonceStr(NONCE_LENGTH);
-  const time = Math.floor(Date.now() / 1000);
   const rec: ParamRecord = data && typeof data === 'object' ? data : {};
-  put(rec, 'appkey', integrationSettings.signKey);
-  put(rec, 'qxToken', nonce);
-  put(rec, 'qxAppid', integrationSettings.clientId);
-  put(rec, 'qxTime', time);
-  for (const name of Object.keys(rec).sort()) {
-    const v = rec[name];
-    if (v === true) rec[name] = 1;
-    else if (v === false) rec[name] = 0;
-    else if (v === null || v === undefined) delete rec[name];
-  }
-  // The signature is never part of what it signs.
-  delete rec.qxSign;
-  const text = signingString(rec);
-  delete rec.appkey;
-  rec.qxSign = md5Upper(text);
-  return rec;
+  const time = Math.floor(Date.now() / 1000);
+  return signRecord(
+    rec,
+    integrationSettings.signKey,
+    integrationSettings.clientId,
+    getNonceStr(NONCE_LENGTH),
+    time,
+    md5,
+    signingString,
+  );
 }
 
 /** The screen page's cookie of that name, legacy-unescaped; undefined when there is none. */
@@ -183,6 +155,13 @@ export async function whenApiIdle(): Promise<void> {
   while (pending.size) await Promise.all(Array.from(pending));
 }
 
+/** The call as the page's head identifies it: verb, address and the fields without the signature. */
+function startCallKey(url: string, type: 'GET' | 'POST', fields: ParamRecord): string {
+  const business: ParamRecord = {};
+  for (const name of Object.keys(fields)) if (!SIGNATURE_FIELDS.includes(name)) business[name] = fields[name];
+  return callKey(type, url, encodeFields(business));
+}
+
 async function exchange(
   url: string,
   type: 'GET' | 'POST',
@@ -193,13 +172,16 @@ async function exchange(
   const address = isPost || !body ? url : url + (url.includes('?') ? '&' : '?') + body;
   let res: Response;
   try {
-    res = await http.fetch(address, {
-      method: type,
-      // The member's login is the backend's session cookie, also across origins.
-      credentials: 'include',
-      headers: isPost ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : undefined,
-      body: isPost ? body : undefined,
-    });
+    // The page's head may have sent this very call already, signed moments ago (see first-api.ts).
+    const started = takeFirstApiCall(startCallKey(url, type, fields));
+    res = await (started ??
+      http.fetch(address, {
+        method: type,
+        // The member's login is the backend's session cookie, also across origins.
+        credentials: 'include',
+        headers: isPost ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : undefined,
+        body: isPost ? body : undefined,
+      }));
   } catch {
     return { status: 0, kind: 'network' };
   }

@@ -12,6 +12,7 @@ export * from './form';
 export * from './fragments';
 export * from './framework';
 export * from './images';
+export { wxReadyOnDemand } from './install-services';
 export * from './hand-over';
 export * from './location';
 export * from './location-line';

@@ -12,13 +12,16 @@ import { installWechatValues } from './wechat-values';
 const location = () => import('./location');
 const wechatConfig = () => import('./wechat-config');
 
+/** `wxReady` loading the WeChat configuration with its first call, for screens that share late. */
+export const wxReadyOnDemand = onDemand(wechatConfig, 'wxReady');
+
 export function installClientServices(): void {
   installSignedApi();
   provide({
     getCurrentPosition: cacheFirst(onDemand(location, 'fixPosition')),
     wxGetLocation: onDemand(location, 'wxGetLocation'),
     getLocationByBaiduLbs: onDemand(location, 'getLocationByBaiduLbs'),
-    wxReady: onDemand(wechatConfig, 'wxReady'),
+    wxReady: wxReadyOnDemand,
   });
   installWechatValues();
 }

@@ -1,13 +1,14 @@
 // MD5 of a text's UTF-8 bytes, for the signed API's signature. Small on purpose: it is part of
-// the code every screen loads before its controller.
-
-/** Left-rotation amounts, four per round. */
-const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
-/** The per-step constants: the integer part of |sin(i + 1)| · 2³². */
-const STEPS = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
+// the code every screen loads before its controller. Self-contained (its constants inside), so
+// that a component page's head can carry the same function for its start calls.
 
 /** Lower-case hexadecimal MD5 digest of the UTF-8 encoding of `text`. */
 export function md5(text: string): string {
+  /** Left-rotation amounts, four per round. */
+  const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+  /** The per-step constants: the integer part of |sin(i + 1)| · 2³². */
+  const STEPS: number[] = [];
+  for (let i = 0; i < 64; i++) STEPS.push(Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
   const bytes = new TextEncoder().encode(text);
   const n = bytes.length;
   // The message, a 1 bit, zeros, and the length in bits: whole 64-byte blocks of little-endian words.

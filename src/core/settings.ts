@@ -10,6 +10,8 @@ export interface LocationPoint {
   streetNumber: string;
 }
 
+import { DEV_CLIENT_ID, DEV_SIGN_KEY } from './signing-defaults';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function parseLocation(text: string): LocationPoint {
@@ -36,8 +38,6 @@ export const settings = {
 // The signed API's shared key and client id, and where the outside browser libraries come from.
 // The key is a shared secret of this client and the backend: it is used for signing only and is
 // never logged, shown or sent.
-const DEV_SIGN_KEY = '0velmora0dev0sign0key00000000000';
-const DEV_CLIENT_ID = '100000000001';
 const WECHAT_SDK_URL = 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js';
 
 export const integrationSettings = {

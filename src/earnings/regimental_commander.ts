@@ -25,7 +25,7 @@ import {
   defineComponent,
   h,
   mountScreen,
-  NumberKeyboard,
+  LazyNumberKeyboard,
   onMounted,
   PasswordInput,
   Popup,
@@ -552,7 +552,7 @@ const RegimentalCommander = defineComponent({
     }
 
     function keyboard(): VNode {
-      return h(NumberKeyboard, {
+      return h(LazyNumberKeyboard, {
         show: s.keyboard && s.pwPop,
         teleport: 'body',
         zIndex: 3000,

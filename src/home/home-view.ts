@@ -35,9 +35,9 @@ import {
   defineComponent,
   h,
   jumpTo,
+  LazyPopup,
   onBeforeUnmount,
   onMounted,
-  Popup,
   reactive,
   Swipe,
   type SwipeInstance,
@@ -640,7 +640,7 @@ export function homeComponent(v: HomeVariant) {
         buttons: [string, () => void][],
       ): VNode {
         return h(
-          Popup,
+          LazyPopup,
           {
             show,
             round: true,

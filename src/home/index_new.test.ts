@@ -17,6 +17,28 @@ function cacheFixed(minutesAgo: number): void {
 }
 
 describe('default-theme home', () => {
+  it('paints its static frame before the component, which takes its place', async () => {
+    const seen: { frame?: { tabs: string[]; current: number; placeholder: string | null } } = {};
+    await openScreen('index_new', '', {
+      before: () => {
+        const shell = document.querySelector('.component-shell');
+        if (shell)
+          seen.frame = {
+            tabs: Array.from(shell.querySelectorAll('.bottom-nav-label'), (e) => e.textContent ?? ''),
+            current: shell.querySelectorAll('.bottom-nav-item.on').length,
+            placeholder: shell.querySelector('.home-search-placeholder')?.textContent ?? null,
+          };
+      },
+    });
+    expect(seen.frame).toEqual({
+      tabs: ['首页', '商家', '搜索', '购物车', '会员'],
+      current: 0,
+      placeholder: '您想搜什么？',
+    });
+    expect(document.querySelector('.component-shell')).toBeNull();
+    expect(all('.home-index_new .bottom-nav-label').map((e) => e.textContent)).toEqual(seen.frame?.tabs);
+  });
+
   it('asks for the banners and the five slots only, also in the app: no privacy, no share', async () => {
     const s = await openScreen('index_new', '', { env: 'app' });
     expect(s.stand.standIn.requests.map((r) => r.method + (r.fields.code ? ':' + r.fields.code : ''))).toEqual([

@@ -18,7 +18,7 @@ import {
   screenFile,
   serverMarkup,
   text,
-  wxReady,
+  wxReadyOnDemand,
 } from '../core';
 import { dispatchPay, type PayVariant, payLock, readPayResult } from '../pay';
 import {
@@ -246,7 +246,8 @@ const RechargeActivity = defineComponent({
           if (!isPlainRecord(data) || !Object.keys(data).length) return;
           s.visible = true;
           let readied = false;
-          wxReady(
+          // The WeChat configuration loads with this call, after the screen has painted.
+          wxReadyOnDemand(
             {
               appId: text(data.appId),
               timestamp: text(data.timestamp),

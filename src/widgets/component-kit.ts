@@ -50,6 +50,8 @@ export { RadioGroup } from 'vant/es/radio-group';
 export { NumberKeyboard } from './kit-number-keyboard';
 export { PasswordInput } from './kit-password-input';
 export { previewImages } from './kit-preview';
+// Parts that load with their first render.
+export { LazyNumberKeyboard, LazyPopup } from './kit-lazy';
 
 /** A column of the kit's table: its heading and the row field it shows (as text). */
 export interface TableColumn {

@@ -1,19 +1,12 @@
 // The widget kit's load, on every framework screen right after the framework core and before the
-// screen's controller: the `plug` record filled at once, the kit's screen options (swipe-back off,
-// the before-back hook) and its window-wide functions; what loads on demand is fetched once the
-// screen has painted.
+// screen's controller: the `plug` record filled at once, the kit's window-wide functions and its
+// frame (kit-frame.ts: swipe-back off, the before-back hook, the back controls); what loads on
+// demand is fetched once the screen has painted.
 
-import '../styles/widgets.css';
-import '../styles/bottom-nav.css';
-import '../styles/header.css';
-import '../styles/lists.css';
-import '../styles/cart.css';
-import '../styles/popup.css';
-import '../styles/bind-mobile-panel.css';
+// The frame first: it brings the kit's styles, ahead of the widgets' own.
+import { loadKitFrame } from './kit-frame';
 import { provide, provideGlobal } from '../core/namespace';
-import { getBridge } from '../platform/bridge';
 import { tips } from '../platform/dialog';
-import { fire, init, installBackControls } from '../platform/uikit';
 import { addToCart } from './add-to-cart';
 import { adjustNum } from './adjust-num';
 import { back, goback } from './back';
@@ -45,15 +38,7 @@ declare module './plug' {
   }
 }
 
-export const REFRESH_EVENT = 'refresh';
-
-/** Before-back hook: tells the opener window (in the app) to refresh, then lets back go on. */
-export function refreshOpener(): void {
-  const b = getBridge();
-  if (!b) return;
-  const opener = b.windows.current().opener();
-  if (opener) fire(opener, REFRESH_EVENT);
-}
+export { REFRESH_EVENT, refreshOpener } from './kit-frame';
 
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
@@ -85,8 +70,7 @@ export function loadWidgetKit(): void {
     ...uploadOnDemand,
   });
   provide({ plug });
-  init({ swipeBack: false, beforeback: refreshOpener });
   provideGlobal({ is_weixin, pushHistory, appPay: appPayOnDemand, goback, ...uploadGlobalsOnDemand });
-  installBackControls();
+  loadKitFrame();
   fetchOnDemandAfterPaint();
 }
