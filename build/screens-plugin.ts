@@ -110,6 +110,10 @@ interface ChunkingInfo {
 
 /** The shared chunk every routine page loads: what its boot and the tab bars import. */
 export const KIT_CHUNK = 'kit';
+/** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
+export const HELPERS_CHUNK = 'helpers';
+const RUNTIME_HELPERS =
+  /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -164,7 +168,11 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
-          return reachedByKit(id, ctx) ? KIT_CHUNK : null;
+          if (reachedByKit(id, ctx)) return KIT_CHUNK;
+          // The lowered object spread's helpers, which the kit does not use: in one small chunk
+          // of their own, or a later group would take them in with its own modules and a page
+          // would load, say, the location chunk for a helper.
+          return RUNTIME_HELPERS.test(id) ? HELPERS_CHUNK : null;
         },
       },
       {

@@ -40,7 +40,7 @@ export function installGestures(doc: Document = document): void {
   let swipe: { from: Point; to: Point; el: EventTarget | null } | null = null;
   listen(doc, 'touchstart', (ev) => {
     const p = pointOf((ev as TouchEvent).touches);
-    start = p ? { ...p, t: Date.now(), el: ev.target } : null;
+    start = p ? { x: p.x, y: p.y, t: Date.now(), el: ev.target } : null;
     swipe = p ? { from: p, to: p, el: ev.target } : null;
   });
   listen(doc, 'touchmove', (ev) => {
@@ -73,7 +73,7 @@ export function installGestures(doc: Document = document): void {
 
 /** Sets screen options; options not named keep their value (the before-back hook survives). */
 export function init(opts: ScreenOptions): void {
-  options = { ...options, ...opts };
+  options = Object.assign({}, options, opts);
 }
 
 export function getOptions(): Readonly<ScreenOptions> {
