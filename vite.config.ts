@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { createStandIn } from './backend/stand-in.mjs';
+import { preloadHelperPlugin } from './build/preload-helper.ts';
 import {
   appManifestPlugin,
   buildInputs,
@@ -70,6 +71,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   plugins: [
     devStandIn(),
+    preloadHelperPlugin(),
     screensPlugin({ ...build, apiHost: apiHostOf(mode), signing: signingOf(mode) }),
     appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
       ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),

@@ -213,6 +213,13 @@ describe('chunk groups', () => {
         kit.name(id, ctx),
       ),
     ).toEqual([null, 'kit', 'kit', null, null]);
+    // The spread's helpers that no kit module uses get a chunk of their own; one the kit uses is in it.
+    const helper = (name: string) => `\0@oxc-project+runtime@0.1.0/helpers/esm/${name}.js`;
+    importers[helper('typeof')] = ['/s/core/page.ts'];
+    importers[helper('objectSpread2')] = ['/s/orders/shared.ts'];
+    expect([helper('typeof'), helper('objectSpread2'), helper('asyncIterator')].map((id) => kit.name(id, ctx))).toEqual(
+      ['kit', 'helpers', null],
+    );
   });
 
   it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {

@@ -124,6 +124,10 @@ export const KIT_CHUNK = 'kit';
 export const FRAME_CHUNK = 'frame';
 /** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
 const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
+/** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
+export const HELPERS_CHUNK = 'helpers';
+const RUNTIME_HELPERS =
+  /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -186,8 +190,11 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
-          if (!reachedByKit(id, ctx)) return null;
-          return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
+          if (reachedByKit(id, ctx)) return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
+          // The lowered object spread's helpers, which the kit does not use: in one small chunk
+          // of their own, or a later group would take them in with its own modules and a page
+          // would load, say, the location chunk for a helper.
+          return RUNTIME_HELPERS.test(id) ? HELPERS_CHUNK : null;
         },
       },
       {

@@ -17,7 +17,7 @@ import { LOGIN_SCREEN } from './code-words';
 import { config } from './config';
 import { provide } from './namespace';
 import { redirect } from './page';
-import { isPlainRecord, type ParamRecord, text } from './records';
+import { copyFields, isPlainRecord, type ParamRecord, text } from './records';
 import { returnParams } from './request';
 import { integrationSettings } from './settings';
 import { md5 } from './md5';
@@ -206,7 +206,7 @@ export function ajaxApi(options: AjaxApiOptions): Promise<void> {
   const url = text(o.url);
   const transport: ApiTransport = { url, type, status: 0 };
   const outgoing = isOwnAddress(url)
-    ? exchange(url, type, { ...fields })
+    ? exchange(url, type, copyFields(fields))
     : Promise.resolve({ status: 0, kind: 'refused' as const });
   const job = outgoing
     .then((r) => {

@@ -66,7 +66,7 @@ export function detectTheme(ac: AppConfigRecord, path: string = location.pathnam
   if (!row) return;
   localStorage.setItem(STORE_KEYS.storeTheme, row.store_theme);
   localStorage.setItem(STORE_KEYS.defaultTheme, row.default_theme);
-  ac.path = { ...row };
+  ac.path = Object.assign({}, row);
   localStorage.setItem(STORE_KEYS.pathRes, 'true');
 }
 
@@ -87,9 +87,9 @@ export function loadConfig(): AppConfigRecord {
   });
   setState(
     'AC_PATH',
-    AC_PATH_ROWS.map((r) => ({ ...r })),
+    AC_PATH_ROWS.map((r) => Object.assign({}, r)),
   );
-  setState('default_location', { ...settings.defaultLocation });
+  setState('default_location', Object.assign({}, settings.defaultLocation));
   detectTheme(ac);
   return ac;
 }
@@ -102,5 +102,5 @@ export function config(): AppConfigRecord {
 setBackendHostSource(() => config().api.host);
 
 export function defaultLocation(): LocationPoint {
-  return getState<LocationPoint>('default_location') ?? { ...settings.defaultLocation };
+  return getState<LocationPoint>('default_location') ?? Object.assign({}, settings.defaultLocation);
 }

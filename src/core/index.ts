@@ -40,7 +40,7 @@ export { button, isButtonLoading, type KitButton } from '../platform/buttons';
 export { msg, TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export { type Handler, serverMarkup, type Target, valueById } from '../platform/dom';
 /** The mobile UI kit: screen options, back action, window opener, custom events, confirmation. */
-export * as kit from '../platform/uikit';
+export * as kit from '../platform/kit-ns';
 export * from './update';
 export type { MarkedHandler, NativeScanner } from '../platform/bridge';
 export { registerReset } from '../platform/reset';

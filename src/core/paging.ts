@@ -99,7 +99,7 @@ function codeWord(env: Envelope): void {
   // The member lands on `login` with nothing to return to: after logging in, the member centre.
   const route = { params: null, replace: true };
   if (env.desc === MUST_LOGIN) youMustLogin(route);
-  else if (env.desc === LOGIN_OTHER_PLACES) loginOtherPlaces(env.data, { ...route, once: true });
+  else if (env.desc === LOGIN_OTHER_PLACES) loginOtherPlaces(env.data, Object.assign({}, route, { once: true }));
 }
 
 const pending = new Set<Promise<void>>();

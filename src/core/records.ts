@@ -17,6 +17,18 @@ export function putField(rec: object, name: string, value: unknown): void {
   Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/**
+ * A new record with the own fields of each source in turn, later ones over earlier ones, each set
+ * as `putField` sets it: what a spread of records does, without the lowered spread's helpers in
+ * the code every page loads first (records carry text keys only).
+ */
+export function copyFields(...sources: ReadonlyArray<object | null | undefined>): ParamRecord {
+  const out: ParamRecord = {};
+  for (const src of sources)
+    if (src) for (const name of Object.keys(src)) putField(out, name, (src as ParamRecord)[name]);
+  return out;
+}
+
 /** An own field only (Object.hasOwn is newer than the web views we serve). */
 export function ownField<T>(rec: Record<string, T>, name: string): T | undefined {
   // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in older web views

@@ -13,7 +13,7 @@ import { config } from './config';
 import { trustFragment } from './fragments';
 import { provide } from './namespace';
 import { pg } from './page';
-import { isOne, isPlainRecord, ownField, type ParamRecord, putField as put } from './records';
+import { copyFields, isOne, isPlainRecord, ownField, type ParamRecord, putField as put } from './records';
 import { setState } from './state';
 import { cookie, getLocalStore, STORE_KEYS, setLocalStore, type TemplateRecord } from './storage';
 
@@ -264,7 +264,7 @@ function dispatch(
       : http.send({
           url: address,
           method: type === 'post' ? 'POST' : 'GET',
-          fields: { ...fields },
+          fields: copyFields(fields),
           timeoutMs: TIMEOUT_MS,
         });
   const job = outgoing
@@ -296,7 +296,7 @@ export function api(
 ): Promise<void> {
   const hide = !!hideLoading;
   if (!hide) showLoading();
-  const merged: ParamRecord = { ...getRequest() };
+  const merged: ParamRecord = copyFields(getRequest());
   const own = isPlainRecord(data) ? data : {};
   for (const name of Object.keys(own)) if (own[name] !== undefined) put(merged, name, own[name]);
   const m = String(method);

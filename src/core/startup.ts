@@ -6,6 +6,7 @@ import { takeBackKey } from '../platform/uikit';
 import { getClientEnv } from './env';
 import { listener } from './events';
 import { pg } from './page';
+import { copyFields } from './records';
 import { defineWindowValue, getState, setState } from './state';
 import { createWindow } from './windows';
 
@@ -54,7 +55,7 @@ export function makeClicked(): Clicked {
     const b = getBridge();
     if (!b) return undefined;
     if (wa) b.ui.showWaiting();
-    const styles: WindowStyles = { ...ws };
+    const styles: WindowStyles = copyFields(ws);
     if (!('scrollIndicator' in styles)) styles.scrollIndicator = 'none';
     if (!('zoom' in styles)) styles.zoom = false;
     const w = createWindow(id, id, styles);

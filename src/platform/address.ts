@@ -44,5 +44,5 @@ export function isOwnAddress(url: string): boolean {
 
 /** The styles of a native window for the address: isolated unless the address is our own. */
 export function windowStyles(url: string, styles: WindowStyles = {}): WindowStyles {
-  return isOwnAddress(url) ? styles : { ...styles, isolated: true };
+  return isOwnAddress(url) ? styles : Object.assign({}, styles, { isolated: true });
 }

@@ -166,5 +166,5 @@ export function attach(opts: PullUpOptions): PullUpLoader {
     endShown = false;
     handle.reset();
   };
-  return { container, row, ...handle, restart };
+  return { container, row, lock: handle.lock, showEnd: handle.showEnd, reset: handle.reset, restart };
 }

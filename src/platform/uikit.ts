@@ -40,7 +40,7 @@ export function installGestures(doc: Document = document): void {
   let swipe: { from: Point; to: Point; el: EventTarget | null } | null = null;
   listen(doc, 'touchstart', (ev) => {
     const p = pointOf((ev as TouchEvent).touches);
-    start = p ? { ...p, t: Date.now(), el: ev.target } : null;
+    start = p ? { x: p.x, y: p.y, t: Date.now(), el: ev.target } : null;
     swipe = p ? { from: p, to: p, el: ev.target } : null;
   });
   listen(doc, 'touchmove', (ev) => {
@@ -73,7 +73,7 @@ export function installGestures(doc: Document = document): void {
 
 /** Sets screen options; options not named keep their value (the before-back hook survives). */
 export function init(opts: ScreenOptions): void {
-  options = { ...options, ...opts };
+  options = Object.assign({}, options, opts);
 }
 
 export function getOptions(): Readonly<ScreenOptions> {
@@ -204,60 +204,6 @@ function showConfirmSheet(message: string, title: string, buttons: string[], onB
   box.append(h, p, row);
   mask.append(box);
   document.body.append(mask);
-}
-
-/** Buttons of the kit's prompt, in order: confirm, cancel. */
-export const PROMPT_BUTTONS = ['确定', '取消'] as const;
-
-export interface PromptAnswer {
-  /** The typed text; it stays in this call and the caller's request, never in a log. */
-  confirmed(value: string): void;
-  cancelled?(): void;
-}
-
-function showPromptSheet(title: string, answer: PromptAnswer): void {
-  const mask = document.createElement('div');
-  mask.className = 'kit-confirm-mask';
-  const box = document.createElement('div');
-  box.className = 'kit-confirm kit-prompt';
-  box.setAttribute('role', 'dialog');
-  const h = document.createElement('div');
-  h.className = 'kit-confirm-title';
-  h.textContent = title;
-  const field = document.createElement('input');
-  // One masked field: what is typed never shows on the screen.
-  field.type = 'password';
-  field.className = 'kit-prompt-field';
-  field.autocomplete = 'off';
-  field.setAttribute('inputmode', 'numeric');
-  const row = document.createElement('div');
-  row.className = 'kit-confirm-buttons';
-  PROMPT_BUTTONS.forEach((text, i) => {
-    const btn = document.createElement('button');
-    btn.type = 'button';
-    btn.className = 'kit-confirm-button';
-    btn.textContent = text;
-    listen(btn, 'click', () => {
-      const value = field.value;
-      field.value = '';
-      mask.remove();
-      if (i === 0) answer.confirmed(value);
-      else answer.cancelled?.();
-    });
-    row.append(btn);
-  });
-  box.append(h, field, row);
-  mask.append(box);
-  document.body.append(mask);
-  field.focus();
-}
-
-/** The seam tests answer the prompt through. */
-export const prompter = { open: showPromptSheet };
-
-/** A prompt with one masked field under its title; the confirmation hands the typed text over. */
-export function prompt(title: string, answer: PromptAnswer): void {
-  prompter.open(title, answer);
 }
 
 /** Forgets options and the back action (tests only). */

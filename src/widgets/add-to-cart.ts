@@ -2,7 +2,7 @@
 
 import { events } from '../core/events';
 import { pg } from '../core/page';
-import { text } from '../core/records';
+import { copyFields, text } from '../core/records';
 import { isSuccess } from '../core/request';
 import { screenFile } from '../core/screens-list';
 import { alert } from '../core/toolkit';
@@ -59,7 +59,7 @@ export function addToCart(
       if (buy) buying = false;
     };
     if (buy) buying = true;
-    const line = { ...goods, num, buy_type: buyType, m: 0 };
+    const line = copyFields(goods, { num, buy_type: buyType, m: 0 });
     sendLine(
       line,
       (code, desc, data) => {

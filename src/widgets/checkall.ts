@@ -9,7 +9,7 @@ export const CHECKALL_TEXT_CLASS = 'plug_checkall_text';
 
 export type CheckallCallback = (used: HTMLInputElement | HTMLInputElement[]) => void;
 
-function masters(): HTMLInputElement[] {
+export function masters(): HTMLInputElement[] {
   return select('.' + CHECKALL_CLASS) as HTMLInputElement[];
 }
 
@@ -22,7 +22,7 @@ function apply(master: HTMLInputElement | undefined): void {
   for (const item of select('.' + CHECKALL_ITEM_CLASS, list) as HTMLInputElement[]) item.checked = master.checked;
 }
 
-function run(callback: CheckallCallback | undefined, used: HTMLInputElement | HTMLInputElement[]): void {
+export function run(callback: CheckallCallback | undefined, used: HTMLInputElement | HTMLInputElement[]): void {
   if (typeof callback !== 'function') return;
   try {
     callback(used);
@@ -51,25 +51,4 @@ declare module './plug' {
   interface PlugMembers {
     checkall: typeof checkall;
   }
-}
-
-/** The item boxes of the list named `listId`, in page order. */
-export function checkallItems(listId: string): HTMLInputElement[] {
-  const list = document.getElementById(listId);
-  return list ? (select('.' + CHECKALL_ITEM_CLASS, list) as HTMLInputElement[]) : [];
-}
-
-/**
- * Keeps the master boxes of a list in step with its items: ticked exactly when every item is.
- * `changed` runs after every change of the selection, by an item or by the master box.
- */
-export function checkallInStep(listId: string, changed?: () => void): void {
-  const step = () => {
-    const items = checkallItems(listId);
-    const all = items.length > 0 && items.every((i) => i.checked);
-    for (const m of masters()) if (m.getAttribute('items_id') === listId) m.checked = all;
-    if (changed) run(() => changed(), []);
-  };
-  on(checkallItems(listId), 'click', step);
-  checkall(() => step());
 }

@@ -20,6 +20,7 @@ export * from './logo';
 export * from './menus';
 export * from './mini-nav';
 export * from './mobile-time-control';
+export * from './date-control';
 export * from './plug';
 export * from './product-info';
 export * from './push-history';
@@ -33,6 +34,7 @@ export * from './total-price';
 export { TIPS_FOLLOW_UP_MS, tips } from '../platform/dialog';
 export * from './upload';
 export * from './checkall';
+export * from './checkall-in-step';
 export * from './region';
 export * from './select';
 export {

@@ -21,7 +21,7 @@ import { page } from './list-page';
 import { menus } from './menus';
 import { miniNav } from './mini-nav';
 import { mobileTimeControl } from './mobile-time-control';
-import { definePlugMembers, plug } from './plug';
+import { definePlugMembers, type PlugRecord, plug } from './plug';
 import { productInfo } from './product-info';
 import { region } from './region';
 import { pushHistory } from './push-history';
@@ -42,7 +42,8 @@ export { REFRESH_EVENT, refreshOpener } from './kit-frame';
 
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
-  definePlugMembers({
+  // The stand-ins' records are assigned, not spread, so that no spread helper rides in the kit.
+  const members: PlugRecord = {
     menus,
     search,
     back,
@@ -65,12 +66,10 @@ export function loadWidgetKit(): void {
     region,
     select,
     catGoodsList,
-    ...wechatOnDemand,
-    ...fewScreensOnDemand,
-    ...uploadOnDemand,
-  });
+  };
+  definePlugMembers(Object.assign(members, wechatOnDemand, fewScreensOnDemand, uploadOnDemand));
   provide({ plug });
-  provideGlobal({ is_weixin, pushHistory, appPay: appPayOnDemand, goback, ...uploadGlobalsOnDemand });
+  provideGlobal(Object.assign({ is_weixin, pushHistory, appPay: appPayOnDemand, goback }, uploadGlobalsOnDemand));
   loadKitFrame();
   fetchOnDemandAfterPaint();
 }

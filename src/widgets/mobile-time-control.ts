@@ -4,7 +4,6 @@
 import { events } from '../core/events';
 import { tips } from '../platform/dialog';
 import { select } from '../platform/dom';
-import type { DatePickerOptions, OptionPickerRequest } from './time-picker';
 
 declare module './plug' {
   interface PlugMembers {
@@ -46,27 +45,4 @@ export function mobileTimeControl(opts: TimeControlOptions = {}): void {
       () => tips(PICKER_LOAD_FAILED),
     );
   });
-}
-
-/** A date picker on each of the inputs; the choice is written as yyyy-MM-dd. */
-export function dateControl(inputs: readonly Element[], options?: DatePickerOptions): void {
-  const fields = inputs.filter((i): i is HTMLInputElement => i instanceof HTMLInputElement);
-  if (!fields.length) return;
-  void loadPicker().catch(() => undefined);
-  for (const input of fields) input.readOnly = true;
-  events.tap(fields, function () {
-    const input = this as HTMLInputElement;
-    loadPicker().then(
-      (m) => m.openDatePicker(input, options),
-      () => tips(PICKER_LOAD_FAILED),
-    );
-  });
-}
-
-/** Opens the one-column picker (the module loads on its first use). */
-export function pickOption(req: OptionPickerRequest): void {
-  loadPicker().then(
-    (m) => m.openOptionPicker(req),
-    () => tips(PICKER_LOAD_FAILED),
-  );
 }

@@ -55,7 +55,7 @@ const KNOWN = new Set<string>(PLUG_MEMBER_ORDER);
 
 /** Adds (or replaces) members and lays the record out again in the kit's order. */
 export function definePlugMembers(members: PlugRecord): void {
-  const all: Record<string, unknown> = { ...plug };
+  const all: Record<string, unknown> = Object.assign({}, plug);
   for (const [name, fn] of Object.entries(members)) if (KNOWN.has(name) && typeof fn === 'function') all[name] = fn;
   const rec = plug as Record<string, unknown>;
   for (const name of Object.keys(rec)) Reflect.deleteProperty(rec, name);

@@ -2,6 +2,7 @@
 // in the hidden input and the ticked radio; the widget keeps nothing of its own.
 
 import { events } from '../core/events';
+import { copyFields } from '../core/records';
 import { select as $ } from '../platform/dom';
 
 export const SELECT_DISPLAY_CLASS = 'plug_select_display';
@@ -70,7 +71,7 @@ function setShown(list: HTMLElement, shown: boolean): void {
 export function select(id: string, options?: SelectOptions, callback?: SelectCallback): void {
   const widget = document.getElementById(id);
   if (!widget) return;
-  const opts: SelectOptions = { notSelectText: NOT_SELECT_TEXT, ...(options ?? {}) };
+  const opts: SelectOptions = copyFields({ notSelectText: NOT_SELECT_TEXT }, options);
   const listId = widget.getAttribute('items_id');
   const list = listId ? document.getElementById(listId) : null;
   if (!list) return;

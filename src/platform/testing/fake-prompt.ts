@@ -2,7 +2,7 @@
 // title recorded.
 
 import { vi } from 'vitest';
-import { prompter } from '../uikit';
+import { prompter } from '../prompt';
 
 export interface FakePrompt {
   /** The titles asked, in order. */
