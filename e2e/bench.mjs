@@ -316,13 +316,19 @@ async function measureOnce(browser, base, m, row) {
       if (!/interrupted by another navigation/.test(String(err))) throw err;
       forwarded = 'another address';
     }
+    // A screen that goes on to another address while it is read has forwarded itself too.
     const result = forwarded
       ? { forwarded }
-      : await page.evaluate(() => ({
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-          fragment: window.__bench.fragment,
-          holder: window.__bench.holder,
-        }));
+      : await page
+          .evaluate(() => ({
+            fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+            fragment: window.__bench.fragment,
+            holder: window.__bench.holder,
+          }))
+          .catch((err) => {
+            if (!/Execution context was destroyed/.test(String(err))) throw err;
+            return { forwarded: 'another address' };
+          });
     const all = [...requests.values()];
     result.bytes = all.reduce((n, r) => n + r.bytes, 0);
     const doc = all.find((r) => r.type === 'Document');
@@ -486,7 +492,8 @@ function judgeAll(row, w, t, factor) {
     broken.push(`${kb(js)} of JavaScript ${what} (hard limit ${kb(JS_BUDGET[row.startup])})`);
   else if (js > JS_GOAL[row.startup]) goals.push(`${kb(js)} of JavaScript ${what} (goal ${kb(JS_GOAL[row.startup])})`);
   if (w.extra.length) broken.push(`its controller loads ${w.extra.join(', ')}, which its page did not`);
-  if (t.forwarded) return { broken, goals };
+  // Without its holder in place (a screen drawn elsewhere, one that went on) the timing says nothing.
+  if (t.forwarded || t.failed || !t.holder) return { broken, goals };
   if (server && row.first) {
     const target = MAIN_ROAD.includes(key(row)) ? MAIN_ROAD_ALL_FACTOR : FIXED_FIRST_FACTOR;
     if (factor == null || factor > target)
@@ -569,6 +576,14 @@ async function mainAll() {
     );
   const broken = list('broken');
   const goals = list('goals');
+  const unmeasured = results.flatMap((r) =>
+    r.t?.failed
+      ? [`${r.name}: ${r.t.failed}`]
+      : r.t && !r.t.forwarded && !r.t.holder
+        ? [`${r.name}: no #content or #app to watch`]
+        : [],
+  );
+  if (unmeasured.length) console.log(`\nNot timed:\n${unmeasured.map((f) => `  - ${f}`).join('\n')}`);
   if (goals.length) console.log(`\nOver the goal:\n${goals.map((f) => `  - ${f}`).join('\n')}`);
   if (broken.length) {
     console.log(`\nBudgets broken:\n${broken.map((f) => `  - ${f}`).join('\n')}`);
