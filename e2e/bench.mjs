@@ -2,6 +2,8 @@
 // chunk graph) and, in chromium under a slow phone profile against the stand-in, when its first
 // content is painted and when its fragment is in place. Exits non-zero when a budget is broken.
 //   npm run bench [-- --runs 3] [-- --no-build] [-- --only e2e_gateway,e2e_store]
+//   npm run bench -- --all [--no-build]: every manifest row once, worst first, against the budgets
+//   of its kind.
 // Not part of npm test: timings belong here, never in a timed test.
 
 import { spawnSync } from 'node:child_process';
@@ -10,7 +12,7 @@ import { posix, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { launch, startStandIn, UA } from './support/harness.mjs';
-import { loadManifest, rowName } from './support/screens.mjs';
+import { loadManifest, queryOf, rowName } from './support/screens.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, '.e2e-dist-bench');
@@ -22,14 +24,18 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
+    all: { type: 'boolean', default: false },
   },
 });
-const RUNS = Math.max(1, Number(args.runs) || 3);
+const ALL = args.all;
+const RUNS = ALL ? 1 : Math.max(1, Number(args.runs) || 3);
 
 // Budgets of the design: JavaScript (min+gzip) a screen loads before its controller, and a
-// component screen in all.
+// component screen in all (it shows nothing before its controller): the goal, and the hard limit.
 const KB = 1000;
 const JS_BUDGET = { general: 30 * KB, store: 30 * KB, own: 30 * KB, static: 30 * KB, component: 75 * KB };
+const JS_GOAL = { general: 20 * KB, store: 20 * KB, own: 30 * KB, static: 30 * KB, component: 65 * KB };
+const FCP_BUDGET = 1500;
 
 // The slow 4G profile with its round trip as request latency, and the phone's CPU.
 const RTT_MS = 562.5;
@@ -63,7 +69,11 @@ const MAIN_ROAD = [
   'default:order_pay_confirm',
 ];
 const MAIN_ROAD_FACTOR = 1.3;
-// Screens with a target of their own, and the query a screen is opened with.
+// Over every screen: the fragment within these factors of the floor where the first request is fixed.
+const FIXED_FIRST_FACTOR = 1.3;
+const MAIN_ROAD_ALL_FACTOR = 1.2;
+// Screens with a target of their own, and the query a screen is opened with (else its own, see
+// support/screens.mjs).
 const TARGETS = {
   'default:e2e_gateway': { query: 'call=test.screen', floorFactor: 1.3 },
 };
@@ -263,66 +273,76 @@ async function measureOnce(browser, base, m, row) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript({ content: WATCH });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, {
-      id: e.requestId,
-      url: e.request.url,
-      type: e.type,
-      initiator: e.initiator,
-      start: e.timestamp,
-      end: null,
-      bytes: 0,
-    });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
-  });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const query = TARGETS[key(row)]?.query;
-  const url = `${base}/Wap/${m.pagePath(row)}${query ? `?${query}` : ''}`;
-  let forwarded = null;
+  // A screen that never loads still gives its browser context back.
   try {
-    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    // Until the holder is filled, or the network is quiet (a screen whose holder stays empty).
-    await Promise.race([
-      page.waitForFunction(() => window.__bench?.fragment != null || !window.__bench?.holder, null, {
-        timeout: 15_000,
-      }),
-      page.waitForLoadState('networkidle', { timeout: 15_000 }).then(() => page.waitForTimeout(1000)),
-    ]).catch(() => {});
-    await page.waitForTimeout(300);
-    if (page.url().split('?')[0] !== url.split('?')[0]) forwarded = new URL(page.url()).pathname;
-  } catch (err) {
-    if (!/interrupted by another navigation/.test(String(err))) throw err;
-    forwarded = 'another address';
+    await context.addInitScript({ content: WATCH });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const requests = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      requests.set(e.requestId, {
+        id: e.requestId,
+        url: e.request.url,
+        type: e.type,
+        initiator: e.initiator,
+        start: e.timestamp,
+        end: null,
+        bytes: 0,
+      });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const query = TARGETS[key(row)]?.query ?? queryOf(row);
+    const url = `${base}/Wap/${m.pagePath(row)}${query ? `?${query}` : ''}`;
+    let forwarded = null;
+    try {
+      await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+      // Until the holder is filled, or the network is quiet (a screen whose holder stays empty).
+      await Promise.race([
+        page.waitForFunction(() => window.__bench?.fragment != null || !window.__bench?.holder, null, {
+          timeout: 15_000,
+        }),
+        page.waitForLoadState('networkidle', { timeout: 15_000 }).then(() => page.waitForTimeout(1000)),
+      ]).catch(() => {});
+      await page.waitForTimeout(300);
+      if (page.url().split('?')[0] !== url.split('?')[0]) forwarded = new URL(page.url()).pathname;
+    } catch (err) {
+      if (!/interrupted by another navigation/.test(String(err))) throw err;
+      forwarded = 'another address';
+    }
+    // A screen that goes on to another address while it is read has forwarded itself too.
+    const result = forwarded
+      ? { forwarded }
+      : await page
+          .evaluate(() => ({
+            fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+            fragment: window.__bench.fragment,
+            holder: window.__bench.holder,
+          }))
+          .catch((err) => {
+            if (!/Execution context was destroyed/.test(String(err))) throw err;
+            return { forwarded: 'another address' };
+          });
+    const all = [...requests.values()];
+    result.bytes = all.reduce((n, r) => n + r.bytes, 0);
+    const doc = all.find((r) => r.type === 'Document');
+    if (result.fragment != null && doc) {
+      // The answer rendered into the holder: the last gateway answer finished by then.
+      const at = doc.start + result.fragment / 1000 + 0.005;
+      const answers = all.filter((r) => r.url.includes('/index.php') && r.end != null && r.end <= at);
+      const last = answers.sort((a, b) => a.end - b.end).at(-1);
+      result.trips = last ? depthOf(all, last) : 1;
+    }
+    return result;
+  } finally {
+    await context.close();
   }
-  const result = forwarded
-    ? { forwarded }
-    : await page.evaluate(() => ({
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        fragment: window.__bench.fragment,
-        holder: window.__bench.holder,
-      }));
-  const all = [...requests.values()];
-  result.bytes = all.reduce((n, r) => n + r.bytes, 0);
-  const doc = all.find((r) => r.type === 'Document');
-  if (result.fragment != null && doc) {
-    // The answer rendered into the holder: the last gateway answer finished by then.
-    const at = doc.start + result.fragment / 1000 + 0.005;
-    const answers = all.filter((r) => r.url.includes('/index.php') && r.end != null && r.end <= at);
-    const last = answers.sort((a, b) => a.end - b.end).at(-1);
-    result.trips = last ? depthOf(all, last) : 1;
-  }
-  await context.close();
-  return result;
 }
 
 const median = (xs) => {
@@ -460,4 +480,115 @@ async function main() {
   } else console.log('\nAll budgets kept.');
 }
 
-await main();
+/** The budgets a row is held to over every screen, and what it broke: hard limits, then goals. */
+function judgeAll(row, w, t, factor) {
+  const broken = [];
+  const goals = [];
+  const server = row.startup === 'general' || row.startup === 'store';
+  // A component screen is weighed in all: it shows nothing before its controller.
+  const js = row.startup === 'component' ? w.withCtl : w.before;
+  const what = row.startup === 'component' ? 'in all' : 'before its controller';
+  if (js > JS_BUDGET[row.startup])
+    broken.push(`${kb(js)} of JavaScript ${what} (hard limit ${kb(JS_BUDGET[row.startup])})`);
+  else if (js > JS_GOAL[row.startup]) goals.push(`${kb(js)} of JavaScript ${what} (goal ${kb(JS_GOAL[row.startup])})`);
+  if (w.extra.length) broken.push(`its controller loads ${w.extra.join(', ')}, which its page did not`);
+  // Without its holder in place (a screen drawn elsewhere, one that went on) the timing says nothing.
+  if (t.forwarded || t.failed || !t.holder) return { broken, goals };
+  if (server && row.first) {
+    const target = MAIN_ROAD.includes(key(row)) ? MAIN_ROAD_ALL_FACTOR : FIXED_FIRST_FACTOR;
+    if (factor == null || factor > target)
+      broken.push(`fragment in place ${ms(t.fragment)}, ${factor?.toFixed(2) ?? '-'}x the floor (target ${target}x)`);
+  }
+  if (t.fcp == null || t.fcp > FCP_BUDGET) goals.push(`first contentful paint ${ms(t.fcp)} (budget ${ms(FCP_BUDGET)})`);
+  return { broken, goals };
+}
+
+/** Every manifest row once, in the slow profile, worst first against the floor. */
+async function mainAll() {
+  if (!args['no-build']) build();
+  const m = await loadManifest();
+  const graph = chunkGraph(PACKAGE);
+  const floor = FLOOR_TRIPS * RTT_MS;
+  const only = args.only ? new Set(args.only.split(',')) : null;
+  const rows = m.screens.filter((r) => !only || only.has(r.stem) || only.has(key(r)));
+  const results = [];
+  const standIn = await startStandIn(TESTS);
+  const browser = await launch();
+  try {
+    for (const [i, row] of rows.entries()) {
+      const name = rowName(row);
+      const w = weigh(PACKAGE, graph, m, row);
+      if (!w) {
+        results.push({ name, row, missing: true });
+        continue;
+      }
+      let t;
+      try {
+        t = await measure(browser, standIn.base, m, row);
+      } catch (err) {
+        t = { failed: String(err?.message ?? err).split('\n')[0] };
+      }
+      const factor = t.fragment != null ? t.fragment / floor : null;
+      results.push({ name, row, w, t, factor, ...judgeAll(row, w, t, factor) });
+      process.stdout.write(`\r${i + 1}/${rows.length} ${name}`.padEnd(60));
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+  process.stdout.write('\n');
+
+  const lines = [
+    ['screen', 'kind', 'first', 'JS before ctl', 'JS in all', 'FCP', 'in place', 'trips', 'x floor', 'budget'],
+  ];
+  const worst = (r) => (r.missing ? -2 : (r.factor ?? -1));
+  for (const r of [...results].sort((a, b) => worst(b) - worst(a))) {
+    if (r.missing) {
+      lines.push([r.name, r.row.startup, '', 'page not built', '', '', '', '', '', 'broken']);
+      continue;
+    }
+    const { row, w, t } = r;
+    lines.push([
+      r.name,
+      row.startup,
+      row.first ? 'fixed' : (row.noFirst ?? '-'),
+      kb(w.before),
+      m.hasRoutine(row) ? kb(w.withCtl) : '-',
+      t.failed ? 'failed' : t.forwarded ? `forwards to ${t.forwarded}` : ms(t.fcp),
+      t.failed || t.forwarded ? '' : !t.holder ? 'no holder' : t.fragment == null ? 'stays empty' : ms(t.fragment),
+      t.trips ?? '-',
+      r.factor == null ? '-' : `${r.factor.toFixed(2)}x`,
+      r.broken.length ? 'broken' : r.goals.length ? 'over goal' : 'kept',
+    ]);
+  }
+  console.log(
+    `\nEvery manifest row once, worst first. JavaScript: min+gzip from the built chunk graph. Timings: chromium against ` +
+      `the stand-in, one run each, ${CPU_SLOWDOWN}x CPU slowdown, ${RTT_MS} ms round trip; floor: ${FLOOR_TRIPS} x ${RTT_MS} ms. ` +
+      `Budgets: a server-rendered screen ${kb(JS_GOAL.general)} before its controller (hard ${kb(JS_BUDGET.general)}), ` +
+      `a component screen ${kb(JS_GOAL.component)} in all (hard ${kb(JS_BUDGET.component)}); where the first request is ` +
+      `fixed, the fragment within ${FIXED_FIRST_FACTOR}x the floor (${MAIN_ROAD_ALL_FACTOR}x on the main road); first paint ` +
+      `within ${ms(FCP_BUDGET)}.\n`,
+  );
+  console.log(table(lines));
+  const list = (pick) =>
+    results.flatMap((r) =>
+      r.missing ? (pick === 'broken' ? [`${r.name}: page file not built`] : []) : r[pick].map((b) => `${r.name}: ${b}`),
+    );
+  const broken = list('broken');
+  const goals = list('goals');
+  const unmeasured = results.flatMap((r) =>
+    r.t?.failed
+      ? [`${r.name}: ${r.t.failed}`]
+      : r.t && !r.t.forwarded && !r.t.holder
+        ? [`${r.name}: no #content or #app to watch`]
+        : [],
+  );
+  if (unmeasured.length) console.log(`\nNot timed:\n${unmeasured.map((f) => `  - ${f}`).join('\n')}`);
+  if (goals.length) console.log(`\nOver the goal:\n${goals.map((f) => `  - ${f}`).join('\n')}`);
+  if (broken.length) {
+    console.log(`\nBudgets broken:\n${broken.map((f) => `  - ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  } else console.log('\nAll hard budgets kept.');
+}
+
+await (ALL ? mainAll() : main());

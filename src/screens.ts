@@ -47,7 +47,17 @@ export interface ScreenRow {
    * build puts the page's styles into the page, so the frame shows after one round trip.
    */
   frame?: boolean;
+  /** Why a server-rendered screen declares no first request. */
+  noFirst?: NoFirstRequest;
 }
+
+/**
+ * Why a server-rendered screen's head cannot send its first request: "none", it sends no gateway
+ * request as it opens; "position", the request carries the member's position, fixed only once
+ * the screen runs; "post", the request is a POST, which the head never sends (sent twice it is
+ * not harmless); "computed", a field or an address the head cannot compute (named beside the row).
+ */
+export type NoFirstRequest = 'none' | 'position' | 'post' | 'computed';
 
 export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
@@ -438,24 +448,463 @@ export const screens: ScreenRow[] = [
   { stem: 'order_pay_confirmMerge', theme: 'default', startup: 'static', folder: null },
 ];
 
-// The first gateway request of the main server-rendered screens, sent by the page's head while
-// its scripts load and handed to the controller's identical request: the method and the call's
-// own fields in the controller's order ("$curi" and "$shop_env" are computed by the page). A test
-// opens each screen and checks that its controller asks exactly this.
+// The first gateway request of every server-rendered screen whose controller sends a fixed one,
+// sent by the page's head while its scripts load and handed to the controller's identical
+// request: the method and the call's own fields in the controller's order ("$curi" and
+// "$shop_env" are computed by the page, `{ param }` reads a screen parameter). A test opens
+// each row and checks that its controller asks exactly this, first.
 const FIRST_REQUESTS: Record<string, FirstRequest> = {
   'default:new_cart': { method: 'cart.cartList', fields: { mainpage: 1 } },
   'default:new_order_confirm': {
     method: 'order.muiltConfirm',
     fields: { mainpage: 1, goods_id: 1, shop_env: '$shop_env' },
   },
-  'default:order_pay_confirm': { method: 'order.pay.confirm', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:login': { method: 'member.login', fields: { mainpage: 1, mark: { param: 'mark' } } },
+  'default:oauth_thd': { method: 'member.oauth.login', fields: { mainpage: 1 } },
+  'default:oauth_bind': { method: 'member.oauth.bind', fields: { mark: { param: 'mark' }, mainpage: 1 } },
   'Store/QX:store_home': { method: 'store.home.view', fields: { mainpage: 1, curi: '$curi' } },
+  'Store/QX:store_info': { method: 'store.store.info', fields: { mainpage: 1, curi: '$curi' } },
+  'Store/QX:store_license': { method: 'store.license', fields: { mainpage: 1, curi: '$curi' } },
+  'Store/QX:store_gallery': { method: 'store.gallery', fields: { mainpage: 1 } },
+  'Store/QX:comment_list': { method: 'store.comment.list', fields: {} },
+  'default:order_pay_confirm': { method: 'order.pay.confirm', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:order_pay': { method: 'order.pay.url', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:balance_pay': {
+    method: 'order.balance.pay',
+    fields: { mainpage: 1, pay_result_url: { param: 'pay_result_url' } },
+  },
+  'default:burypay': { method: 'order.bury.pay', fields: { mainpage: 1, pay_result_url: { param: 'pay_result_url' } } },
+  'default:quickpay_balance': {
+    method: 'quickPay.balance.pay',
+    fields: { mainpage: 1, pay_result_url: { param: 'pay_result_url' }, store: { param: 'store' } },
+  },
   'Store/QX:goods_list': { method: 'goods.goodsList', fields: { init: 1, mainpage: 1 } },
   'Store/QX:goods_detail': { method: 'goods.detail', fields: { mainpage: 1, curi: '$curi', m: 1 } },
+  'Store/QX:service_goods_list': {
+    method: 'cart.cartTotal',
+    fields: { item_type: 'washing', store: { param: 'store' } },
+  },
+  'Store/QX:category': { method: 'category.view.get', fields: { mainpage: 1 } },
+  'Store/QX:service_goods_category': { method: 'category.view.get', fields: { mainpage: 1 } },
+  // The search box's text, empty as the page opens (a text the browser restores is simply asked anew).
+  'default:store_list_server': { method: 'store.searchList', fields: { page: 1, limit: 15, keyword: '', type: 0 } },
+  'Store/QX:goods_groupbuy': { method: 'goods.groupbuy', fields: { mainpage: 1, curi: '$curi', m: 1 } },
+  'Store/QX:groupbuy_list': { method: 'goods.categoryList', fields: { m: 1, init: 1, mainpage: 1 } },
+  'Store/QX:groupbuying': { method: 'goods.groupbuying', fields: { m: 1, init: 1, mainpage: 1 } },
+  'Store/QX:home_old': { method: 'home.view.get', fields: { mainpage: 1, lct: '$curi' } },
+  'Store/QX:new_goods_detail': { method: 'goods.detail', fields: { mainpage: 1 } },
+  'Store/QX:laundry_goods_list': { method: '', fields: { item_type: 'washing', store: { param: 'store' } } },
+  'default:user_info': { method: 'user.header.get', fields: { mainpage: 1 } },
+  'default:order_detail': { method: 'order.detail', fields: { mainpage: 1 } },
+  'default:pay_password': { method: 'user.payPassword', fields: { mainpage: 1 } },
+  'default:user_pay_password_update': { method: 'user.payPassword.update', fields: { mainpage: 1 } },
+  'default:userAddress_manage': { method: 'userAddress.manage', fields: { mainpage: 1 } },
+  'default:userAddress_list': { method: 'userAddress.list.get', fields: { mainpage: 1 } },
+  'default:userAddress_add': { method: 'userAddress.add', fields: { mainpage: 1 } },
+  'default:userAddress_edit': { method: 'userAddress.edit', fields: { mainpage: 1 } },
+  'default:apply_store': { method: 'ApplyStore.apply.view', fields: { mainpage: 1 } },
+  'Store/QX:double10_center': { method: 'goods.double10center', fields: { m: 1, init: 1, mainpage: 1 } },
+  'Store/QX:double10_detail': { method: 'goods.double10detail', fields: { mainpage: 1, curi: '$curi' } },
+  'default:integral_goods_list': { method: 'integralGoods.list.get', fields: { init: 1, integral: 1 } },
+  'default:integral_goods_detail': { method: 'integralGoods.detail', fields: {} },
+  'default:goods_desc': { method: 'goods.desc', fields: { mainpage: 1 } },
+  'default:goods_attr': { method: 'goods.attr', fields: { mainpage: 1 } },
+  'default:goods_guesslike': { method: 'goods.guesslike', fields: {} },
+  'default:goods_gallery': { method: 'goods.gallery', fields: {} },
+  'default:comment_list': { method: 'comment.count.get', fields: {} },
+  'default:promotor_goods': { method: 'PromotorCenter.goodsList', fields: { init: 1, mainpage: 1 } },
+  'default:promotor_groupbuy': { method: 'PromotorCenter.groupbuyList', fields: { init: 1, mainpage: 1 } },
+  'default:promotor_goods_set': { method: 'PromotorCenter.goodsSet', fields: { mainpage: 1 } },
+  'default:promotor_groupbuy_set': { method: 'PromotorCenter.groupbuySet', fields: { mainpage: 1 } },
+  'default:promotor_quickpay_set': { method: 'PromotorCenter.quickpaySet', fields: { mainpage: 1 } },
+  'default:promotor_giftcard_add': { method: 'PromotorCenter.giftcardChoice', fields: { mainpage: 1 } },
+  // The promotion lists' search boxes, empty as the page opens.
+  'default:promotor_gqp_list': { method: 'PromotorCenter.goodsTgList', fields: { goods_name: '', mainpage: 1 } },
+  'default:promotor_groupbuy_list': {
+    method: 'PromotorCenter.groupbuyTgList',
+    fields: { goods_name: '', mainpage: 1 },
+  },
+  'default:promotor_qp_list': { method: 'PromotorCenter.quickpayList', fields: { store_name: '', mainpage: 1 } },
+  'default:promotor_center': { method: 'PromotorCenter.getCommander', fields: {} },
+  'default:promotor_records': {
+    method: 'PromotorCenter.promotionRecords',
+    fields: { shop_env: '$shop_env', mainpage: 1, curi: '$curi' },
+  },
+  'default:expected_earnings': { method: 'user.expectRebate', fields: { page: 1 } },
+  'default:treasure_index': { method: 'treasure.index', fields: { mainpage: 1 } },
+  'default:treasure_about': { method: 'treasure.about.ebao', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_agreement': { method: 'treasure.agreement', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_bury_agreement': {
+    method: 'treasure.buryAgreement',
+    fields: { shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_ts_agreement': { method: 'treasure.tsAgreement', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_buy': {
+    method: 'treasure.buy',
+    fields: { shop_env: '$shop_env', order_id: { param: 'order_id', or: 0 }, mainpage: 1 },
+  },
+  'default:treasure_selling_list': {
+    method: 'treasure.selling.list',
+    fields: { init: 1, shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_trade': {
+    method: 'treasure.trade',
+    fields: {
+      shop_env: '$shop_env',
+      selling_id: { param: 'selling_id' },
+      trade_id: { param: 'trade_id' },
+      mainpage: 1,
+    },
+  },
+  'default:treasure_selling': { method: 'treasure.selling', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_pay': { method: 'treasure.pay.url', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:treasure_balance': {
+    method: 'treasure.balance.pay',
+    fields: { mainpage: 1, pay_result_url: { param: 'pay_result_url' }, store: { param: 'store' } },
+  },
+  'default:treasure_success': { method: 'treasure.success', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:register': { method: 'member.register', fields: { mark: { param: 'mark' }, mainpage: 1 } },
+  'default:register_statement': { method: 'member.register.statement', fields: { mainpage: 1 } },
+  'default:findpwdf': { method: 'member.find.pwdf', fields: { mark: { param: 'mark' }, mainpage: 1 } },
+  'default:findpwds': { method: 'member.find.pwds', fields: { mark: { param: 'mark' }, mainpage: 1 } },
+  'default:findpwdreset': { method: 'member.find.pwd.reset', fields: { mark: { param: 'mark' }, mainpage: 1 } },
+  'default:collect': { method: 'collect.list.get', fields: {} },
+  'default:complain': { method: 'user.complain', fields: {} },
+  'default:support_list': { method: 'support.list.get', fields: { mainpage: 1 } },
+  'default:support_detail': { method: 'support.detail', fields: { mainpage: 1 } },
+  'default:backorder_confirm': { method: 'backOrder.applyAfter.Page', fields: { mainpage: 1 } },
+  'default:back_wash': { method: 'backOrder.backWash.Page', fields: { mainpage: 1 } },
+  'default:backorder_list': { method: 'backOrder.list.get', fields: { mainpage: 1 } },
+  'default:backorder_detail': { method: 'backOrder.detail', fields: { mainpage: 1 } },
+  'default:order_docomment': { method: 'order.commentAdd', fields: { mainpage: 1 } },
+  'default:comment_goods': { method: 'comment.goods.list', fields: {} },
+  'default:sales_items': { method: 'order.salesItems.Page', fields: { mainpage: 1 } },
+  'default:ecoin_recharge': { method: 'recharge.ecoinRecharge', fields: {} },
+  'default:show_balance': { method: 'recharge.show.balance', fields: { mainpage: 1 } },
+  'default:balance_items': { method: 'user.balance.items', fields: { page: 1 } },
+  'default:ecoin_activity_record': { method: 'user.ecoin.activity', fields: { page: 1 } },
+  'default:store_pay_success': { method: 'user.payResult', fields: {} },
+  'default:pay_help': { method: 'user.payExplain', fields: {} },
+  'default:pay_set': { method: 'user.paySort', fields: {} },
+  'default:storevc_list': { method: 'StoreValueCard.cardList', fields: { init: 1, mainpage: 1, lct: '$curi' } },
+  'default:storevc_recharges': {
+    method: 'StoreValueCard.rechargeRecords',
+    fields: { init: 1, mainpage: 1, lct: '$curi' },
+  },
+  'default:storevc_records': { method: 'StoreValueCard.tradeRecords', fields: { init: 1, mainpage: 1, lct: '$curi' } },
+  'default:storevc_refunds': { method: 'StoreValueCard.refundRecords', fields: { init: 1, mainpage: 1, lct: '$curi' } },
+  'default:storevc_details': {
+    method: 'StoreValueCard.detail',
+    fields: { shop_env: '$shop_env', mainpage: 1, curi: '$curi' },
+  },
+  'default:storevc_paysort': {
+    method: 'StoreValueCard.paysort',
+    fields: { shop_env: '$shop_env', mainpage: 1, curi: '$curi' },
+  },
+  'default:wechat_order_pay': {
+    method: 'order.third.html',
+    fields: { order_id: { param: 'order_id' }, shop_env: '$shop_env' },
+  },
+  'Store/QX:yuyue': { method: 'store.yuyue', fields: {} },
+  'Store/QX:yuyue_success': {
+    method: 'store.yuyue.success',
+    fields: { user_name: { param: 'user_name' }, store: { param: 'store' } },
+  },
+  'default:fengchao_pay_confirm': {
+    method: 'FengChaoOrder.pay.confirm',
+    fields: { mainpage: 1, shop_env: '$shop_env' },
+  },
+  'default:fengchao_pay_result': {
+    method: 'FengChaoOrder.pay.result',
+    fields: { order_id: { param: 'order_id' }, shop_env: '$shop_env' },
+  },
+  'default:collection_receiver_mod': { method: 'CollectionPoint.receiverInfo', fields: { mainpage: 1 } },
+  'default:cupboard_check': { method: 'backOrder.detail', fields: { mainpage: 1 } },
+  'default:upscale_landary': { method: 'Adsense.upscaleLandary', fields: { mainpage: 1 } },
+  'default:high_fine_wash': { method: 'GiftCard.upscaleWashPoster', fields: { mainpage: 1 } },
+  'default:collection_point_add': {
+    method: 'region.list.select',
+    fields: { region_type: 1, parent_id: 1, default_val: '0' },
+  },
+  'default:collection_point_list': { method: 'collectionPoint.listPoint', fields: { mainpage: 1, init: 1 } },
+  'default:collection_point_edit': { method: 'CollectionPoint.edit', fields: { mainpage: 1 } },
+  'default:treasure_bury': { method: 'treasure.bury', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_bury_list': {
+    method: 'treasure.bury.list',
+    fields: { init: 1, shop_env: '$shop_env', bury_status: { param: 'bury_status', or: '1' }, mainpage: 1 },
+  },
+  'default:treasure_unblock_list': {
+    method: 'treasure.unblock.list',
+    fields: { init: 1, shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_ta': { method: 'treasure.to.account', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_ta_list': {
+    method: 'treasure.to.account.list',
+    fields: { init: 1, shop_env: '$shop_env', tab: { param: 'tab', or: '1' }, mainpage: 1 },
+  },
+  'default:treasure_recommend': { method: 'treasure.recommend', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_toecoin': { method: 'treasure.to.ecoin', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_toecoin_list': {
+    method: 'treasure.to.ecoin.list',
+    fields: { init: 1, shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_ts': { method: 'treasure.to.stock', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_ts_list': {
+    method: 'treasure.to.stock.list',
+    fields: { init: 1, shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_wc': { method: 'treasure.withdraw', fields: { shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_wc_list': {
+    method: 'treasure.withdraw.list',
+    fields: { init: 1, shop_env: '$shop_env', mainpage: 1 },
+  },
+  'default:treasure_buy_list': { method: 'treasure.buy.list', fields: { init: 1, shop_env: '$shop_env', mainpage: 1 } },
+  'default:treasure_trade_list': {
+    method: 'treasure.trade.list',
+    fields: { init: 1, shop_env: '$shop_env', trade_status: { param: 'trade_status', or: '1' }, mainpage: 1 },
+  },
+  'default:treasure_bill': {
+    method: 'treasure.bill',
+    fields: { init: 1, shop_env: '$shop_env', tab: { param: 'tab', or: '1' }, mainpage: 1 },
+  },
+  'default:treasure_profit': {
+    method: 'treasure.profit.list',
+    fields: { init: 1, shop_env: '$shop_env', tab: { param: 'tab', or: '1' }, mainpage: 1 },
+  },
+  'default:treasure_rebate_list': {
+    method: 'treasure.rebate.list',
+    fields: { init: 1, shop_env: '$shop_env', bury_status: { param: 'bury_status', or: '1' }, mainpage: 1 },
+  },
+  'default:card_package': { method: 'giftCard.cardpackage', fields: { mainpage: 1 } },
+  'default:giftcard_list': { method: 'giftCard.giftcardlist', fields: { mainpage: 1, init: 1, card_status: '1' } },
+  'default:giftcard_detail': {
+    method: 'giftCard.usercardinfo',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_purchase': {
+    method: 'giftCard.storecard',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_groupbuy': {
+    method: 'giftCard.groupbuy',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_use': { method: 'giftCard.cardUse', fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' } },
+  'default:giftcard_storehome': {
+    method: 'giftCard.storehome',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:card_stores': {
+    method: 'giftCard.storecardinfo',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:cash_index': { method: 'recharge.cash', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:setting_cash': { method: 'settings.cashout.set', fields: { mainpage: 1 } },
+  'default:setting_bank': { method: 'settings.bank.cards', fields: { mainpage: 1 } },
+  'default:setting_bank_add': { method: 'settings.bank.card.add', fields: { mainpage: 1 } },
+  'default:setting_bank_edit': { method: 'settings.bank.card.edit', fields: { mainpage: 1 } },
+  'default:setting_password': { method: 'settings.accountPwd', fields: { mainpage: 1 } },
+  'default:setting_paypwd': { method: 'settings.payPwd', fields: { mainpage: 1 } },
+  'default:setting_cardpwd': { method: 'settings.cardPwd', fields: { mainpage: 1 } },
+  'default:setting_changephone': { method: 'settings.changePhone', fields: { mainpage: 1 } },
+  'default:user_info_update': { method: 'user.info.update', fields: { mainpage: 1 } },
+  'default:setting_index': { method: 'settings.autopayCheck', fields: {} },
+  'default:setting_general': { method: 'settings.general', fields: { mainpage: 1 } },
+  'default:setting_account': { method: 'settings.accountSecurity', fields: { mainpage: 1 } },
+  'default:setting_aboutus': { method: 'settings.aboutUs', fields: { mainpage: 1 } },
+  'default:setting_agreement': { method: 'settings.agreement', fields: { mainpage: 1 } },
+  'default:privacy_policy': { method: 'settings.privacy', fields: { mainpage: 1 } },
+  'default:setting_autopay': { method: 'settings.autoPay', fields: { mainpage: 1 } },
+  'default:privacy': { method: 'settings.autopayCheck', fields: {} },
+  'default:system_permissions': { method: 'settings.autopayCheck', fields: {} },
+  'default:quickpay_index': {
+    method: 'quickPay.index',
+    fields: { mainpage: 1, shop_env: '$shop_env', store: { param: 'store' } },
+  },
+  'default:quickpay_touzi': {
+    method: 'quickPay.index',
+    fields: { mainpage: 1, shop_env: '$shop_env', store: { param: 'store' } },
+  },
+  'default:quickpay_confirm': { method: 'quickPay.confirm', fields: { mainpage: 1 } },
+  'default:quickpay_pay': { method: 'quickPay.pay.url', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:quickpay_result': { method: 'quickPay.result', fields: { mainpage: 1 } },
+  'default:quickpay_coin_index': {
+    method: 'quickPay.coinindex',
+    fields: { mainpage: 1, shop_env: '$shop_env', code: { param: 'store' } },
+  },
+  'default:recharge_index': {
+    method: 'recharge.index',
+    fields: { mainpage: 1, shop_env: '$shop_env', store: { param: 'store' }, cupboard_code: { param: 'cupboardCode' } },
+  },
+  'default:recharge_ecoin': {
+    method: 'recharge.ecoin',
+    fields: { mainpage: 1, shop_env: '$shop_env', store: { param: 'store' }, cupboard_code: { param: 'cupboardCode' } },
+  },
+  'default:activity_ten': { method: 'recharge.ecoin', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:recharge_confirm': { method: 'recharge.confirm', fields: { mainpage: 1 } },
+  'default:recharge_pay': { method: 'recharge.pay.url', fields: { mainpage: 1 } },
+  'default:activity': {
+    method: 'recharge.posterView',
+    fields: { store: { param: 'store' }, box_code: { param: 'box_code' } },
+  },
+  'default:freind_recharge': { method: 'recharge.freind.recharge', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:quickpay_usecard': { method: 'quickPay.useCard', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:quickpay_consumer': { method: 'quickPay.consumer', fields: { mainpage: 1 } },
+  'default:coupon_list': { method: 'coupon.list.get', fields: { mainpage: 1 } },
+  'default:coupon_qrcode': { method: 'share.add', fields: { page: 'coupon_qrcode', url: '$curi' } },
+  'default:bindingCoupon': { method: 'coupon.binding.coupon', fields: { mainpage: 1 } },
+  'default:user_get_coupon_list': { method: 'user.coupon.get.list', fields: { mainpage: 1 } },
+  'default:dot_list': { method: 'UseDot.listAct', fields: { mainpage: 1 } },
+  'default:coupon_seckill': { method: 'Activity.ActivityCoupon', fields: { mainpage: 1 } },
+  'default:coupon_turntable': { method: 'Activity.ActivityCoupon', fields: { mainpage: 1 } },
+  'default:coupon_shake': { method: 'Activity.ActivityCoupon', fields: { mainpage: 1 } },
+  'default:giftcard_bind': {
+    method: 'giftCard.bindcard',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_bind2': {
+    method: 'giftCard.bindcard2',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:audit_coupon': {
+    method: 'coupon.audit.ticket',
+    fields: { wechat_id: { param: 'wechat_id' }, id: { param: 'id' }, mainpage: 1 },
+  },
+  'default:giftcard_bind_records': {
+    method: 'giftCard.bindrecords',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_bind_records2': {
+    method: 'giftCard.bindrecords2',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_present_records': {
+    method: 'giftCard.presentrecords',
+    fields: { mainpage: 1, shop_env: '$shop_env', curi: '$curi' },
+  },
+  'default:giftcard_purchase_records': {
+    method: 'giftCard.purchaseRecords',
+    fields: { mainpage: 1, shop_env: '$shop_env' },
+  },
+  'default:giftcard_transacion_records': {
+    method: 'giftCard.transacionRecords',
+    fields: { mainpage: 1, shop_env: '$shop_env' },
+  },
+  'default:giftcard_present': {
+    method: 'giftCard.present',
+    fields: { mainpage: 1, shop_env: '$shop_env', card_id: { param: 'card_id' } },
+  },
+  'default:giftcard_giving': { method: 'giftCard.cardOptions', fields: { mainpage: 1, init: 1 } },
+  'default:rebateCenter': { method: 'CommissionRebate.rebateCenter', fields: { mainpage: 1 } },
+  'default:getMoney': { method: 'CommissionRebate.getMoney', fields: { mainpage: 1 } },
+  'default:presentPassword': { method: 'CommissionRebate.presentPassword', fields: { mainpage: 1 } },
+  'default:accountList': { method: 'CommissionRebate.accountList', fields: { mainpage: 1 } },
+  'default:addAccount': { method: 'CommissionRebate.addAccount', fields: { mainpage: 1 } },
+  'default:presentApplication': { method: 'user.present.application', fields: { mainpage: 1 } },
+  'default:schedule': { method: 'CommissionRebate.schedule', fields: { mainpage: 1 } },
+  'default:detailed': { method: 'CommissionRebate.detailed', fields: {} },
+  'default:rebateRules': { method: 'Rebate.getRules', fields: { mainpage: 1 } },
+  'default:rebates_info': { method: 'distributionCenter.member.rebates.info', fields: { mainpage: 1 } },
+  'default:open_shop': { method: 'user.open.shop', fields: { mainpage: 1 } },
+  'default:distribution_member': { method: 'distributionCenter.member', fields: {} },
+  'default:member_list': { method: 'distributionCenter.member.listAct', fields: { mainpage: 1 } },
+  'default:user_marketing': { method: 'user.marketing', fields: { mainpage: 1 } },
+  'default:user_ebao_marketing': { method: 'user.ebao.marketing', fields: { mainpage: 1 } },
+  'default:user_bind_agent': {
+    method: 'UserScanCodeBindAgent.userBind.agent',
+    fields: { p_id: { param: 'p_id' }, oauth_code: { param: 'oauth_code' }, code: { param: 'code' }, mainpage: 1 },
+  },
+  'default:shareTransit': {
+    method: 'share.transit',
+    fields: {
+      fromUserId: { param: 'fromUserId' },
+      fromPage: { param: 'fromPage' },
+      p_id: { param: 'p_id' },
+      mainpage: 1,
+    },
+  },
+  'default:affiliate_index': { method: 'sys.logo', fields: {} },
+  'default:affiliateInfo': { method: 'affiliate.show.affiliateInfo', fields: { mainpage: 1 } },
+  'default:affiliate_update_goods': {
+    method: 'affiliate.updateGoodsPage',
+    fields: { goods_id: { param: 'goods_id' }, mainpage: 1 },
+  },
+  'default:affiliate_member': { method: 'affiliate.level.distributor', fields: { mainpage: 1 } },
+  'default:affiliate_qcode': { method: 'affiliate.show.qcode', fields: { mainpage: 1 } },
+  'default:affiliate_already_goods': { method: 'affiliate.get.alreadyGoods', fields: { mainpage: 1 } },
+  'default:affiliate_waitting_goods': { method: 'affiliate.get.waittingGoods', fields: { mainpage: 1 } },
+  'default:affiliate': { method: 'affiliate.add.info', fields: { mainpage: 1 } },
+  'default:new_order_pay_confirm': { method: 'order.mergePayConfirm', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:order_confirm': { method: 'order.confirm', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:payment_shipping': { method: 'order.payShip.select', fields: { mainpage: 1, shop_env: '$shop_env' } },
+  'default:order_integral_confirm': { method: 'order.integral.confirm', fields: { mainpage: 1 } },
+  'default:cart': { method: 'cart.list.get', fields: { mainpage: 1 } },
+  'default:laundry_cart': { method: 'cart.list.get', fields: { mainpage: 1 } },
 };
+
+// Why the other server-rendered screens' heads send nothing (the test checks each reason).
+const NO_FIRST_REQUEST: Record<string, NoFirstRequest> = {
+  'default:thd_outh': 'none',
+  'default:user_oauth_bind': 'none',
+  'default:user_bind': 'none',
+  'Store/QX:map': 'none',
+  'default:pay_result': 'none',
+  'Store/QX:new_home': 'none',
+  'Store/QX:chanpin_list': 'none',
+  'Store/QX:new_store_list': 'none',
+  'Store/QX:promote_goods_list': 'none',
+  'default:goods_aftersale': 'none',
+  'default:treasure_paper': 'none',
+  'default:collection_point_apply': 'none',
+  'default:consumption_package': 'none',
+  'default:coupons_package': 'none',
+  'default:enter_order': 'none',
+  'default:failure_consumer': 'none',
+  'default:failure_consumer_details': 'none',
+  'default:use_card': 'none',
+  'default:change_card': 'none',
+  'default:Card_Explain': 'none',
+  'default:giftcard_explain': 'none',
+  'default:giftcard_explain_gz': 'none',
+  'default:giftcard_explain_gz2': 'none',
+  'default:Explain': 'none',
+  'default:user_password_update': 'none',
+  'default:activity_center': 'none',
+  'default:giftcard_bind520': 'none',
+  'default:affiliate_auit_login': 'none',
+  'default:change_record': 'none',
+  'default:zengka_record': 'none',
+  'default:giving': 'none',
+  'default:Total_consumption_card': 'none',
+  'default:member_order': 'none',
+  'Store/QX:store_all_list': 'position',
+  'Store/QX:store_list_bak': 'position',
+  'Store/QX:store_list_shopping': 'position',
+  'Store/QX:store_list_washing': 'position',
+  'Store/QX:store_list_yuyue': 'position',
+  'Store/QX:store_list_server': 'position',
+  'default:promotor_quickpay_stores': 'position',
+  'Store/QX:fengchao_list': 'position',
+  'default:collection_address_list': 'position',
+  'Store/QX:cupboard_list': 'position',
+  'default:giftcard_store_list': 'position',
+  'default:store_pay': 'post',
+  // the tab's status comes from `tradeStatus` through the tab table
+  'default:order_list': 'computed',
+  // `url` carries the time of opening
+  'default:user_scan_code_agent': 'computed',
+  // asks the site that serves the page by a relative address, which the head cannot spell alike
+  'Store/QX:pchome': 'computed',
+  // `pay_result_url` is built from the order number
+  'default:offline_pay': 'computed',
+};
+
 for (const row of screens) {
-  const first = FIRST_REQUESTS[`${row.theme}:${row.stem}`];
+  const key = `${row.theme}:${row.stem}`;
+  const first = FIRST_REQUESTS[key];
   if (first) row.first = first;
+  const none = NO_FIRST_REQUEST[key];
+  if (none) row.noFirst = none;
 }
 
 // The signed-API calls a component screen sends first, in the component's order, when they are

@@ -5,6 +5,12 @@
 // order, the verb) is sent as usual, so the prefetch can only save a round trip, never change
 // what is asked.
 
+/**
+ * One field of the call: a fixed value, or one of the screen's parameters as the controller reads
+ * it (`getRequest(param)`: its value, else `or`, else ""), possibly under another name.
+ */
+export type FirstField = string | number | { param: string; or?: string | number };
+
 /** The first request as the manifest row declares it. */
 export interface FirstRequest {
   method: string;
@@ -13,7 +19,7 @@ export interface FirstRequest {
    * stand for what the page computes: "$curi" (the screen's address without its "#" part,
    * URI-encoded) and "$shop_env" (the client environment from the browser identification).
    */
-  fields: Record<string, string | number>;
+  fields: Record<string, FirstField>;
 }
 
 /** The gateway's address after the backend host. */
@@ -46,7 +52,7 @@ export function sendFirstRequest(request: FirstRequest, host: string, gatewayPat
     const put = function (rec: Record<string, unknown>, name: string, value: unknown): void {
       Object.defineProperty(rec, name, { value: value, writable: true, enumerable: true, configurable: true });
     };
-    const fields: Record<string, unknown> = {};
+    const params: Record<string, unknown> = {};
     const query = location.search;
     if (query.charAt(0) === '?') {
       const raws = query.slice(1).split('&');
@@ -60,14 +66,18 @@ export function sendFirstRequest(request: FirstRequest, host: string, gatewayPat
         if (name.indexOf('[]') >= 0) {
           name = name.replace('[]', '');
           // An inherited name ("constructor") holds no list: it gets its own, as in getRequest.
-          const held = Object.getOwnPropertyDescriptor(fields, name);
+          const held = Object.getOwnPropertyDescriptor(params, name);
           // biome-ignore lint/complexity/useOptionalChain: the head script runs in web views without optional chaining
           const list = held && held.value;
           if (Array.isArray(list)) list.push(value);
-          else put(fields, name, [value]);
-        } else put(fields, name, value);
+          else put(params, name, [value]);
+        } else put(params, name, value);
       }
     }
+    // The call's fields go over a copy: a field named after a parameter reads the address's value.
+    const fields: Record<string, unknown> = {};
+    const given = Object.keys(params);
+    for (let g = 0; g < given.length; g++) put(fields, given[g], params[given[g]]);
     const href = location.href;
     const cut = href.indexOf('#');
     const ua = navigator.userAgent.toLowerCase();
@@ -88,6 +98,11 @@ export function sendFirstRequest(request: FirstRequest, host: string, gatewayPat
       let v: unknown = request.fields[names[j]];
       if (v === '$curi') v = encodeURIComponent(cut < 0 ? href : href.slice(0, cut));
       else if (v === '$shop_env') v = env;
+      else if (v !== null && typeof v === 'object') {
+        const spec = v as { param: string; or?: unknown };
+        const own = Object.getOwnPropertyDescriptor(params, spec.param);
+        v = own && own.value !== '' ? own.value : spec.or === undefined ? '' : spec.or;
+      }
       put(fields, names[j], v);
     }
     fields.ajax = 1;
