@@ -493,7 +493,11 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   'Store/QX:groupbuying': { method: 'goods.groupbuying', fields: { m: 1, init: 1, mainpage: 1 } },
   'Store/QX:home_old': { method: 'home.view.get', fields: { mainpage: 1, lct: '$curi' } },
   'Store/QX:new_goods_detail': { method: 'goods.detail', fields: { mainpage: 1 } },
-  'Store/QX:laundry_goods_list': { method: '', fields: { item_type: 'washing', store: { param: 'store' } } },
+  // The copy sends no list request of its own: its cart badge's count is the first.
+  'Store/QX:laundry_goods_list': {
+    method: 'cart.goods.total',
+    fields: { store: { param: 'store' }, m: { param: 'm', or: '0' } },
+  },
   'default:user_info': { method: 'user.header.get', fields: { mainpage: 1 } },
   'default:order_detail': { method: 'order.detail', fields: { mainpage: 1 } },
   'default:pay_password': { method: 'user.payPassword', fields: { mainpage: 1 } },
