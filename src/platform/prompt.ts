@@ -1,7 +1,7 @@
 // The mobile UI kit's prompt: one masked field under a title. Only a few screens ask for one, so it
 // stays out of the kit every page loads first; screens reach it as `kit.prompt`.
 
-import { listen } from './dom';
+import { showKitSheet } from './uikit';
 
 /** Buttons of the kit's prompt, in order: confirm, cancel. */
 export const PROMPT_BUTTONS = ['确定', '取消'] as const;
@@ -13,39 +13,19 @@ export interface PromptAnswer {
 }
 
 function showPromptSheet(title: string, answer: PromptAnswer): void {
-  const mask = document.createElement('div');
-  mask.className = 'kit-confirm-mask';
-  const box = document.createElement('div');
-  box.className = 'kit-confirm kit-prompt';
-  box.setAttribute('role', 'dialog');
-  const h = document.createElement('div');
-  h.className = 'kit-confirm-title';
-  h.textContent = title;
   const field = document.createElement('input');
   // One masked field: what is typed never shows on the screen.
   field.type = 'password';
   field.className = 'kit-prompt-field';
   field.autocomplete = 'off';
   field.setAttribute('inputmode', 'numeric');
-  const row = document.createElement('div');
-  row.className = 'kit-confirm-buttons';
-  PROMPT_BUTTONS.forEach((text, i) => {
-    const btn = document.createElement('button');
-    btn.type = 'button';
-    btn.className = 'kit-confirm-button';
-    btn.textContent = text;
-    listen(btn, 'click', () => {
-      const value = field.value;
-      field.value = '';
-      mask.remove();
-      if (i === 0) answer.confirmed(value);
-      else answer.cancelled?.();
-    });
-    row.append(btn);
+  const box = showKitSheet(title, field, PROMPT_BUTTONS, (i) => {
+    const value = field.value;
+    field.value = '';
+    if (i === 0) answer.confirmed(value);
+    else answer.cancelled?.();
   });
-  box.append(h, field, row);
-  mask.append(box);
-  document.body.append(mask);
+  box.classList.add('kit-prompt');
   field.focus();
 }
 

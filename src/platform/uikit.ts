@@ -177,6 +177,22 @@ export function confirm(message: string, title: string, buttons: string[], onBut
 }
 
 function showConfirmSheet(message: string, title: string, buttons: string[], onButton: (index: number) => void): void {
+  const p = document.createElement('div');
+  p.className = 'kit-confirm-message';
+  p.textContent = message;
+  showKitSheet(title, p, buttons, onButton);
+}
+
+/**
+ * The kit's own sheet for a browser without the app: a title, a body and a row of buttons on a
+ * mask; a button closes the sheet, then hands its index over. Returns the sheet's box.
+ */
+export function showKitSheet(
+  title: string,
+  body: HTMLElement,
+  buttons: readonly string[],
+  onButton: (index: number) => void,
+): HTMLElement {
   const mask = document.createElement('div');
   mask.className = 'kit-confirm-mask';
   const box = document.createElement('div');
@@ -185,9 +201,6 @@ function showConfirmSheet(message: string, title: string, buttons: string[], onB
   const h = document.createElement('div');
   h.className = 'kit-confirm-title';
   h.textContent = title;
-  const p = document.createElement('div');
-  p.className = 'kit-confirm-message';
-  p.textContent = message;
   const row = document.createElement('div');
   row.className = 'kit-confirm-buttons';
   buttons.forEach((text, i) => {
@@ -201,9 +214,10 @@ function showConfirmSheet(message: string, title: string, buttons: string[], onB
     });
     row.append(btn);
   });
-  box.append(h, p, row);
+  box.append(h, body, row);
   mask.append(box);
   document.body.append(mask);
+  return box;
 }
 
 /** Forgets options and the back action (tests only). */
