@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { esc } from './pay-road.mjs';
 
-/** The goods whose own fragment and spec record the detail fixtures are written for. */
+/** The goods whose own fragment and spec (规格) record the detail fixtures are written for. */
 export const SHIRT_ID = '5';
 /** The shirt's combination the record leaves out: sold out, at the price of its colour in L. */
 const SHIRT_SOLD_OUT = { '7|32,9|53': { sku_id: 5104, product_number: 0, vip_price: '41.00' } };
@@ -163,7 +163,7 @@ export function liveCatalogue({ fixturesDir }) {
       .replace(/(<span class="row_label">配送<\/span><span class="row_value">)[^<　]*/, `$1${esc(g.store_name)}`);
   }
 
-  /** What a cart line of the goods is: its name, price, spec and stock for the chosen product. */
+  /** What a cart line of the goods is: its name, price, spec (规格) and stock for the chosen product. */
   function productOf(goodsId, skuId) {
     if (String(goodsId) === SHIRT_ID) {
       const r = shirtRecord();

@@ -155,7 +155,7 @@ export function liveHandlers({ fixturesDir, loadFixture, text, usual, log }) {
     return f?.reply.dataFile ? text(f.dir, f.reply.dataFile) : '';
   };
 
-  /** A goods line for the cart: the goods' name and the chosen product's price, spec and stock. */
+  /** A goods line for the cart: the goods' name and the chosen product's price, spec (规格) and stock. */
   function goodsLine(fields, itemId) {
     const t = cartTable();
     const goodsId = String(fields.goods_id ?? '');

@@ -20,7 +20,7 @@ const SCREEN = '/Wap/Store/QX/root/e2e_binding.html?store=S3';
 const val = (attrId, valId) => `.plug_spec_sale_attr_val[attr_id="${attrId}"][attr_val_id="${valId}"]`;
 
 describe('widgets bound from a fragment script', () => {
-  it('spec opens, the picker shows the rows of the call and three tile taps count 3, with the late chunks held', async (t) => {
+  it('the spec (规格) dialog opens, the picker shows the rows of the call and three tile taps count 3, with the late chunks held', async (t) => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.addInitScript(() => {
       document.addEventListener('touchstart', () => {
