@@ -313,7 +313,8 @@ async function measureOnce(browser, base, m, row) {
       await page.waitForTimeout(300);
       if (page.url().split('?')[0] !== url.split('?')[0]) forwarded = new URL(page.url()).pathname;
     } catch (err) {
-      if (!/interrupted by another navigation/.test(String(err))) throw err;
+      // A screen that forwards itself before its load event aborts the first navigation.
+      if (!/interrupted by another navigation|net::ERR_ABORTED/.test(String(err))) throw err;
       forwarded = 'another address';
     }
     // A screen that goes on to another address while it is read has forwarded itself too.
