@@ -3,7 +3,15 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
+import {
+  type ChunkNode,
+  FIRST_ROUND_REQUESTS,
+  type MergePlan,
+  type PageNeed,
+  pagesOverFirstRounds,
+} from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
@@ -25,6 +33,8 @@ export interface ScreenBuild {
    * is in the client's scripts anyway (the client signs); it is written into those pages only.
    */
   signing?: { clientId: string; signKey: string };
+  /** Leave out the build's notes (the first build that plans the merged chunks). */
+  quiet?: boolean;
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -128,6 +138,8 @@ const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
 export const HELPERS_CHUNK = 'helpers';
 const RUNTIME_HELPERS =
   /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
+/** The bundler's own runtime module. */
+const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -143,6 +155,8 @@ const MINI_CART_MODULES = /\/src\/widgets\/(add-to-mini-cart|add-product|total-p
  * part keeps its own code apart, so a screen loads only the parts it shows.
  */
 export const PARTS_BASE_CHUNK = 'parts-base';
+/** The group of the chunks put together so that pages need fewer requests before their content. */
+export const MERGED_CHUNKS = 'merged';
 /** The chunk of Vue, which every component screen loads. */
 export const VUE_CHUNK = 'vue';
 const PARTS_BASE_MODULES =
@@ -159,7 +173,7 @@ const LOCATION_MODULES =
  * asks for a chunk its page did not load (that would cost one more round trip before the
  * fragment), while a page carries only what its own controller needs.
  */
-export function chunkGroups(b: ScreenBuild) {
+export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
   const bootOf = (startup: string) => resolve(b.srcDir, 'boot', `${startup}.ts`);
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => bootOf(r.startup)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
@@ -233,6 +247,16 @@ export function chunkGroups(b: ScreenBuild) {
           return PAY_MODULES.test(id.split('\\').join('/')) ? PAY_CHUNK : null;
         },
       },
+      {
+        // The chunks a first build found worth putting together (see chunk-merge.ts): ahead of
+        // the groups above, and only the modules named, so that each keeps the rest of its own.
+        debugName: MERGED_CHUNKS,
+        name(id: string): string | null {
+          return plan?.groupOf.get(id) ?? null;
+        },
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
     ],
   };
 }
@@ -276,6 +300,7 @@ interface BundleChunk {
   fileName: string;
   /** The chunk's name before hashing (a group's name for the chunks the groups make). */
   name?: string;
+  isEntry?: boolean;
   moduleIds?: string[];
   code?: string;
   imports: string[];
@@ -420,6 +445,65 @@ export function inlineStartupScripts(rows: ScreenRow[], bundle: Record<string, B
   }
 }
 
+/**
+ * What the pages with a first request load before their content, from a built bundle: every
+ * chunk with its size and imports, and per page the chunks its scripts, preloads and controller
+ * bring and its other requests (the head's first requests, style sheets). A chunk that a page
+ * loads by a script of its own, or an entry, stays as it is; the shared chunks may be merged.
+ */
+export function firstRoundGraph(
+  rows: ScreenRow[],
+  bundle: Record<string, BundleChunk | BundleAsset>,
+): { chunks: ChunkNode[]; pages: PageNeed[] } {
+  const pages: PageNeed[] = [];
+  const scripted = new Set<string>();
+  for (const row of rows) {
+    if (!hasRoutine(row) || !(row.first || row.firstApi?.length)) continue;
+    const page = bundle[pagePath(row)];
+    if (page?.type !== 'asset') continue;
+    const html = String(page.source);
+    const dir = posix.dirname(pagePath(row));
+    const at = (re: RegExp) =>
+      Array.from(html.matchAll(re), (m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
+    const scripts = at(/<script\b[^>]*\bsrc="([^"]+)"/g);
+    for (const f of scripts) scripted.add(f);
+    const preloads = at(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g);
+    const sheets = at(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g).length;
+    const chunks = staticClosure(bundle, [...scripts, ...preloads, controllerPath(row)]);
+    pages.push({
+      page: pagePath(row),
+      chunks: [...chunks],
+      extra: (row.first ? 1 : 0) + (row.firstApi?.length ?? 0) + sheets,
+    });
+  }
+  const chunks: ChunkNode[] = [];
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue;
+    chunks.push({
+      file: item.fileName,
+      name: item.name ?? posix.basename(item.fileName, '.js'),
+      size: gzipSync(item.code ?? '').length,
+      imports: item.imports,
+      moduleIds: item.moduleIds ?? [],
+      // The bundler's runtime is placed by the bundler alone.
+      mergeable:
+        !item.isEntry &&
+        item.fileName.startsWith('assets/') &&
+        !scripted.has(item.fileName) &&
+        !(item.moduleIds ?? []).some((id) => RUNTIME_MODULE.test(id)),
+    });
+  }
+  return { chunks, pages };
+}
+
+/** The build's note on the pages that still pay a third round trip before their content, or null. */
+export function firstRoundsNote(pages: readonly PageNeed[]): string | null {
+  const over = pagesOverFirstRounds(pages);
+  if (!over.length) return null;
+  const list = over.map((o) => `${o.page} ${o.requests}`).join(', ');
+  return `${over.length} pages with a first request need more than ${FIRST_ROUND_REQUESTS} requests before their content (one more round trip): ${list}`;
+}
+
 /** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
 export function entryFileNames(chunk: { name: string }): string {
   if (/\/js\/(page|plug)\//.test(chunk.name)) return '[name].js';
@@ -468,6 +552,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);
+        // Reported, not refused: a page whose chunks cannot be merged within the limits still works.
+        const note = firstRoundsNote(firstRoundGraph(b.rows, files).pages);
+        if (note && !b.quiet) this.warn(note);
       },
     },
     resolveId(id) {
