@@ -165,7 +165,8 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
         const after = excess(next, i);
         if (after > before) refused = true;
         gain += before - after;
-        cost += maskSize(next & ~s);
+        // What the page did not load before: the other half of the merged chunk and its imports.
+        cost += maskSize(next & ~s) + (s & bit(a) && !(s & bit(b)) ? B.size : 0);
       }
       if (refused || gain <= 0 || cost > gain * BYTES_PER_SAVED_REQUEST) continue;
       const ratio = cost / gain;
