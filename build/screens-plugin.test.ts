@@ -101,11 +101,11 @@ describe('component page styles', () => {
       bundle,
     );
     expect(bundle['Store/QX/root/home.html'].source).toBe(
-      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
-        `<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
+      '<html><head><style data-href="../../../assets/kit-1.css">.a{background:url(data:image/svg+xml,x)}</style>' +
+        `<style data-href="../../../assets/home-1.css">.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
     );
     expect(bundle['Store/QX/root/store_home.html'].source).toBe(
-      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
+      '<html><head><style data-href="../../../assets/kit-1.css">.a{background:url(data:image/svg+xml,x)}</style>' +
         '<link rel="stylesheet" href="../../../assets/home-1.css"></head></html>',
     );
   });
@@ -126,7 +126,9 @@ describe('component page styles', () => {
       [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', ...flags }],
       bundle,
     );
-    expect(bundle['default/root/new_cart.html'].source).toBe(`<html><head><style>${big}</style></head></html>`);
+    expect(bundle['default/root/new_cart.html'].source).toBe(
+      `<html><head><style data-href="../../assets/kit-1.css">${big}</style></head></html>`,
+    );
   });
 });
 

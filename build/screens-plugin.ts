@@ -399,7 +399,8 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
         /url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi,
         (_m, q: string, u: string) => `url(${q}${posix.join(from, u)}${q})`,
       );
-      return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+      // Named by its address, so that a chunk loaded on demand does not fetch it once more.
+      return `<style data-href="${href}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
     });
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TOAST_CLASS } from '../platform/dialog';
 import { useStandIn } from '../platform/testing/stand-in';
 import { loadConfig } from './config';
-import { fetchOnDemandAfterPaint, onDemand, onDemandHandler } from './on-demand';
+import { AFTER_PAINT_IDLE_WAIT_MS, fetchOnDemandAfterPaint, onDemand, onDemandHandler } from './on-demand';
+import { loadJs } from './page';
 import { api } from './request';
 
 describe('modules loaded on demand', () => {
@@ -31,6 +32,35 @@ describe('modules loaded on demand', () => {
     const later = vi.fn(() => Promise.resolve({}));
     onDemandHandler(later, () => {});
     expect(later).toHaveBeenCalledOnce();
+  });
+
+  it('wait for the controller the start-up inserted, which the load event does not wait for, and its requests', async () => {
+    loadConfig();
+    const stand = useStandIn();
+    stand.handlers.set('slow.answer', () => ({ dir: '', reply: { Code: 1, Desc: '', Data: 'x', delayMs: 150 } }));
+    const order: string[] = [];
+    const load = vi.fn(() => {
+      order.push('fetched');
+      return Promise.resolve({ act: () => {} });
+    });
+    vi.useFakeTimers();
+    try {
+      onDemand(load, 'act');
+      // The controller's script arrives when the test says so.
+      const append = vi.spyOn(document.body, 'append').mockImplementation(() => {});
+      loadJs('../js/page/screen.js');
+      const script = append.mock.calls[0][0] as HTMLScriptElement;
+      fetchOnDemandAfterPaint();
+      await vi.advanceTimersByTimeAsync(AFTER_PAINT_IDLE_WAIT_MS - 100);
+      expect(load).not.toHaveBeenCalled();
+      // The controller, once it has run, asks for its content.
+      void api('slow.answer', {}, () => order.push('answered'), 'get', true);
+      script.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(load).toHaveBeenCalledOnce(), { timeout: 10000 });
+      expect(order).toEqual(['answered', 'fetched']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a handler bound at once hands each event on in order with its element; a failed load is tried again', async () => {

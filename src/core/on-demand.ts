@@ -10,6 +10,7 @@ import type { Handler } from '../platform/dom';
 import { tips } from '../platform/dialog';
 import { listen } from '../platform/dom';
 import { registerReset } from '../platform/reset';
+import { whenScriptsLoaded } from './page';
 import { REQUEST_FAILED, whenIdle } from './request';
 
 type Load<M> = () => Promise<M>;
@@ -90,8 +91,9 @@ export function fetchOnDemandAfterPaint(): void {
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(then, { timeout: 2000 });
     else setTimeout(then, AFTER_PAINT_FALLBACK_MS);
   };
-  // The controller has run by the first idle moment; its requests are answered and their
-  // content is in place once the gateway is idle.
+  // The page's load event does not wait for the controller its start-up inserts: once that has
+  // run, its requests are in flight, and their content is in place once the gateway is idle.
+  // Until then the page's connections are the screen's.
   const afterRequests = () => {
     let gone = false;
     const go = () => {
@@ -99,7 +101,7 @@ export function fetchOnDemandAfterPaint(): void {
       gone = true;
       whenBrowserIdle(fetchAll);
     };
-    void whenIdle().then(go, go);
+    void whenScriptsLoaded().then(whenIdle).then(go, go);
     setTimeout(go, AFTER_PAINT_IDLE_WAIT_MS);
   };
   const afterLoad = () => whenBrowserIdle(afterRequests);
