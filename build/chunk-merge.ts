@@ -9,6 +9,8 @@
 
 /** Requests a page can have in flight before its content within two round trips. */
 export const FIRST_ROUND_REQUESTS = 12;
+/** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
+export const COMPONENT_JS_MAX = 65_000;
 /** A merged chunk grows no larger than this (min+gzip bytes). */
 export const MERGED_CHUNK_MAX = 16_000;
 /**
@@ -37,6 +39,8 @@ export interface PageNeed {
   chunks: readonly string[];
   /** Requests besides chunks before the content (the head's first requests, style sheets). */
   extra: number;
+  /** The most JavaScript (min+gzip bytes) the page may load in all, if it has a budget. */
+  maxBytes?: number;
 }
 
 export interface MergePlan {
@@ -80,8 +84,9 @@ function count(mask: bigint): number {
  * `FIRST_ROUND_REQUESTS`, take the pair of chunks whose merge takes the most requests over the
  * limit off those pages for the fewest bytes loaded in vain (what a merged chunk brings a page,
  * its imports too, beyond what the page loaded before), as long as the merged chunk stays small,
- * imports no chunk that imports it back, takes no page over the limit, and brings no page a chunk
- * that is not mergeable and that it did not load before (a component screen never loads the kit).
+ * imports no chunk that imports it back, takes no page over the limit or over its budget of
+ * bytes, and brings no page a chunk that is not mergeable and that it did not load before (a
+ * component screen never loads the kit).
  */
 export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]): MergePlan {
   // Only the chunks some page loads before its content take part.
@@ -161,6 +166,8 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
         if (!(s & both)) continue;
         const next = (s & ~bit(b)) | reach;
         if (next & barred[i]) refused = true;
+        const limit = pages[i].maxBytes;
+        if (limit !== undefined && maskSize(next) > Math.max(limit, maskSize(s))) refused = true;
         const before = excess(s, i);
         const after = excess(next, i);
         if (after > before) refused = true;

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
 import {
   type ChunkNode,
+  COMPONENT_JS_MAX,
   FIRST_ROUND_REQUESTS,
   type MergePlan,
   type PageNeed,
@@ -360,8 +361,17 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
       for (const css of item.viteMetadata?.importedCss ?? []) if (!linked.has(css)) sheets.add(css);
     }
     if (!wanted.length && !sheets.size) continue;
+    const hrefs = wanted.map((f) => posix.relative(dir, f));
+    // Where the head sends the first request, the preloads are asked for after it: a browser
+    // finds links in the markup before the head's scripts run, and a request asked for after
+    // six others waits for one of them to finish.
+    const preloads = row.first
+      ? `<script>${headScript(
+          `(function(d){${JSON.stringify(hrefs)}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)})})(document);`,
+        )}</script>`
+      : hrefs.map((h) => `<link rel="modulepreload" href="${h}">`).join('');
     const links =
-      wanted.map((f) => `<link rel="modulepreload" href="${posix.relative(dir, f)}">`).join('') +
+      (hrefs.length ? preloads : '') +
       Array.from(sheets, (f) => `<link rel="stylesheet" href="${posix.relative(dir, f)}">`).join('');
     page.source = html.replace('</head>', `${links}</head>`);
   }
@@ -475,6 +485,7 @@ export function firstRoundGraph(
       page: pagePath(row),
       chunks: [...chunks],
       extra: (row.first ? 1 : 0) + (row.firstApi?.length ?? 0) + sheets,
+      maxBytes: row.startup === 'component' ? COMPONENT_JS_MAX : undefined,
     });
   }
   const chunks: ChunkNode[] = [];
