@@ -18,7 +18,7 @@ export const MERGED_CHUNK_MAX = 16_000;
  * each page that saves a request by the merge: a round trip of a slow network (half a second)
  * costs far more than this over any phone connection.
  */
-export const BYTES_PER_SAVED_REQUEST = 20000;
+export const BYTES_PER_SAVED_REQUEST = 12_000;
 
 export interface ChunkNode {
   file: string;

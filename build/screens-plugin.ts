@@ -247,6 +247,9 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
         name(id: string): string | null {
           return PAY_MODULES.test(id.split('\\').join('/')) ? PAY_CHUNK : null;
         },
+        // Only those: what they import besides (the data reader, the confirmation) serves screens
+        // that pay nothing and goes with the chunks that serve them.
+        includeDependenciesRecursively: false,
       },
       {
         // The chunks a first build found worth putting together (see chunk-merge.ts): ahead of
