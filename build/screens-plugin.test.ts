@@ -220,6 +220,9 @@ describe('chunk groups', () => {
     expect([helper('typeof'), helper('objectSpread2'), helper('asyncIterator')].map((id) => kit.name(id, ctx))).toEqual(
       ['kit', 'helpers', null],
     );
+    // The cart line, which the mini cart shares with controllers, rides in the kit though no boot imports it.
+    importers['/s/widgets/cart-line.ts'] = ['/s/widgets/add-to-mini-cart.ts', '/s/widgets/add-to-cart.ts'];
+    expect(kit.name('/s/widgets/cart-line.ts', ctx)).toBe('kit');
   });
 
   it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {

@@ -124,6 +124,12 @@ export const KIT_CHUNK = 'kit';
 export const FRAME_CHUNK = 'frame';
 /** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
 const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
+/**
+ * Small modules that the kit's boots do not import but that the mini cart shares with controllers
+ * (the cart line of the add to cart): in the kit, or the mini cart's group would take them in with
+ * its own modules and every goods screen would load the mini cart.
+ */
+const KIT_SHARED = ['widgets/cart-line.ts'];
 /** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
 export const HELPERS_CHUNK = 'helpers';
 const RUNTIME_HELPERS =
@@ -165,6 +171,7 @@ export function chunkGroups(b: ScreenBuild) {
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
   const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
   const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
+  const kitShared = new Set(KIT_SHARED.map((f) => resolve(b.srcDir, f)));
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
@@ -190,6 +197,7 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          if (kitShared.has(id)) return KIT_CHUNK;
           if (reachedByKit(id, ctx)) return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
           // The lowered object spread's helpers, which the kit does not use: in one small chunk
           // of their own, or a later group would take them in with its own modules and a page

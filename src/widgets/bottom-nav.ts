@@ -7,7 +7,7 @@ import { redirect } from '../core/page';
 import type { ParamRecord } from '../core/records';
 import { getRequest } from '../core/request';
 import { setState } from '../core/state';
-import { markZero } from './cart-badge';
+import { markZero } from './cart-icon';
 
 /** Set, and sent on the document, once a bar has bound its tabs (screens bind theirs after it). */
 export const TAB_BAR_BOUND = 'tabBarBound';

@@ -6,9 +6,7 @@ import { text } from '../core/records';
 import { getRequest, request } from '../core/request';
 import { screenFile } from '../core/screens-list';
 import { select } from '../platform/dom';
-import { markZero, ZERO_BADGE_CLASS } from './cart-badge';
 import type { Id } from './cart-line';
-import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -19,7 +17,15 @@ declare module './plug' {
 export const CART_TOTAL_METHOD = 'cart.goods.total';
 export const CART_SCREEN = screenFile('new_cart');
 
-export { markZero, ZERO_BADGE_CLASS };
+/** A badge that reads 0 holds its number but is not drawn as an alert. */
+export const ZERO_BADGE_CLASS = 'plug_cart_icon_zero';
+
+/** Marks each count inside `badge` that reads 0 (the tab bars' static counts included). */
+export function markZero(badge: HTMLElement | null): void {
+  if (!badge) return;
+  for (const num of select('.plug_cart_icon_num', badge))
+    num.classList.toggle(ZERO_BADGE_CLASS, (num.textContent ?? '').trim() === '0');
+}
 
 export function plugCartIcon(id: string, store?: Id, cart_type?: string): void {
   markZero(document.getElementById(id));
@@ -44,6 +50,3 @@ export function plugCartIcon(id: string, store?: Id, cart_type?: string): void {
     pg().redirect(CART_SCREEN, { store: storeCode, type });
   });
 }
-
-// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
-ownPlugMembers({ plugCartIcon });

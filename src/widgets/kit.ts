@@ -10,6 +10,7 @@ import { tips } from '../platform/dialog';
 import { back, goback } from './back';
 import { catGoodsList } from './cat-goods-list';
 import { checkall } from './checkall';
+import { plugCartIcon } from './cart-icon';
 import { is_weixin } from './is-weixin';
 import { definePlugMembers, type PlugRecord, plug } from './plug';
 import { region } from './region';
@@ -40,7 +41,6 @@ const WITH_CONTROLLERS = [
   'productInfo',
   'addToCart',
   'integralUseConvertible',
-  'plugCartIcon',
   'page',
   'miniNav',
   'tabs',
@@ -55,6 +55,7 @@ export function loadWidgetKit(): void {
   const members: PlugRecord = {
     back,
     goback,
+    plugCartIcon,
     tips,
     // The widgets that bind controls bind at their call: the elements present at that moment.
     checkall,

@@ -5,7 +5,6 @@
 export { addToCart } from './add-to-cart';
 export { adjustNum } from './adjust-num';
 export { captcha } from './captcha';
-export { plugCartIcon } from './cart-icon';
 export { goodsDetail } from './goods-detail';
 export { integralUseConvertible } from './integral-use-convertible';
 export { page } from './list-page';
