@@ -130,6 +130,17 @@ const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
  * its own modules and every goods screen would load the mini cart.
  */
 const KIT_SHARED = ['widgets/cart-line.ts'];
+/**
+ * What left the kit for the controllers that use it, in two chunks rather than one per module, so
+ * that a screen's first request is not queued behind one more script per widget: the fragments'
+ * form, pager and mini navigation, which most server-rendered screens use, and the goods widgets
+ * of the goods screens.
+ */
+export const FRAGMENT_TOOLS_CHUNK = 'fragment-tools';
+const FRAGMENT_TOOLS = /^(core\/(form|paging)|platform\/pullup|widgets\/mini-nav)\.ts$/;
+export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
+const GOODS_WIDGETS =
+  /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
 /** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
 export const HELPERS_CHUNK = 'helpers';
 const RUNTIME_HELPERS =
@@ -202,8 +213,14 @@ export function chunkGroups(b: ScreenBuild) {
           // The lowered object spread's helpers, which the kit does not use: in one small chunk
           // of their own, or a later group would take them in with its own modules and a page
           // would load, say, the location chunk for a helper.
-          return RUNTIME_HELPERS.test(id) ? HELPERS_CHUNK : null;
+          if (RUNTIME_HELPERS.test(id)) return HELPERS_CHUNK;
+          const path = relative(b.srcDir, id).split('\\').join('/');
+          if (FRAGMENT_TOOLS.test(path)) return FRAGMENT_TOOLS_CHUNK;
+          return GOODS_WIDGETS.test(path) ? GOODS_WIDGETS_CHUNK : null;
         },
+        // Only the modules named here: what the two controller-side chunks import stays where
+        // it is (in the frame, the kit or a chunk of its own), not taken in with them.
+        includeDependenciesRecursively: false,
       },
       {
         // The location service and the WeChat configuration with the platform layers they load:
