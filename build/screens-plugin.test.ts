@@ -222,6 +222,17 @@ describe('chunk groups', () => {
     expect([helper('typeof'), helper('objectSpread2'), helper('asyncIterator')].map((id) => kit.name(id, ctx))).toEqual(
       ['kit', 'helpers', null],
     );
+    // The cart line, which the mini cart shares with controllers, rides in the kit though no boot imports it.
+    importers['/s/widgets/cart-line.ts'] = ['/s/widgets/add-to-mini-cart.ts', '/s/widgets/add-to-cart.ts'];
+    expect(kit.name('/s/widgets/cart-line.ts', ctx)).toBe('kit');
+    // What left the kit for the controllers goes into two chunks, not one per module; a module a
+    // boot imports stays in the kit.
+    importers['/s/core/form.ts'] = ['/s/orders/x.ts'];
+    importers['/s/widgets/adjust-num.ts'] = ['/s/orders/x.ts'];
+    importers['/s/widgets/mini-nav.ts'] = ['/s/boot/general.ts'];
+    expect(
+      ['/s/core/form.ts', '/s/widgets/adjust-num.ts', '/s/widgets/mini-nav.ts'].map((id) => kit.name(id, ctx)),
+    ).toEqual(['fragment-tools', 'goods-widgets', 'kit']);
   });
 
   it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {

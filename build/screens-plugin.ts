@@ -135,6 +135,23 @@ export const KIT_CHUNK = 'kit';
 export const FRAME_CHUNK = 'frame';
 /** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
 const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
+/**
+ * Small modules that the kit's boots do not import but that the mini cart shares with controllers
+ * (the cart line of the add to cart): in the kit, or the mini cart's group would take them in with
+ * its own modules and every goods screen would load the mini cart.
+ */
+const KIT_SHARED = ['widgets/cart-line.ts'];
+/**
+ * What left the kit for the controllers that use it, in two chunks rather than one per module, so
+ * that a screen's first request is not queued behind one more script per widget: the fragments'
+ * form, pager and mini navigation, which most server-rendered screens use, and the goods widgets
+ * of the goods screens.
+ */
+export const FRAGMENT_TOOLS_CHUNK = 'fragment-tools';
+const FRAGMENT_TOOLS = /^(core\/(form|paging)|platform\/pullup|widgets\/mini-nav)\.ts$/;
+export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
+const GOODS_WIDGETS =
+  /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
 /** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
 export const HELPERS_CHUNK = 'helpers';
 const RUNTIME_HELPERS =
@@ -180,6 +197,7 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
   const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
   const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
+  const kitShared = new Set(KIT_SHARED.map((f) => resolve(b.srcDir, f)));
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
@@ -205,12 +223,19 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          if (kitShared.has(id)) return KIT_CHUNK;
           if (reachedByKit(id, ctx)) return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
           // The lowered object spread's helpers, which the kit does not use: in one small chunk
           // of their own, or a later group would take them in with its own modules and a page
           // would load, say, the location chunk for a helper.
-          return RUNTIME_HELPERS.test(id) ? HELPERS_CHUNK : null;
+          if (RUNTIME_HELPERS.test(id)) return HELPERS_CHUNK;
+          const path = relative(b.srcDir, id).split('\\').join('/');
+          if (FRAGMENT_TOOLS.test(path)) return FRAGMENT_TOOLS_CHUNK;
+          return GOODS_WIDGETS.test(path) ? GOODS_WIDGETS_CHUNK : null;
         },
+        // Only the modules named here: what the two controller-side chunks import stays where
+        // it is (in the frame, the kit or a chunk of its own), not taken in with them.
+        includeDependenciesRecursively: false,
       },
       {
         // The location service and the WeChat configuration with the platform layers they load:

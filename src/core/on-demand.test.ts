@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TOAST_CLASS } from '../platform/dialog';
 import { useStandIn } from '../platform/testing/stand-in';
+import { resetAllState } from '../platform/reset';
 import { loadConfig } from './config';
+import { bootFramework } from './framework';
+import { fw } from './namespace';
 import { AFTER_PAINT_IDLE_WAIT_MS, fetchOnDemandAfterPaint, onDemand, onDemandHandler } from './on-demand';
 import { loadJs } from './page';
 import { api } from './request';
@@ -80,4 +83,24 @@ describe('modules loaded on demand', () => {
     await vi.waitFor(() => expect(seen).toEqual(['m:b:tap', 'm:a:click']), { timeout: 10000 });
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('namespace members that load with the controllers that use them', () => {
+  it.each([
+    ['form', () => import('./form')],
+    ['dpload', () => import('./paging')],
+  ] as const)(
+    "%s: a stand-in until its module loads, then the module's own, which a later framework load keeps",
+    async (name, load) => {
+      resetAllState();
+      bootFramework();
+      const standIn = fw[name];
+      expect(standIn).toBeTypeOf('function');
+      const own = (await load())[name as keyof Awaited<ReturnType<typeof load>>];
+      expect([standIn === own, fw[name] === own]).toEqual([false, true]);
+      resetAllState();
+      bootFramework();
+      expect(fw[name]).toBe(own);
+    },
+  );
 });

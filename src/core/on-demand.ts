@@ -31,6 +31,15 @@ function loaded<M>(load: Load<M>): Promise<M> {
 /** A stand-in for `name` of a module loaded on demand. */
 export function onDemand<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
   fetchInBackground(load);
+  return onCall(load, name);
+}
+
+/**
+ * A stand-in for `name` of a module that the controllers using it import themselves (its module
+ * takes the stand-in's place as it loads, see `provideOwn`): only a call from elsewhere loads it,
+ * and the screens that never call it never fetch it, not even in the background.
+ */
+export function onCall<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
   const standIn = (...args: unknown[]) => {
     loaded(load).then(
       (m) => (m[name] as unknown as (...a: unknown[]) => void)(...args),
