@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assertComponentsSkipKit,
   assertNoControllerImports,
@@ -42,6 +42,36 @@ describe('controller chunks', () => {
     const hrefs = Array.from(html.matchAll(/rel="modulepreload" href="([^"]+)"/g), (m) => m[1]).sort();
     expect(hrefs).toEqual(['../../../assets/list-1.js', '../../../assets/spec-1.js']);
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('a page whose head sends its first request asks for the preloads after it, from a script', () => {
+    const bundle = {
+      'default/root/new_cart.html': page('default/root/new_cart.html', ['../../assets/kit-1.js']),
+      'default/js/page/new_cart.js': chunk('default/js/page/new_cart.js', ['assets/kit-1.js', 'assets/cart-1.js']),
+      'assets/kit-1.js': chunk('assets/kit-1.js'),
+      'assets/cart-1.js': chunk('assets/cart-1.js', ['assets/line-1.js']),
+      'assets/line-1.js': chunk('assets/line-1.js'),
+    };
+    const first = { method: 'cart.cartList', fields: { mainpage: 1 } };
+    preloadControllerChunks(
+      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', first }],
+      bundle,
+    );
+    const html = String(bundle['default/root/new_cart.html'].source);
+    expect(html).not.toContain('<link rel="modulepreload"');
+    const list = /<script data-modulepreload="([^"]+)">([^<]*)<\/script><\/head>/.exec(html);
+    expect(list?.[1].split(' ').sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
+    // The script links each address, relative to the page, when it runs.
+    document.head.replaceChildren();
+    const script = document.createElement('script');
+    script.setAttribute('data-modulepreload', list?.[1] ?? '');
+    document.head.append(script);
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script);
+    new Function(list?.[2] ?? '')();
+    const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) =>
+      l.getAttribute('href'),
+    );
+    expect(links.sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
   });
 
   it('leaves a page alone whose controller needs nothing more', () => {

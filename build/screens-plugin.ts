@@ -394,9 +394,7 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
     // finds links in the markup before the head's scripts run, and a request asked for after
     // six others waits for one of them to finish.
     const preloads = row.first
-      ? `<script>${headScript(
-          `(function(d){${JSON.stringify(hrefs)}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)})})(document);`,
-        )}</script>`
+      ? `<script ${AFTER_FIRST_PRELOADS}="${hrefs.join(' ')}">${PRELOAD_AFTER_FIRST}</script>`
       : hrefs.map((h) => `<link rel="modulepreload" href="${h}">`).join('');
     const links =
       (hrefs.length ? preloads : '') +
@@ -404,6 +402,14 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
     page.source = html.replace('</head>', `${links}</head>`);
   }
 }
+
+/** The attribute of the head script that asks for a page's preloads after its first request. */
+export const AFTER_FIRST_PRELOADS = 'data-modulepreload';
+/** That script: the same in every page, the addresses in its attribute, relative to the page. */
+const PRELOAD_AFTER_FIRST =
+  '(function(s,d){s.getAttribute("' +
+  AFTER_FIRST_PRELOADS +
+  '").split(" ").forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)})})(document.currentScript,document);';
 
 /** A routine page's stylesheet this small is written into the page rather than fetched on its own. */
 const SMALL_SHEET_MAX = 1024;
@@ -506,7 +512,12 @@ export function firstRoundGraph(
       Array.from(html.matchAll(re), (m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
     const scripts = at(/<script\b[^>]*\bsrc="([^"]+)"/g);
     for (const f of scripts) scripted.add(f);
-    const preloads = at(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g);
+    const preloads = [
+      ...at(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+      ...Array.from(html.matchAll(new RegExp(`<script\\b[^>]*\\b${AFTER_FIRST_PRELOADS}="([^"]+)"`, 'g')), (m) =>
+        m[1].split(' ').map((h) => posix.normalize(posix.join(dir, h))),
+      ).flat(),
+    ];
     const sheets = at(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g).length;
     const chunks = staticClosure(bundle, [...scripts, ...preloads, controllerPath(row)]);
     pages.push({
