@@ -7,6 +7,8 @@
 // cost in bytes loaded by pages that need only part of a merged chunk; the real build then makes
 // those chunks.
 
+/** A merged chunk's name lists the chunks it holds up to this length. */
+const MERGED_NAME_MAX = 60;
 /** Requests a page can have in flight before its content within two round trips. */
 export const FIRST_ROUND_REQUESTS = 12;
 /** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
@@ -56,7 +58,6 @@ interface Cluster {
   /** Clusters it imports, as a bit mask over cluster ids. */
   imports: bigint;
   mergeable: boolean;
-  name: string;
 }
 
 const bit = (i: number) => 1n << BigInt(i);
@@ -102,7 +103,6 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
       return n === undefined || n === i ? m : m | bit(n);
     }, 0n),
     mergeable: c.mergeable,
-    name: c.name,
   }));
   const live = (i: number) => clusters[i] as Cluster;
   const maskSize = (mask: bigint) => bitsOf(mask).reduce((n, i) => n + live(i).size, 0);
@@ -184,7 +184,6 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
     const A = live(best.a);
     const B = live(best.b);
     const bBit = bit(best.b);
-    A.name = B.size > A.size ? B.name : A.name;
     A.files = [...A.files, ...B.files];
     A.size += B.size;
     A.imports = (A.imports | B.imports) & ~bit(best.a) & ~bBit;
@@ -216,8 +215,15 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   const taken = new Set<string>();
   for (const c of clusters) {
     if (!c || c.files.length < 2) continue;
-    let name = `${c.name}-merged`;
-    for (let n = 2; taken.has(name); n++) name = `${c.name}-merged${n}`;
+    // Named after what it holds, biggest first, where that stays short; else after its biggest.
+    const parts = c.files
+      .map((f) => chunks[index.get(f) as number])
+      .sort((x, y) => y.size - x.size || x.name.localeCompare(y.name))
+      .map((x) => x.name);
+    const whole = [...new Set(parts)].join('+');
+    const stem = whole.length <= MERGED_NAME_MAX ? whole : `${parts[0]}+more`;
+    let name = stem;
+    for (let n = 2; taken.has(name); n++) name = `${stem}${n}`;
     taken.add(name);
     merged.push({ name, files: [...c.files].sort(), size: c.size });
     for (const f of c.files) for (const id of chunks[index.get(f) as number].moduleIds) groupOf.set(id, name);
