@@ -2,7 +2,7 @@
 // controllers emitted beside them) and is checked against the store-theme list.
 
 import type { FirstApiCall } from './platform/first-api';
-import type { FirstRequest } from './platform/first-request';
+import type { FirstRequests } from './platform/first-request';
 
 export type Theme = 'Store/QX' | 'default' | 'root';
 /** general/store: a start-up routine loads the controller; own: the page loads its own scripts;
@@ -38,8 +38,8 @@ export interface ScreenRow {
    * in both themes and a controller for each, or a family of screens sharing one controller.
    */
   controller?: string;
-  /** The request a server-rendered screen's page head sends while its scripts load (see below). */
-  first?: FirstRequest;
+  /** The request (or requests, in order) a server-rendered screen's page head sends while its scripts load (see below). */
+  first?: FirstRequests;
   /** The signed-API calls a component screen's page head sends while its scripts load (see below). */
   firstApi?: FirstApiCall[];
   /**
@@ -453,7 +453,7 @@ export const screens: ScreenRow[] = [
 // request: the method and the call's own fields in the controller's order ("$curi" and
 // "$shop_env" are computed by the page, `{ param }` reads a screen parameter). A test opens
 // each row and checks that its controller asks exactly this, first.
-const FIRST_REQUESTS: Record<string, FirstRequest> = {
+const FIRST_REQUESTS: Record<string, FirstRequests> = {
   'default:new_cart': { method: 'cart.cartList', fields: { mainpage: 1 } },
   'default:new_order_confirm': {
     method: 'order.muiltConfirm',
