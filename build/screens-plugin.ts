@@ -15,7 +15,7 @@ import {
 } from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
-import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
+import { firstRequestScript, firstRequests, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
 export interface ScreenBuild {
@@ -523,7 +523,7 @@ export function firstRoundGraph(
     pages.push({
       page: pagePath(row),
       chunks: [...chunks],
-      extra: (row.first ? 1 : 0) + (row.firstApi?.length ?? 0) + sheets,
+      extra: firstRequests(row.first).length + (row.firstApi?.length ?? 0) + sheets,
       maxBytes: row.startup === 'component' ? COMPONENT_JS_MAX : undefined,
     });
   }
