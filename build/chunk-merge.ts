@@ -16,11 +16,11 @@ export const COMPONENT_JS_MAX = 65_000;
 /** A merged chunk grows no larger than this (min+gzip bytes). */
 export const MERGED_CHUNK_MAX = 16_000;
 /**
- * Bytes that pages which need only part of a merged chunk may load, in sum over those pages, for
- * each page that saves a request by the merge: a round trip of a slow network (half a second)
- * costs far more than this over any phone connection.
+ * Bytes that pages which need only part of a merged chunk may load, in sum over every page, for
+ * each request over the limit the merge takes off a page: a round trip of a slow network (half a
+ * second) costs that page far more than this costs all the others together on a phone connection.
  */
-export const BYTES_PER_SAVED_REQUEST = 12_000;
+export const BYTES_PER_SAVED_REQUEST = 30_000;
 
 export interface ChunkNode {
   file: string;
@@ -43,6 +43,12 @@ export interface PageNeed {
   extra: number;
   /** The most JavaScript (min+gzip bytes) the page may load in all, if it has a budget. */
   maxBytes?: number;
+  /**
+   * Whether its requests count against the limit: a page whose head sends its first request. The
+   * others wait for their scripts before they ask anything; they count for the bytes a merge
+   * brings them and for their budgets only.
+   */
+  counted: boolean;
 }
 
 export interface MergePlan {
@@ -137,7 +143,8 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   let sets = pageMasks(clos);
   const fixed = clusters.reduce((m, c, i) => (c && !c.mergeable ? m | bit(i) : m), 0n);
   const barred = sets.map((s) => fixed & ~s);
-  const excess = (mask: bigint, i: number) => Math.max(0, count(mask) + pages[i].extra - FIRST_ROUND_REQUESTS);
+  const excess = (mask: bigint, i: number) =>
+    pages[i].counted ? Math.max(0, count(mask) + pages[i].extra - FIRST_ROUND_REQUESTS) : 0;
 
   for (;;) {
     const over = pages.map((_p, i) => i).filter((i) => excess(sets[i], i) > 0);
@@ -234,6 +241,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
 /** The pages that still need more than `FIRST_ROUND_REQUESTS` before their content, worst first. */
 export function pagesOverFirstRounds(pages: readonly PageNeed[]): Array<{ page: string; requests: number }> {
   return pages
+    .filter((p) => p.counted)
     .map((p) => ({ page: p.page, requests: p.chunks.length + p.extra }))
     .filter((p) => p.requests > FIRST_ROUND_REQUESTS)
     .sort((a, b) => b.requests - a.requests || a.page.localeCompare(b.page));

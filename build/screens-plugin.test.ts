@@ -44,7 +44,7 @@ describe('controller chunks', () => {
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('a page whose head sends its first request asks for the preloads after it, from a script', () => {
+  it('a page whose head sends its first request asks for its controller and preloads after it, from a script', () => {
     const bundle = {
       'default/root/new_cart.html': page('default/root/new_cart.html', ['../../assets/kit-1.js']),
       'default/js/page/new_cart.js': chunk('default/js/page/new_cart.js', ['assets/kit-1.js', 'assets/cart-1.js']),
@@ -59,19 +59,21 @@ describe('controller chunks', () => {
     );
     const html = String(bundle['default/root/new_cart.html'].source);
     expect(html).not.toContain('<link rel="modulepreload"');
-    const list = /<script data-modulepreload="([^"]+)">([^<]*)<\/script><\/head>/.exec(html);
-    expect(list?.[1].split(' ').sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
-    // The script links each address, relative to the page, when it runs.
+    const tag = /<script data-controller="([^"]+)" data-modulepreload="([^"]+)">([^<]*)<\/script><\/head>/.exec(html);
+    expect(tag?.[1]).toBe('../js/page/new_cart.js');
+    // The script links the controller with the weekday stamp loadJs adds, then each chunk.
     document.head.replaceChildren();
     const script = document.createElement('script');
-    script.setAttribute('data-modulepreload', list?.[1] ?? '');
+    script.setAttribute('data-controller', tag?.[1] ?? '');
+    script.setAttribute('data-modulepreload', tag?.[2] ?? '');
     document.head.append(script);
     vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script);
-    new Function(list?.[2] ?? '')();
+    new Function(tag?.[3] ?? '')();
     const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) =>
       l.getAttribute('href'),
     );
-    expect(links.sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
+    expect(links).toEqual([`../js/page/new_cart.js?v=${new Date().getDay()}`, ...(tag?.[2].split(' ') ?? [])]);
+    expect([...links.slice(1)].sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
   });
 
   it('leaves a page alone whose controller needs nothing more', () => {

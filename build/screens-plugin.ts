@@ -388,16 +388,16 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
       if (item?.type !== 'chunk') continue;
       for (const css of item.viteMetadata?.importedCss ?? []) if (!linked.has(css)) sheets.add(css);
     }
-    if (!wanted.length && !sheets.size) continue;
+    if (!wanted.length && !sheets.size && !row.first) continue;
     const hrefs = wanted.map((f) => posix.relative(dir, f));
     // Where the head sends the first request, the preloads are asked for after it: a browser
     // finds links in the markup before the head's scripts run, and a request asked for after
     // six others waits for one of them to finish.
     const preloads = row.first
-      ? `<script ${AFTER_FIRST_PRELOADS}="${hrefs.join(' ')}">${PRELOAD_AFTER_FIRST}</script>`
+      ? `<script ${AFTER_FIRST_CONTROLLER}="${controllerAddress(row)}"${hrefs.length ? ` ${AFTER_FIRST_PRELOADS}="${hrefs.join(' ')}"` : ''}>${PRELOAD_AFTER_FIRST}</script>`
       : hrefs.map((h) => `<link rel="modulepreload" href="${h}">`).join('');
     const links =
-      (hrefs.length ? preloads : '') +
+      (hrefs.length || row.first ? preloads : '') +
       Array.from(sheets, (f) => `<link rel="stylesheet" href="${posix.relative(dir, f)}">`).join('');
     page.source = html.replace('</head>', `${links}</head>`);
   }
@@ -405,11 +405,16 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
 
 /** The attribute of the head script that asks for a page's preloads after its first request. */
 export const AFTER_FIRST_PRELOADS = 'data-modulepreload';
-/** That script: the same in every page, the addresses in its attribute, relative to the page. */
+/** Its attribute naming the controller, which it asks for first with the weekday stamp `loadJs` adds. */
+export const AFTER_FIRST_CONTROLLER = 'data-controller';
+/**
+ * That script, the same in every page: the controller and the chunks in its attributes, at
+ * addresses relative to the page (it stands for the controller's preload script there).
+ */
 const PRELOAD_AFTER_FIRST =
-  '(function(s,d){s.getAttribute("' +
-  AFTER_FIRST_PRELOADS +
-  '").split(" ").forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)})})(document.currentScript,document);';
+  '(function(s,d){function a(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)}' +
+  `a(s.getAttribute("${AFTER_FIRST_CONTROLLER}")+"?v="+new Date().getDay());` +
+  `var p=s.getAttribute("${AFTER_FIRST_PRELOADS}");p&&p.split(" ").forEach(a)})(document.currentScript,document);`;
 
 /** A routine page's stylesheet this small is written into the page rather than fetched on its own. */
 const SMALL_SHEET_MAX = 1024;
@@ -503,7 +508,7 @@ export function firstRoundGraph(
   const pages: PageNeed[] = [];
   const scripted = new Set<string>();
   for (const row of rows) {
-    if (!hasRoutine(row) || !(row.first || row.firstApi?.length)) continue;
+    if (!hasRoutine(row)) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const html = String(page.source);
@@ -524,7 +529,9 @@ export function firstRoundGraph(
       page: pagePath(row),
       chunks: [...chunks],
       extra: firstRequests(row.first).length + (row.firstApi?.length ?? 0) + sheets,
-      maxBytes: row.startup === 'component' ? COMPONENT_JS_MAX : undefined,
+      // The page's own scripts count towards its budget too.
+      maxBytes: row.startup === 'component' ? COMPONENT_JS_MAX - inlineScriptBytes(html) : undefined,
+      counted: !!(row.first || row.firstApi?.length),
     });
   }
   const chunks: ChunkNode[] = [];
@@ -533,7 +540,7 @@ export function firstRoundGraph(
     chunks.push({
       file: item.fileName,
       name: item.name ?? posix.basename(item.fileName, '.js'),
-      size: gzipSync(item.code ?? '').length,
+      size: gzipSync(item.code ?? '', { level: 9 }).length,
       imports: item.imports,
       moduleIds: item.moduleIds ?? [],
       // The bundler's runtime is placed by the bundler alone.
@@ -545,6 +552,14 @@ export function firstRoundGraph(
     });
   }
   return { chunks, pages };
+}
+
+/** Min+gzip bytes of a page's inline scripts. */
+function inlineScriptBytes(html: string): number {
+  let n = 0;
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (!/\bsrc=/.test(m[1]) && m[2].trim()) n += gzipSync(m[2], { level: 9 }).length;
+  return n;
 }
 
 /** The build's note on the pages that still pay a third round trip before their content, or null. */
@@ -561,13 +576,18 @@ export function entryFileNames(chunk: { name: string }): string {
   return `assets/${chunk.name.replace(/.*\//, '')}-[hash].js`;
 }
 
+/** The controller's address as `loadJs` names it, relative to the page. */
+function controllerAddress(row: ScreenRow): string {
+  return `../${controllerPath(row).replace(/^.*?\/js\//, 'js/')}`;
+}
+
 /**
  * The page's head starts fetching its controller at once, beside the page's own scripts, instead
  * of after they have run: a module preload of exactly the address `loadJs` later inserts (the
  * weekday stamp is the client's, so a script writes it), which then runs from the module map.
  */
 export function preloadScript(row: ScreenRow): string {
-  const address = JSON.stringify(`../${controllerPath(row).replace(/^.*?\/js\//, 'js/')}?v=`);
+  const address = JSON.stringify(`${controllerAddress(row)}?v=`);
   return (
     '(function(d){var l=d.createElement("link");l.rel="modulepreload";' +
     `l.href=${address}+new Date().getDay();d.head.appendChild(l)})(document);`
@@ -637,7 +657,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         const own = row ? ownEntryAddress(b, row) : side ? `/${side.controller}.ts?${RUN_QUERY}` : null;
         if (own) tags.push({ tag: 'script', attrs: { type: 'module', src: own }, injectTo: 'body' });
         if (row && hasRoutine(row)) {
-          tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
+          // A page whose head sends its first request asks for the controller after it.
+          if (!row.first)
+            tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
           if (row.first)
             tags.push({
               tag: 'script',
