@@ -375,7 +375,15 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
       posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))),
     );
     const loaded = staticClosure(bundle, scripts);
-    const wanted = [...staticClosure(bundle, ctl.imports)].filter((f) => !loaded.has(f));
+    // Largest first: the first of them share the first round with the page's scripts, and what
+    // waits for a free connection is then what takes least time to come.
+    const weight = (f: string) => {
+      const item = bundle[f];
+      return item?.type === 'chunk' ? (item.code ?? '').length : 0;
+    };
+    const wanted = [...staticClosure(bundle, ctl.imports)]
+      .filter((f) => !loaded.has(f))
+      .sort((x, y) => weight(y) - weight(x) || x.localeCompare(y));
     // The styles of the widgets the controller runs: nothing links them when a script inserts it.
     const linked = new Set(
       Array.from(html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g), (m) =>
