@@ -76,7 +76,8 @@ describe('planMerges', () => {
   it('keeps a page whose requests do not count within its budget of bytes', () => {
     // Merging p1 and p2 saves the busy page a request; it would bring the uncounted component
     // page, at its budget already, p2's bytes.
-    const chunks = [...base, chunk('p1', 300), chunk('p2', 3000), ...smalls.slice(0, 8)];
+    const fixedSmalls = smalls.slice(0, 8).map((c) => ({ ...c, mergeable: false }));
+    const chunks = [...base, chunk('p1', 300), chunk('p2', 3000), ...fixedSmalls];
     const busy: PageNeed = {
       page: 'busy.html',
       chunks: ['frame', 'kit', 'p1', 'p2', ...smalls.slice(0, 8).map((c) => c.file)],

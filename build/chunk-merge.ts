@@ -173,14 +173,17 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
         if (!(s & both)) continue;
         const next = (s & ~bit(b)) | reach;
         if (next & barred[i]) refused = true;
+        // The page's bytes after: `a` stands for the merged chunk, which holds `b` as well.
+        const had = maskSize(s);
+        const bytes = maskSize(next) + B.size;
         const limit = pages[i].maxBytes;
-        if (limit !== undefined && maskSize(next) > Math.max(limit, maskSize(s))) refused = true;
+        if (limit !== undefined && bytes > Math.max(limit, had)) refused = true;
         const before = excess(s, i);
         const after = excess(next, i);
         if (after > before) refused = true;
         gain += before - after;
         // What the page did not load before: the other half of the merged chunk and its imports.
-        cost += maskSize(next & ~s) + (s & bit(a) && !(s & bit(b)) ? B.size : 0);
+        cost += bytes - had;
       }
       if (refused || gain <= 0 || cost > gain * BYTES_PER_SAVED_REQUEST) continue;
       const ratio = cost / gain;
