@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { type Plugin, type UserConfig, build as viteBuild, defineConfig, loadEnv } from 'vite';
+import { type MergePlan, planMerges } from './build/chunk-merge.ts';
 import { createStandIn } from './backend/stand-in.mjs';
 import { preloadHelperPlugin } from './build/preload-helper.ts';
 import {
@@ -7,6 +8,7 @@ import {
   buildInputs,
   chunkGroups,
   entryFileNames,
+  firstRoundGraph,
   type ScreenBuild,
   screensPlugin,
 } from './build/screens-plugin.ts';
@@ -58,41 +60,70 @@ function signingOf(mode: string): { clientId: string; signKey: string } {
   };
 }
 
-export default defineConfig(({ command, mode }) => ({
-  root: srcDir,
-  base: command === 'build' ? './' : '/Wap/',
-  envDir: import.meta.dirname,
-  envPrefix: ['VITE_', 'VELMORA_'],
-  publicDir: false,
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  plugins: [
-    devStandIn(),
-    preloadHelperPlugin(),
-    screensPlugin({ ...build, apiHost: apiHostOf(mode), signing: signingOf(mode) }),
-    appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
-      ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
-      ...process.env,
-    }),
-  ],
-  build: {
-    outDir: withTestScreens
-      ? resolve(import.meta.dirname, process.env.VELMORA_E2E_OUT ?? '.e2e-dist')
-      : resolve(import.meta.dirname, 'dist'),
-    emptyOutDir: true,
-    target: ['es2017', 'chrome61', 'safari11'],
-    modulePreload: false,
-    rolldownOptions: {
-      input: buildInputs(build),
-      output: {
-        codeSplitting: chunkGroups(build),
-        entryFileNames,
-        chunkFileNames: 'assets/[name]-[hash].js',
-        assetFileNames: 'assets/[name]-[hash][extname]',
+// The first of a build's two passes: its chunk graph tells which chunks the real build merges.
+const FIRST_PASS = 'VELMORA_CHUNK_PLAN_PASS';
+
+/** Builds once without writing and plans the merged chunks from what the pages load. */
+async function mergePlanOf(mode: string): Promise<MergePlan> {
+  process.env[FIRST_PASS] = '1';
+  try {
+    const out = await viteBuild({
+      configFile: resolve(import.meta.dirname, 'vite.config.ts'),
+      mode,
+      logLevel: 'silent',
+      build: { write: false },
+    });
+    const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+    const bundle = Object.fromEntries(outputs.map((item) => [item.fileName, item]));
+    const graph = firstRoundGraph(build.rows, bundle as Parameters<typeof firstRoundGraph>[1]);
+    return planMerges(graph.chunks, graph.pages);
+  } finally {
+    delete process.env[FIRST_PASS];
+  }
+}
+
+export default defineConfig(
+  async ({ command, mode }): Promise<UserConfig> => ({
+    root: srcDir,
+    base: command === 'build' ? './' : '/Wap/',
+    envDir: import.meta.dirname,
+    envPrefix: ['VITE_', 'VELMORA_'],
+    publicDir: false,
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    plugins: [
+      devStandIn(),
+      preloadHelperPlugin(),
+      screensPlugin({ ...build, apiHost: apiHostOf(mode), signing: signingOf(mode), quiet: !!process.env[FIRST_PASS] }),
+      appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
+        ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
+        ...process.env,
+      }),
+    ],
+    build: {
+      outDir: withTestScreens
+        ? resolve(import.meta.dirname, process.env.VELMORA_E2E_OUT ?? '.e2e-dist')
+        : resolve(import.meta.dirname, 'dist'),
+      emptyOutDir: true,
+      target: ['es2017', 'chrome61', 'safari11'],
+      modulePreload: false,
+      rolldownOptions: {
+        input: buildInputs(build),
+        // The merged chunks take only the modules named; entries export nothing that this changes.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: chunkGroups(
+            build,
+            command === 'build' && !process.env[FIRST_PASS] ? await mergePlanOf(mode) : null,
+          ),
+          entryFileNames,
+          chunkFileNames: 'assets/[name]-[hash].js',
+          assetFileNames: 'assets/[name]-[hash][extname]',
+        },
       },
     },
-  },
-}));
+  }),
+);

@@ -1,17 +1,22 @@
 // The bundler's helper for a chunk loaded on demand, as small as this package needs it: with
 // module preload off, what a chunk waits for is its style sheets. Each sheet is linked once per
-// document (a sheet the page links already is not linked again), the chunk loads once all have
+// document (a sheet the page links already, or carries written into it, is not linked again), the chunk loads once all have
 // settled, and a sheet that failed makes the load fail; the next load links it afresh.
 
 const seen = {};
 const failed = {};
 
+/** A linked sheet's address, or that of a sheet the build wrote into the page (its data-href). */
+function sheetAddress(el) {
+  return el.tagName === 'STYLE' ? new URL(el.getAttribute('data-href'), document.baseURI).href : el.href;
+}
+
 function linkSheet(href) {
   if (href in seen) return seen[href];
   const old = failed[href];
   if (!old)
-    for (const l of document.getElementsByTagName('link'))
-      if (l.rel === 'stylesheet' && l.href === href) return (seen[href] = undefined);
+    for (const l of document.querySelectorAll('link[rel="stylesheet"],style[data-href]'))
+      if (sheetAddress(l) === href) return (seen[href] = undefined);
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.crossOrigin = '';

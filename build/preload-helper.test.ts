@@ -40,6 +40,12 @@ describe('the on-demand helper', () => {
     await expect(__vitePreload(async () => 'b', undefined, BASE)).resolves.toBe('b');
     await expect(__vitePreloadThunk(async () => () => 'c', [], BASE)).resolves.toBe('c');
     expect(document.head.children).toHaveLength(1);
+    // A sheet the build wrote into the page, named by its address relative to the page.
+    const style = document.createElement('style');
+    style.setAttribute('data-href', '../../assets/frame-1.css');
+    document.head.append(style);
+    await expect(__vitePreload(async () => 'd', ['./frame-1.css'], BASE)).resolves.toBe('d');
+    expect(document.head.children).toHaveLength(2);
   });
 
   it('a sheet that failed fails the load without loading the chunk; the next load links it afresh', async () => {

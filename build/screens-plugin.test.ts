@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assertComponentsSkipKit,
   assertNoControllerImports,
@@ -42,6 +42,38 @@ describe('controller chunks', () => {
     const hrefs = Array.from(html.matchAll(/rel="modulepreload" href="([^"]+)"/g), (m) => m[1]).sort();
     expect(hrefs).toEqual(['../../../assets/list-1.js', '../../../assets/spec-1.js']);
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('a page whose head sends its first request asks for its controller and preloads after it, from a script', () => {
+    const bundle = {
+      'default/root/new_cart.html': page('default/root/new_cart.html', ['../../assets/kit-1.js']),
+      'default/js/page/new_cart.js': chunk('default/js/page/new_cart.js', ['assets/kit-1.js', 'assets/cart-1.js']),
+      'assets/kit-1.js': chunk('assets/kit-1.js'),
+      'assets/cart-1.js': chunk('assets/cart-1.js', ['assets/line-1.js']),
+      'assets/line-1.js': chunk('assets/line-1.js'),
+    };
+    const first = { method: 'cart.cartList', fields: { mainpage: 1 } };
+    preloadControllerChunks(
+      [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', first }],
+      bundle,
+    );
+    const html = String(bundle['default/root/new_cart.html'].source);
+    expect(html).not.toContain('<link rel="modulepreload"');
+    const tag = /<script data-controller="([^"]+)" data-modulepreload="([^"]+)">([^<]*)<\/script><\/head>/.exec(html);
+    expect(tag?.[1]).toBe('../js/page/new_cart.js');
+    // The script links the controller with the weekday stamp loadJs adds, then each chunk.
+    document.head.replaceChildren();
+    const script = document.createElement('script');
+    script.setAttribute('data-controller', tag?.[1] ?? '');
+    script.setAttribute('data-modulepreload', tag?.[2] ?? '');
+    document.head.append(script);
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script);
+    new Function(tag?.[3] ?? '')();
+    const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) =>
+      l.getAttribute('href'),
+    );
+    expect(links).toEqual([`../js/page/new_cart.js?v=${new Date().getDay()}`, ...(tag?.[2].split(' ') ?? [])]);
+    expect([...links.slice(1)].sort()).toEqual(['../../assets/cart-1.js', '../../assets/line-1.js']);
   });
 
   it('leaves a page alone whose controller needs nothing more', () => {
@@ -101,11 +133,11 @@ describe('component page styles', () => {
       bundle,
     );
     expect(bundle['Store/QX/root/home.html'].source).toBe(
-      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
-        `<style>.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
+      '<html><head><style data-href="../../../assets/kit-1.css">.a{background:url(data:image/svg+xml,x)}</style>' +
+        `<style data-href="../../../assets/home-1.css">.b{background:url(../../../assets/pic-1.png)}.c{mask:url("https://cdn/x.svg")}${large}</style></head><body></body></html>`,
     );
     expect(bundle['Store/QX/root/store_home.html'].source).toBe(
-      '<html><head><style>.a{background:url(data:image/svg+xml,x)}</style>' +
+      '<html><head><style data-href="../../../assets/kit-1.css">.a{background:url(data:image/svg+xml,x)}</style>' +
         '<link rel="stylesheet" href="../../../assets/home-1.css"></head></html>',
     );
   });
@@ -126,7 +158,9 @@ describe('component page styles', () => {
       [{ stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders', ...flags }],
       bundle,
     );
-    expect(bundle['default/root/new_cart.html'].source).toBe(`<html><head><style>${big}</style></head></html>`);
+    expect(bundle['default/root/new_cart.html'].source).toBe(
+      `<html><head><style data-href="../../assets/kit-1.css">${big}</style></head></html>`,
+    );
   });
 });
 
@@ -220,6 +254,17 @@ describe('chunk groups', () => {
     expect([helper('typeof'), helper('objectSpread2'), helper('asyncIterator')].map((id) => kit.name(id, ctx))).toEqual(
       ['kit', 'helpers', null],
     );
+    // The cart line, which the mini cart shares with controllers, rides in the kit though no boot imports it.
+    importers['/s/widgets/cart-line.ts'] = ['/s/widgets/add-to-mini-cart.ts', '/s/widgets/add-to-cart.ts'];
+    expect(kit.name('/s/widgets/cart-line.ts', ctx)).toBe('kit');
+    // What left the kit for the controllers goes into two chunks, not one per module; a module a
+    // boot imports stays in the kit.
+    importers['/s/core/form.ts'] = ['/s/orders/x.ts'];
+    importers['/s/widgets/adjust-num.ts'] = ['/s/orders/x.ts'];
+    importers['/s/widgets/mini-nav.ts'] = ['/s/boot/general.ts'];
+    expect(
+      ['/s/core/form.ts', '/s/widgets/adjust-num.ts', '/s/widgets/mini-nav.ts'].map((id) => kit.name(id, ctx)),
+    ).toEqual(['fragment-tools', 'goods-widgets', 'kit']);
   });
 
   it("what the component screens' boot imports goes into the frame, which routine pages load beside the kit", () => {

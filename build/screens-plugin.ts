@@ -3,10 +3,19 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
+import {
+  type ChunkNode,
+  COMPONENT_JS_MAX,
+  FIRST_ROUND_REQUESTS,
+  type MergePlan,
+  type PageNeed,
+  pagesOverFirstRounds,
+} from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
-import { firstRequestScript, GATEWAY_PATH } from '../src/platform/first-request.ts';
+import { firstRequestScript, firstRequests, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
 
 export interface ScreenBuild {
@@ -25,6 +34,8 @@ export interface ScreenBuild {
    * is in the client's scripts anyway (the client signs); it is written into those pages only.
    */
   signing?: { clientId: string; signKey: string };
+  /** Leave out the build's notes (the first build that plans the merged chunks). */
+  quiet?: boolean;
 }
 
 /** A page outside the manifest: its path under src, and its controller relative to src without ".ts". */
@@ -124,10 +135,29 @@ export const KIT_CHUNK = 'kit';
 export const FRAME_CHUNK = 'frame';
 /** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
 const FRAME_WIDGETS = ['widgets/back.ts', 'widgets/is-weixin.ts'];
+/**
+ * Small modules that the kit's boots do not import but that the mini cart shares with controllers
+ * (the cart line of the add to cart): in the kit, or the mini cart's group would take them in with
+ * its own modules and every goods screen would load the mini cart.
+ */
+const KIT_SHARED = ['widgets/cart-line.ts'];
+/**
+ * What left the kit for the controllers that use it, in two chunks rather than one per module, so
+ * that a screen's first request is not queued behind one more script per widget: the fragments'
+ * form, pager and mini navigation, which most server-rendered screens use, and the goods widgets
+ * of the goods screens.
+ */
+export const FRAGMENT_TOOLS_CHUNK = 'fragment-tools';
+const FRAGMENT_TOOLS = /^(core\/(form|paging)|platform\/pullup|widgets\/mini-nav)\.ts$/;
+export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
+const GOODS_WIDGETS =
+  /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
 /** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
 export const HELPERS_CHUNK = 'helpers';
 const RUNTIME_HELPERS =
   /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
+/** The bundler's own runtime module. */
+const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -143,6 +173,8 @@ const MINI_CART_MODULES = /\/src\/widgets\/(add-to-mini-cart|add-product|total-p
  * part keeps its own code apart, so a screen loads only the parts it shows.
  */
 export const PARTS_BASE_CHUNK = 'parts-base';
+/** The group of the chunks put together so that pages need fewer requests before their content. */
+export const MERGED_CHUNKS = 'merged';
 /** The chunk of Vue, which every component screen loads. */
 export const VUE_CHUNK = 'vue';
 const PARTS_BASE_MODULES =
@@ -159,12 +191,13 @@ const LOCATION_MODULES =
  * asks for a chunk its page did not load (that would cost one more round trip before the
  * fragment), while a page carries only what its own controller needs.
  */
-export function chunkGroups(b: ScreenBuild) {
+export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
   const bootOf = (startup: string) => resolve(b.srcDir, 'boot', `${startup}.ts`);
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => bootOf(r.startup)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
   const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
   const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
+  const kitShared = new Set(KIT_SHARED.map((f) => resolve(b.srcDir, f)));
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
@@ -190,12 +223,19 @@ export function chunkGroups(b: ScreenBuild) {
         debugName: KIT_CHUNK,
         name(id: string, ctx: ChunkingInfo): string | null {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
+          if (kitShared.has(id)) return KIT_CHUNK;
           if (reachedByKit(id, ctx)) return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
           // The lowered object spread's helpers, which the kit does not use: in one small chunk
           // of their own, or a later group would take them in with its own modules and a page
           // would load, say, the location chunk for a helper.
-          return RUNTIME_HELPERS.test(id) ? HELPERS_CHUNK : null;
+          if (RUNTIME_HELPERS.test(id)) return HELPERS_CHUNK;
+          const path = relative(b.srcDir, id).split('\\').join('/');
+          if (FRAGMENT_TOOLS.test(path)) return FRAGMENT_TOOLS_CHUNK;
+          return GOODS_WIDGETS.test(path) ? GOODS_WIDGETS_CHUNK : null;
         },
+        // Only the modules named here: what the two controller-side chunks import stays where
+        // it is (in the frame, the kit or a chunk of its own), not taken in with them.
+        includeDependenciesRecursively: false,
       },
       {
         // The location service and the WeChat configuration with the platform layers they load:
@@ -232,6 +272,19 @@ export function chunkGroups(b: ScreenBuild) {
         name(id: string): string | null {
           return PAY_MODULES.test(id.split('\\').join('/')) ? PAY_CHUNK : null;
         },
+        // Only those: what they import besides (the data reader, the confirmation) serves screens
+        // that pay nothing and goes with the chunks that serve them.
+        includeDependenciesRecursively: false,
+      },
+      {
+        // The chunks a first build found worth putting together (see chunk-merge.ts): ahead of
+        // the groups above, and only the modules named, so that each keeps the rest of its own.
+        debugName: MERGED_CHUNKS,
+        name(id: string): string | null {
+          return plan?.groupOf.get(id) ?? null;
+        },
+        priority: 1,
+        includeDependenciesRecursively: false,
       },
     ],
   };
@@ -276,6 +329,7 @@ interface BundleChunk {
   fileName: string;
   /** The chunk's name before hashing (a group's name for the chunks the groups make). */
   name?: string;
+  isEntry?: boolean;
   moduleIds?: string[];
   code?: string;
   imports: string[];
@@ -321,7 +375,15 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
       posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))),
     );
     const loaded = staticClosure(bundle, scripts);
-    const wanted = [...staticClosure(bundle, ctl.imports)].filter((f) => !loaded.has(f));
+    // Largest first: the first of them share the first round with the page's scripts, and what
+    // waits for a free connection is then what takes least time to come.
+    const weight = (f: string) => {
+      const item = bundle[f];
+      return item?.type === 'chunk' ? (item.code ?? '').length : 0;
+    };
+    const wanted = [...staticClosure(bundle, ctl.imports)]
+      .filter((f) => !loaded.has(f))
+      .sort((x, y) => weight(y) - weight(x) || x.localeCompare(y));
     // The styles of the widgets the controller runs: nothing links them when a script inserts it.
     const linked = new Set(
       Array.from(html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g), (m) =>
@@ -334,13 +396,33 @@ export function preloadControllerChunks(rows: ScreenRow[], bundle: Record<string
       if (item?.type !== 'chunk') continue;
       for (const css of item.viteMetadata?.importedCss ?? []) if (!linked.has(css)) sheets.add(css);
     }
-    if (!wanted.length && !sheets.size) continue;
+    if (!wanted.length && !sheets.size && !row.first) continue;
+    const hrefs = wanted.map((f) => posix.relative(dir, f));
+    // Where the head sends the first request, the preloads are asked for after it: a browser
+    // finds links in the markup before the head's scripts run, and a request asked for after
+    // six others waits for one of them to finish.
+    const preloads = row.first
+      ? `<script ${AFTER_FIRST_CONTROLLER}="${controllerAddress(row)}"${hrefs.length ? ` ${AFTER_FIRST_PRELOADS}="${hrefs.join(' ')}"` : ''}>${PRELOAD_AFTER_FIRST}</script>`
+      : hrefs.map((h) => `<link rel="modulepreload" href="${h}">`).join('');
     const links =
-      wanted.map((f) => `<link rel="modulepreload" href="${posix.relative(dir, f)}">`).join('') +
+      (hrefs.length || row.first ? preloads : '') +
       Array.from(sheets, (f) => `<link rel="stylesheet" href="${posix.relative(dir, f)}">`).join('');
     page.source = html.replace('</head>', `${links}</head>`);
   }
 }
+
+/** The attribute of the head script that asks for a page's preloads after its first request. */
+export const AFTER_FIRST_PRELOADS = 'data-modulepreload';
+/** Its attribute naming the controller, which it asks for first with the weekday stamp `loadJs` adds. */
+export const AFTER_FIRST_CONTROLLER = 'data-controller';
+/**
+ * That script, the same in every page: the controller and the chunks in its attributes, at
+ * addresses relative to the page (it stands for the controller's preload script there).
+ */
+const PRELOAD_AFTER_FIRST =
+  '(function(s,d){function a(h){var l=d.createElement("link");l.rel="modulepreload";l.href=h;d.head.appendChild(l)}' +
+  `a(s.getAttribute("${AFTER_FIRST_CONTROLLER}")+"?v="+new Date().getDay());` +
+  `var p=s.getAttribute("${AFTER_FIRST_PRELOADS}");p&&p.split(" ").forEach(a)})(document.currentScript,document);`;
 
 /** A routine page's stylesheet this small is written into the page rather than fetched on its own. */
 const SMALL_SHEET_MAX = 1024;
@@ -374,7 +456,8 @@ export function inlineComponentStyles(rows: ScreenRow[], bundle: Record<string, 
         /url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi,
         (_m, q: string, u: string) => `url(${q}${posix.join(from, u)}${q})`,
       );
-      return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+      // Named by its address, so that a chunk loaded on demand does not fetch it once more.
+      return `<style data-href="${href}">${css.replace(/<\/style/gi, '<\\/style')}</style>`;
     });
   }
 }
@@ -420,10 +503,90 @@ export function inlineStartupScripts(rows: ScreenRow[], bundle: Record<string, B
   }
 }
 
+/**
+ * What the pages with a first request load before their content, from a built bundle: every
+ * chunk with its size and imports, and per page the chunks its scripts, preloads and controller
+ * bring and its other requests (the head's first requests, style sheets). A chunk that a page
+ * loads by a script of its own, or an entry, stays as it is; the shared chunks may be merged.
+ */
+export function firstRoundGraph(
+  rows: ScreenRow[],
+  bundle: Record<string, BundleChunk | BundleAsset>,
+): { chunks: ChunkNode[]; pages: PageNeed[] } {
+  const pages: PageNeed[] = [];
+  const scripted = new Set<string>();
+  for (const row of rows) {
+    if (!hasRoutine(row)) continue;
+    const page = bundle[pagePath(row)];
+    if (page?.type !== 'asset') continue;
+    const html = String(page.source);
+    const dir = posix.dirname(pagePath(row));
+    const at = (re: RegExp) =>
+      Array.from(html.matchAll(re), (m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
+    const scripts = at(/<script\b[^>]*\bsrc="([^"]+)"/g);
+    for (const f of scripts) scripted.add(f);
+    const preloads = [
+      ...at(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+      ...Array.from(html.matchAll(new RegExp(`<script\\b[^>]*\\b${AFTER_FIRST_PRELOADS}="([^"]+)"`, 'g')), (m) =>
+        m[1].split(' ').map((h) => posix.normalize(posix.join(dir, h))),
+      ).flat(),
+    ];
+    const sheets = at(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g).length;
+    const chunks = staticClosure(bundle, [...scripts, ...preloads, controllerPath(row)]);
+    pages.push({
+      page: pagePath(row),
+      chunks: [...chunks],
+      extra: firstRequests(row.first).length + (row.firstApi?.length ?? 0) + sheets,
+      // The page's own scripts count towards its budget too.
+      maxBytes: row.startup === 'component' ? COMPONENT_JS_MAX - inlineScriptBytes(html) : undefined,
+      counted: !!(row.first || row.firstApi?.length),
+    });
+  }
+  const chunks: ChunkNode[] = [];
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue;
+    chunks.push({
+      file: item.fileName,
+      name: item.name ?? posix.basename(item.fileName, '.js'),
+      size: gzipSync(item.code ?? '', { level: 9 }).length,
+      imports: item.imports,
+      moduleIds: item.moduleIds ?? [],
+      // The bundler's runtime is placed by the bundler alone.
+      mergeable:
+        !item.isEntry &&
+        item.fileName.startsWith('assets/') &&
+        !scripted.has(item.fileName) &&
+        !(item.moduleIds ?? []).some((id) => RUNTIME_MODULE.test(id)),
+    });
+  }
+  return { chunks, pages };
+}
+
+/** Min+gzip bytes of a page's inline scripts. */
+function inlineScriptBytes(html: string): number {
+  let n = 0;
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (!/\bsrc=/.test(m[1]) && m[2].trim()) n += gzipSync(m[2], { level: 9 }).length;
+  return n;
+}
+
+/** The build's note on the pages that still pay a third round trip before their content, or null. */
+export function firstRoundsNote(pages: readonly PageNeed[]): string | null {
+  const over = pagesOverFirstRounds(pages);
+  if (!over.length) return null;
+  const list = over.map((o) => `${o.page} ${o.requests}`).join(', ');
+  return `${over.length} pages with a first request need more than ${FIRST_ROUND_REQUESTS} requests before their content (one more round trip): ${list}`;
+}
+
 /** Entry chunks of controllers keep their package path; everything else is hashed in assets/. */
 export function entryFileNames(chunk: { name: string }): string {
   if (/\/js\/(page|plug)\//.test(chunk.name)) return '[name].js';
   return `assets/${chunk.name.replace(/.*\//, '')}-[hash].js`;
+}
+
+/** The controller's address as `loadJs` names it, relative to the page. */
+function controllerAddress(row: ScreenRow): string {
+  return `../${controllerPath(row).replace(/^.*?\/js\//, 'js/')}`;
 }
 
 /**
@@ -432,7 +595,7 @@ export function entryFileNames(chunk: { name: string }): string {
  * weekday stamp is the client's, so a script writes it), which then runs from the module map.
  */
 export function preloadScript(row: ScreenRow): string {
-  const address = JSON.stringify(`../${controllerPath(row).replace(/^.*?\/js\//, 'js/')}?v=`);
+  const address = JSON.stringify(`${controllerAddress(row)}?v=`);
   return (
     '(function(d){var l=d.createElement("link");l.rel="modulepreload";' +
     `l.href=${address}+new Date().getDay();d.head.appendChild(l)})(document);`
@@ -468,6 +631,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);
+        // Reported, not refused: a page whose chunks cannot be merged within the limits still works.
+        const note = firstRoundsNote(firstRoundGraph(b.rows, files).pages);
+        if (note && !b.quiet) this.warn(note);
       },
     },
     resolveId(id) {
@@ -499,7 +665,9 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         const own = row ? ownEntryAddress(b, row) : side ? `/${side.controller}.ts?${RUN_QUERY}` : null;
         if (own) tags.push({ tag: 'script', attrs: { type: 'module', src: own }, injectTo: 'body' });
         if (row && hasRoutine(row)) {
-          tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
+          // A page whose head sends its first request asks for the controller after it.
+          if (!row.first)
+            tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
           if (row.first)
             tags.push({
               tag: 'script',

@@ -148,6 +148,8 @@ function pageScripts(dist, pageFile) {
     const href = /\bhref="([^"]+)"/i.exec(m[0])?.[1];
     if (href) preloads.push(href);
   }
+  // A page whose head sends its first request asks for its preloads after it, from a script.
+  for (const m of html.matchAll(/<script\b[^>]*\bdata-modulepreload="([^"]+)"/gi)) preloads.push(...m[1].split(' '));
   const local = (list) =>
     list
       .filter((f) => !/^[a-z]+:|^\/\//i.test(f))

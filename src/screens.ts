@@ -2,7 +2,7 @@
 // controllers emitted beside them) and is checked against the store-theme list.
 
 import type { FirstApiCall } from './platform/first-api';
-import type { FirstRequest } from './platform/first-request';
+import type { FirstRequests } from './platform/first-request';
 
 export type Theme = 'Store/QX' | 'default' | 'root';
 /** general/store: a start-up routine loads the controller; own: the page loads its own scripts;
@@ -38,8 +38,8 @@ export interface ScreenRow {
    * in both themes and a controller for each, or a family of screens sharing one controller.
    */
   controller?: string;
-  /** The request a server-rendered screen's page head sends while its scripts load (see below). */
-  first?: FirstRequest;
+  /** The request (or requests, in order) a server-rendered screen's page head sends while its scripts load (see below). */
+  first?: FirstRequests;
   /** The signed-API calls a component screen's page head sends while its scripts load (see below). */
   firstApi?: FirstApiCall[];
   /**
@@ -451,14 +451,16 @@ export const screens: ScreenRow[] = [
 // The first gateway request of every server-rendered screen whose controller sends a fixed one,
 // sent by the page's head while its scripts load and handed to the controller's identical
 // request: the method and the call's own fields in the controller's order ("$curi" and
-// "$shop_env" are computed by the page, `{ param }` reads a screen parameter). A test opens
-// each row and checks that its controller asks exactly this, first.
-const FIRST_REQUESTS: Record<string, FirstRequest> = {
+// "$shop_env" are computed by the page, `{ param }` reads a screen parameter). A controller that
+// sends more fixed requests at once, before any answer, has them listed in its order. A test
+// opens each row and checks that its controller asks exactly these, first.
+const FIRST_REQUESTS: Record<string, FirstRequests> = {
   'default:new_cart': { method: 'cart.cartList', fields: { mainpage: 1 } },
   'default:new_order_confirm': {
     method: 'order.muiltConfirm',
     fields: { mainpage: 1, goods_id: 1, shop_env: '$shop_env' },
   },
+  // The outside accounts' list follows at once, but only outside the app.
   'default:login': { method: 'member.login', fields: { mainpage: 1, mark: { param: 'mark' } } },
   'default:oauth_thd': { method: 'member.oauth.login', fields: { mainpage: 1 } },
   'default:oauth_bind': { method: 'member.oauth.bind', fields: { mark: { param: 'mark' }, mainpage: 1 } },
@@ -480,16 +482,21 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   },
   'Store/QX:goods_list': { method: 'goods.goodsList', fields: { init: 1, mainpage: 1 } },
   'Store/QX:goods_detail': { method: 'goods.detail', fields: { mainpage: 1, curi: '$curi', m: 1 } },
-  'Store/QX:service_goods_list': {
-    method: 'cart.cartTotal',
-    fields: { item_type: 'washing', store: { param: 'store' } },
-  },
+  // The basket's totals, then the list the screen shows.
+  'Store/QX:service_goods_list': [
+    { method: 'cart.cartTotal', fields: { item_type: 'washing', store: { param: 'store' } } },
+    { method: 'goods.list.get', fields: { init: 1, mainpage: 1, service: 1 } },
+  ],
   'Store/QX:category': { method: 'category.view.get', fields: { mainpage: 1 } },
   'Store/QX:service_goods_category': { method: 'category.view.get', fields: { mainpage: 1 } },
   // The search box's text, empty as the page opens (a text the browser restores is simply asked anew).
   'default:store_list_server': { method: 'store.searchList', fields: { page: 1, limit: 15, keyword: '', type: 0 } },
   'Store/QX:goods_groupbuy': { method: 'goods.groupbuy', fields: { mainpage: 1, curi: '$curi', m: 1 } },
-  'Store/QX:groupbuy_list': { method: 'goods.categoryList', fields: { m: 1, init: 1, mainpage: 1 } },
+  // The category tabs, then the first category's group buys.
+  'Store/QX:groupbuy_list': [
+    { method: 'goods.categoryList', fields: { m: 1, init: 1, mainpage: 1 } },
+    { method: 'goods.groupbuyList', fields: { m: 1, init: 1, mainpage: 1, category_id: '0' } },
+  ],
   'Store/QX:groupbuying': { method: 'goods.groupbuying', fields: { m: 1, init: 1, mainpage: 1 } },
   'Store/QX:home_old': { method: 'home.view.get', fields: { mainpage: 1, lct: '$curi' } },
   'Store/QX:new_goods_detail': { method: 'goods.detail', fields: { mainpage: 1 } },
@@ -498,12 +505,18 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
     method: 'cart.goods.total',
     fields: { store: { param: 'store' }, m: { param: 'm', or: '0' } },
   },
-  'default:user_info': { method: 'user.header.get', fields: { mainpage: 1 } },
+  // The order badges' request follows at once, but its statuses are read from the page's markup.
+  'default:user_info': [
+    { method: 'user.header.get', fields: { mainpage: 1 } },
+    { method: 'user.info.get', fields: { mainpage: 1 } },
+  ],
   'default:order_detail': { method: 'order.detail', fields: { mainpage: 1 } },
   'default:pay_password': { method: 'user.payPassword', fields: { mainpage: 1 } },
   'default:user_pay_password_update': { method: 'user.payPassword.update', fields: { mainpage: 1 } },
   'default:userAddress_manage': { method: 'userAddress.manage', fields: { mainpage: 1 } },
   'default:userAddress_list': { method: 'userAddress.list.get', fields: { mainpage: 1 } },
+  // The form is asked again once the positioning answers, with the position or, when it fails,
+  // without one: what the second asks depends on the position.
   'default:userAddress_add': { method: 'userAddress.add', fields: { mainpage: 1 } },
   'default:userAddress_edit': { method: 'userAddress.edit', fields: { mainpage: 1 } },
   'default:apply_store': { method: 'ApplyStore.apply.view', fields: { mainpage: 1 } },
@@ -515,7 +528,10 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   'default:goods_attr': { method: 'goods.attr', fields: { mainpage: 1 } },
   'default:goods_guesslike': { method: 'goods.guesslike', fields: {} },
   'default:goods_gallery': { method: 'goods.gallery', fields: {} },
-  'default:comment_list': { method: 'comment.count.get', fields: {} },
+  'default:comment_list': [
+    { method: 'comment.count.get', fields: {} },
+    { method: 'comment.list.get', fields: {} },
+  ],
   'default:promotor_goods': { method: 'PromotorCenter.goodsList', fields: { init: 1, mainpage: 1 } },
   'default:promotor_groupbuy': { method: 'PromotorCenter.groupbuyList', fields: { init: 1, mainpage: 1 } },
   'default:promotor_goods_set': { method: 'PromotorCenter.goodsSet', fields: { mainpage: 1 } },
@@ -587,7 +603,10 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   'default:show_balance': { method: 'recharge.show.balance', fields: { mainpage: 1 } },
   'default:balance_items': { method: 'user.balance.items', fields: { page: 1 } },
   'default:ecoin_activity_record': { method: 'user.ecoin.activity', fields: { page: 1 } },
-  'default:store_pay_success': { method: 'user.payResult', fields: {} },
+  'default:store_pay_success': [
+    { method: 'user.payResult', fields: {} },
+    { method: 'user.paySuccessAd', fields: {} },
+  ],
   'default:pay_help': { method: 'user.payExplain', fields: {} },
   'default:pay_set': { method: 'user.paySort', fields: {} },
   'default:storevc_list': { method: 'StoreValueCard.cardList', fields: { init: 1, mainpage: 1, lct: '$curi' } },
@@ -755,7 +774,11 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
   'default:quickpay_usecard': { method: 'quickPay.useCard', fields: { mainpage: 1, shop_env: '$shop_env' } },
   'default:quickpay_consumer': { method: 'quickPay.consumer', fields: { mainpage: 1 } },
   'default:coupon_list': { method: 'coupon.list.get', fields: { mainpage: 1 } },
-  'default:coupon_qrcode': { method: 'share.add', fields: { page: 'coupon_qrcode', url: '$curi' } },
+  // The share record, then the coupon's code.
+  'default:coupon_qrcode': [
+    { method: 'share.add', fields: { page: 'coupon_qrcode', url: '$curi' } },
+    { method: 'coupon.show.qrcode', fields: { coupon_id: { param: 'coupon_id' }, mainpage: 1 } },
+  ],
   'default:bindingCoupon': { method: 'coupon.binding.coupon', fields: { mainpage: 1 } },
   'default:user_get_coupon_list': { method: 'user.coupon.get.list', fields: { mainpage: 1 } },
   'default:dot_list': { method: 'UseDot.listAct', fields: { mainpage: 1 } },
@@ -827,7 +850,14 @@ const FIRST_REQUESTS: Record<string, FirstRequest> = {
       mainpage: 1,
     },
   },
-  'default:affiliate_index': { method: 'sys.logo', fields: {} },
+  // The logo, then the shop's home.
+  'default:affiliate_index': [
+    { method: 'sys.logo', fields: {} },
+    {
+      method: 'affiliateHome.index',
+      fields: { p_id: { param: 'p_id' }, wechat_id: { param: 'wechat_id' }, mainpage: 1 },
+    },
+  ],
   'default:affiliateInfo': { method: 'affiliate.show.affiliateInfo', fields: { mainpage: 1 } },
   'default:affiliate_update_goods': {
     method: 'affiliate.updateGoodsPage',

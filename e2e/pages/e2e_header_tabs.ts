@@ -1,7 +1,7 @@
 // Test screen of the header and list widgets: back (target from `back_to`), mini navigation, logo,
 // and two tabs over one area: a paged list and a fragment holding a captcha.
 import { getRequest } from '../../src/core';
-import { plug } from '../../src/widgets';
+import { captcha, miniNav, plug, tabs as plugTabs } from '../../src/widgets';
 
 export function run(): void {
   const param = (name: string): string => {
@@ -9,9 +9,9 @@ export function run(): void {
     return typeof v === 'string' ? v : '';
   };
 
-  plug.miniNav?.();
+  miniNav();
   plug.logo?.();
-  const tabs = plug.tabs?.('order_tabs', [
+  const tabs = plugTabs('order_tabs', [
     {
       type: 'api',
       itemType: 'list',
@@ -19,8 +19,8 @@ export function run(): void {
       api: 'e2e.tab_list',
       params: { status: 'all', mainpage: 1 },
     },
-    { type: 'api', api: 'e2e.tab_fragment', params: { mainpage: 1 }, afterLoad: () => plug.captcha?.() },
+    { type: 'api', api: 'e2e.tab_fragment', params: { mainpage: 1 }, afterLoad: () => captcha() },
   ]);
-  tabs?.select(param('tab_index') || 0);
+  tabs.select(param('tab_index') || 0);
   plug.back?.(param('back_to') || undefined);
 }

@@ -1,6 +1,6 @@
 // Test screen of a paged list: the first page through the list widget, every later page from the
 // pull-up pager.
-import { plug } from '../../src/widgets';
+import { page } from '../../src/widgets';
 
 declare global {
   interface Window {
@@ -13,5 +13,5 @@ export function run(): void {
     window.__pagesAppended = (window.__pagesAppended ?? 0) + 1;
   };
 
-  plug.page?.('list_widget', { api: 'test.list', autoLoad: true, getParams: { status: 'all' }, callback: appended });
+  page('list_widget', { api: 'test.list', autoLoad: true, getParams: { status: 'all' }, callback: appended });
 }

@@ -71,12 +71,13 @@ describe('widgets bound from a fragment script', () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(h.server.base + SCREEN, { waitUntil: 'load' });
     // Nothing on this screen uploads, pays or positions: those chunks come all the same.
-    const names = ['upload-', 'wechat-', 'location-', 'pay-'];
+    // By chunk name: a chunk the build merged is named after all it holds ("upload_wechat-…").
+    const names = ['upload', 'wechat', 'location', 'pay'];
     const starts = await (
       await page.waitForFunction(
         (wanted) => {
           const entries = performance.getEntriesByType('resource');
-          const found = wanted.map((n) => entries.find((e) => e.name.includes(`/assets/${n}`)));
+          const found = wanted.map((n) => entries.find((e) => new RegExp(`/assets/([^/]*_)?${n}[-_]`).test(e.name)));
           return window.__boundAt !== undefined && found.every(Boolean) && found.map((e) => e.startTime);
         },
         names,

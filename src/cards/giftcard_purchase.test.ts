@@ -122,11 +122,14 @@ describe('card purchase', () => {
     try {
       const s = await openScreen('giftcard_purchase', 'card_id=3001');
       await s.tap('.plug_map_direction');
+      await vi.waitFor(() => expect(s.navigations()).toHaveLength(1), { timeout: 10000 });
       const url = new URL(s.navigations()[0]);
       expect(url.searchParams.get('title')).toBe('洁衣坊 & 熨烫 #1 体育西店');
       expect(url.searchParams.get('src')).toBe('Velmora');
       const app = await openScreen('giftcard_purchase', 'card_id=3001', { env: 'app' });
+      const before = app.bridge!.callsOf('windows.create').length;
       await app.tap('.plug_map_direction');
+      await vi.waitFor(() => expect(app.bridge!.callsOf('windows.create').length).toBe(before + 1), { timeout: 10000 });
       expect(app.navigations().join(' ')).not.toContain('src=Velmora');
     } finally {
       mapWebSettings.host = host;

@@ -7,7 +7,7 @@ import { button, isButtonLoading } from '../platform/buttons';
 import { on } from '../platform/dom';
 import { registerReset } from '../platform/reset';
 import { events } from './events';
-import { provide } from './namespace';
+import { provideOwn } from './namespace';
 import { ownField as held, putField as put } from './records';
 import { apiOrUnanswered, type GatewayCode, isSuccess, toUrl } from './request';
 
@@ -405,7 +405,6 @@ export function form(id?: string, callback?: FormCallback, opts: FormOptions = {
   return self;
 }
 
-/** Puts `form` on the framework's namespace. */
-export function installForm(): void {
-  provide({ form });
-}
+// On the namespace as the module loads, with the controllers that use it (the framework's load
+// holds a stand-in until then).
+provideOwn({ form });

@@ -12,7 +12,7 @@ import { envOf } from './env';
 import { provide } from './namespace';
 import { api } from './request';
 import { integrationSettings } from './settings';
-import { getState } from './state';
+import { getState, setState } from './state';
 import { cookie, STORE_KEYS } from './storage';
 import { shareWith } from './wechat-config';
 import { cacheFirst, type LocationCallback, type LocationRecord } from './location-cache';
@@ -253,6 +253,34 @@ export function wxGetLocation(callback?: LocationCallback, errorCallback?: Locat
       },
     },
   );
+}
+
+/**
+ * A WeChat position with its own success and failure roads, as the location gate and the homes
+ * take it: the SDK configured through the share widget, the position taken once it is ready; a
+ * configuration that cannot be had takes the failure road (default location) instead of waiting
+ * for ever.
+ */
+export function wechatLocate(ok: (rec: LocationRecord) => void, failed: (rec?: LocationRecord) => void): void {
+  let started = false;
+  const locate = () => {
+    if (started) return;
+    started = true;
+    wxGetLocation(ok, failed);
+  };
+  void shareWith(
+    {},
+    {
+      rerunAfterShare: false,
+      failed: () => {
+        if (started) return;
+        started = true;
+        wechatFailed(failed);
+      },
+    },
+  );
+  if (getState('wxReadied') === true) locate();
+  else setState('wxReadyCallback', locate);
 }
 
 // ---- browser positioning ----

@@ -13,9 +13,21 @@ declare global {
   }
 }
 
+/** The members that their own modules put in place as they load; no stand-in replaces them. */
+const owned: Record<string, unknown> = {};
+
 /** Adds members to the namespace (each module registers what it owns). */
 export function provide(members: Record<string, unknown>): void {
-  Object.assign(fw, members);
+  for (const [name, value] of Object.entries(members)) fw[name] = name in owned ? owned[name] : value;
+}
+
+/**
+ * Puts a module's own members in place as the module loads (a controller that uses them imports
+ * it), over the stand-ins the framework's load put there; a later load of the framework keeps them.
+ */
+export function provideOwn(members: Record<string, unknown>): void {
+  Object.assign(owned, members);
+  provide(members);
 }
 
 registerReset('namespace', () => {

@@ -10,6 +10,7 @@ import type { Handler } from '../platform/dom';
 import { tips } from '../platform/dialog';
 import { listen } from '../platform/dom';
 import { registerReset } from '../platform/reset';
+import { whenScriptsLoaded } from './page';
 import { REQUEST_FAILED, whenIdle } from './request';
 
 type Load<M> = () => Promise<M>;
@@ -30,6 +31,15 @@ function loaded<M>(load: Load<M>): Promise<M> {
 /** A stand-in for `name` of a module loaded on demand. */
 export function onDemand<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
   fetchInBackground(load);
+  return onCall(load, name);
+}
+
+/**
+ * A stand-in for `name` of a module that the controllers using it import themselves (its module
+ * takes the stand-in's place as it loads, see `provideOwn`): only a call from elsewhere loads it,
+ * and the screens that never call it never fetch it, not even in the background.
+ */
+export function onCall<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
   const standIn = (...args: unknown[]) => {
     loaded(load).then(
       (m) => (m[name] as unknown as (...a: unknown[]) => void)(...args),
@@ -90,8 +100,9 @@ export function fetchOnDemandAfterPaint(): void {
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(then, { timeout: 2000 });
     else setTimeout(then, AFTER_PAINT_FALLBACK_MS);
   };
-  // The controller has run by the first idle moment; its requests are answered and their
-  // content is in place once the gateway is idle.
+  // The page's load event does not wait for the controller its start-up inserts: once that has
+  // run, its requests are in flight, and their content is in place once the gateway is idle.
+  // Until then the page's connections are the screen's.
   const afterRequests = () => {
     let gone = false;
     const go = () => {
@@ -99,7 +110,7 @@ export function fetchOnDemandAfterPaint(): void {
       gone = true;
       whenBrowserIdle(fetchAll);
     };
-    void whenIdle().then(go, go);
+    void whenScriptsLoaded().then(whenIdle).then(go, go);
     setTimeout(go, AFTER_PAINT_IDLE_WAIT_MS);
   };
   const afterLoad = () => whenBrowserIdle(afterRequests);

@@ -162,6 +162,9 @@ export interface LoadJsOptions {
   classic?: boolean;
 }
 
+/** The scripts `loadJs` inserted that have not loaded (or failed) yet. */
+const scriptsLoading = new Set<Promise<void>>();
+
 export function loadJs(address: string, opts: LoadJsOptions = {}): void {
   const id = encodeBase64(address);
   if (document.getElementById(id)) return;
@@ -169,7 +172,21 @@ export function loadJs(address: string, opts: LoadJsOptions = {}): void {
   s.id = id;
   if (!opts.classic) s.type = 'module';
   s.src = address + (address.includes('?') ? '&' : '?') + 'v=' + new Date().getDay();
+  const settled = new Promise<void>((done) => {
+    s.addEventListener('load', () => done());
+    s.addEventListener('error', () => done());
+  });
+  scriptsLoading.add(settled);
+  void settled.then(() => scriptsLoading.delete(settled));
   document.body.append(s);
+}
+
+/**
+ * Once every script `loadJs` inserted has run (the controller among them, which the page's load
+ * event does not wait for): what it asks of the gateway is in flight by then.
+ */
+export async function whenScriptsLoaded(): Promise<void> {
+  while (scriptsLoading.size) await Promise.all(Array.from(scriptsLoading));
 }
 
 export function getPage(path?: string): string {

@@ -9,7 +9,7 @@ import { attach, type PullUpHandle, type PullUpLoader, ROW_CLASS } from '../plat
 import { registerReset } from '../platform/reset';
 import { LOGIN_OTHER_PLACES, loginOtherPlaces, MUST_LOGIN, youMustLogin } from './code-words';
 import { gather } from './form';
-import { provide } from './namespace';
+import { provideOwn } from './namespace';
 import { isPlainRecord, putField as put } from './records';
 import { type Envelope, envelopeText, isSuccess, readEnvelope } from './request';
 import { getState, setState } from './state';
@@ -208,7 +208,6 @@ export function dpload(
   return loader;
 }
 
-/** Puts `dpload` on the framework's namespace. */
-export function installPaging(): void {
-  provide({ dpload });
-}
+// On the namespace as the module loads, with the controllers that use it (the framework's load
+// holds a stand-in until then).
+provideOwn({ dpload });

@@ -9,8 +9,9 @@ import {
   events,
   type LocationRecord,
   type ShareData,
+  wechatLocate,
 } from '../core';
-import { is_weixin, positionHere, wechatLocate } from '../widgets';
+import { is_weixin, positionHere } from '../widgets';
 
 /** What a square picture frame leaves of its list item's width. */
 export const SQUARE_MARGIN_PX = 16;

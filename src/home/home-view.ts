@@ -16,7 +16,6 @@ import {
   getBridge,
   getRequest,
   getState,
-  handOver,
   isPlainRecord,
   addressText,
   type LocationRecord,
@@ -26,10 +25,12 @@ import {
   type ShareData,
   text,
   TIPS_FOLLOW_UP_MS,
+  wechatLocate,
   wxGetLocation,
   wxReady,
 } from '../core';
-import { is_weixin, wechatLocate } from '../widgets';
+import { fetchOnDemandAfterPaint, onDemand } from '../core/on-demand';
+import { is_weixin } from '../widgets';
 import {
   ask,
   defineComponent,
@@ -59,6 +60,10 @@ import {
   storePrivacyVersion,
   WASH_TILES,
 } from './home-data';
+
+// The search's code comes with the member's first search, or in the background once the home
+// has painted, not before the home's first paint.
+const search = onDemand(() => import('./home-search'), 'search');
 
 export const SEARCH_PLACEHOLDER = '您想搜什么？';
 export const RECOMMEND_TITLE = '为您推荐';
@@ -343,7 +348,7 @@ export function homeComponent(v: HomeVariant) {
       // ---- navigation ----
 
       function jump(): void {
-        handOver(v.search.target, 'keywords', state.searchKey);
+        search(v.search.target, state.searchKey);
       }
       const jumpShop = () => redirect(v.tabs.shop);
       const jumpSearch = () => redirect(v.tabs.search);
@@ -413,6 +418,7 @@ export function homeComponent(v: HomeVariant) {
         requestRecommendList();
         fillAddress();
         if (v.share) requestShare();
+        fetchOnDemandAfterPaint();
       });
       onBeforeUnmount(() => {
         if (state.countdown !== null) clearInterval(state.countdown);

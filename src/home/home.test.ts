@@ -387,6 +387,7 @@ describe('launch home: search and tabs', () => {
       document.querySelector('.home-search-field')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       await s.idle();
     }
+    await vi.waitFor(() => expect(s.navigations()).toHaveLength(1), { timeout: 10000 });
     const [to] = s.navigations();
     expect(to).toMatch(/^\/Wap\/Store\/QX\/root\/store_list\.html\?keywords=/);
     setLocation(to);
@@ -397,7 +398,9 @@ describe('launch home: search and tabs', () => {
     const s = await openScreen('home', '');
     await s.tap('.home-logo');
     await s.tap('.home-search-icon');
-    expect(s.navigations()).toEqual(['/Wap/Store/QX/root/store_list.html?keywords=']);
+    await vi.waitFor(() => expect(s.navigations()).toEqual(['/Wap/Store/QX/root/store_list.html?keywords=']), {
+      timeout: 10000,
+    });
   });
 
   it.each([

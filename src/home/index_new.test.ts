@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cookie, getRequest, STORE_KEYS } from '../core';
 import { setLocation } from '../platform/testing/env';
 import { type FakeWx, fakeWx } from '../platform/testing/fake-wechat';
@@ -89,6 +89,7 @@ describe('default-theme home', () => {
     await s.idle();
     expect(s.navigations()).toEqual([]);
     await s.tap('.home-search-icon');
+    await vi.waitFor(() => expect(s.navigations()).toHaveLength(1), { timeout: 10000 });
     const [to] = s.navigations();
     expect(to).toMatch(/^\/Wap\/Store\/QX\/root\/store_all_list\.html\?keywords=/);
     setLocation(to);

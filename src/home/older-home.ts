@@ -29,6 +29,7 @@ import {
   screenFile,
   setState,
   toUrl,
+  wechatLocate,
   wxReady,
   defineWindowValue,
   cusRenderPage,
@@ -46,7 +47,6 @@ import {
   popup,
   positionHere,
   screenAddressField,
-  wechatLocate,
 } from '../widgets';
 import { readShareInputs, showAddressLine, sizeSquares } from './fragment-parts';
 

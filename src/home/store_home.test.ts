@@ -1,6 +1,6 @@
 // A store's home against the stand-in: the laundry gate by has_washing, the entries and the search,
 // the cart badge and tab, the coupon grab, the marker address and the share record.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapWebSettings } from '../core/map-web';
 import { getRequest } from '../core/request';
 import { setLocation } from '../platform/testing/env';
@@ -163,6 +163,7 @@ describe('the store on the map', () => {
     mapWebSettings.host = 'https://map.velmora-partner.example';
     const s = await home('store=S1001');
     await s.tap('.plug_map_direction');
+    await vi.waitFor(() => expect(s.navigations()).toHaveLength(1), { timeout: 10000 });
     const [to] = s.navigations();
     const url = new URL(to);
     expect(url.origin + url.pathname).toBe('https://map.velmora-partner.example/marker');
@@ -179,7 +180,9 @@ describe('the store on the map', () => {
   it("in the app: the external-link screen, titled with the store's title, without src", async () => {
     mapWebSettings.host = 'https://map.velmora-partner.example';
     const s = await home('store=S1001', { env: 'app' });
+    const before = s.bridge!.callsOf('windows.create').length;
     await s.tap('.plug_map_direction');
+    await vi.waitFor(() => expect(s.bridge!.callsOf('windows.create').length).toBe(before + 1), { timeout: 10000 });
     const [, , , extras] = s.bridge!.callsOf('windows.create').at(-1) as [
       string,
       string,

@@ -26,6 +26,7 @@ describe('store information', () => {
     const s = await openScreen('store_info', 'store=S1001');
     await s.tap('li.plug_map_direction');
     await s.tap('#plug_map_direction');
+    await vi.waitFor(() => expect(s.navigations()).toHaveLength(2), { timeout: 10000 });
     const titles = s.navigations().map((to) => new URL(to).searchParams.get('title'));
     expect(titles).toEqual(['洁衣坊 & 熨烫 #1 体育西店', '洁衣坊 & 熨烫 #1 体育西店']);
   });

@@ -20,7 +20,7 @@ import {
   safeRedirect,
   tips,
 } from '../core';
-import { confirm, fold, plug, type TabOption } from '../widgets';
+import { confirm, fold, miniNav, plug, type TabOption, tabs as plugTabs } from '../widgets';
 import { askBulkOpening, bindDoors, type DoorCodes } from './cupboard-door';
 import { mountMergePay } from './merge-pay';
 
@@ -115,7 +115,7 @@ function isOwnTap(ev: Event, area: Element): boolean {
 
 export function run(): void {
   plug.back?.('user_info.html');
-  plug.miniNav?.();
+  miniNav();
   const keywordParam = param('keyword');
   const keyword = keywordParam === 'undefined' ? '' : keywordParam;
   const codes: DoorCodes = {
@@ -230,8 +230,7 @@ export function run(): void {
       afterLoad: prepare,
     };
   });
-  const tabs = plug.tabs ? plug.tabs('order_tabs', options) : null;
-  if (!tabs) return;
+  const tabs = plugTabs('order_tabs', options);
   tabs.select(current);
   askBulkOpening(codes);
 

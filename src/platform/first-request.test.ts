@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { queryOf } from '../../e2e/support/screens.mjs';
 import { type ScreenRow, screens } from '../screens';
-import { FIRST_KEY, GATEWAY_PATH, sendFirstRequest, takeFirstRequest } from './first-request';
+import { FIRST_KEY, firstRequestScript, firstRequests, GATEWAY_PATH, takeFirstRequest } from './first-request';
 import { encodeFields, http } from './http';
 import { openScreen } from './testing/open-screen';
 import type { UA } from './testing/env';
@@ -25,16 +25,20 @@ interface Sent {
   url: string;
   verb: string;
   fields: Record<string, unknown>;
+  /** When it went out and when its answer reached the screen, on one count of both events. */
+  out: number;
+  answered: number;
 }
 
 /**
- * Opens a row as a phone does: the page's head sends the declared request (when there is one)
+ * Opens a row as a phone does: the page's head sends the declared requests (when there are any)
  * before the boot, and every gateway request the screen's code sends is noted with its address
- * as the transport builds it.
+ * as the transport builds it and with when its answer came.
  */
 async function open(row: ScreenRow, env: (typeof ENVS)[number], query: string) {
   const sent: Sent[] = [];
-  let head: string | null = null;
+  const heads: string[] = [];
+  let clock = 0;
   const s = await openScreen(row.stem, query, {
     env,
     theme: row.theme,
@@ -42,20 +46,26 @@ async function open(row: ScreenRow, env: (typeof ENVS)[number], query: string) {
       vi.spyOn(http, 'send').mockImplementation((req) => {
         const body = encodeFields(req.fields);
         const url = req.method === 'POST' || !body ? req.url : `${req.url}${req.url.includes('?') ? '&' : '?'}${body}`;
-        if (req.url.includes(GATEWAY_PATH)) sent.push({ url, verb: req.method, fields: req.fields });
-        return realSend(req);
+        const answer = realSend(req);
+        if (!req.url.includes(GATEWAY_PATH)) return answer;
+        const note: Sent = { url, verb: req.method, fields: req.fields, out: clock++, answered: Infinity };
+        sent.push(note);
+        return answer.finally(() => {
+          note.answered = clock++;
+        });
       });
       if (!row.first) return;
       vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-        head = url;
+        heads.push(url);
         return http.fetch(url, init);
       });
-      sendFirstRequest(row.first, '', GATEWAY_PATH);
+      // The page's own inline script, as the build writes it, run in the window's scope.
+      new Function(firstRequestScript(row.first, '', GATEWAY_PATH))();
       vi.unstubAllGlobals();
     },
   });
   const taken = (window as unknown as Record<string, unknown>)[FIRST_KEY] === undefined;
-  return { s, sent, head: head as string | null, taken };
+  return { s, sent, heads, taken };
 }
 
 /** The transport's own sending, under the spy each opening puts in place. */
@@ -71,21 +81,36 @@ describe("the page head's first request", () => {
   it.each(serverRendered.map((row) => ({ key: key(row), row })))(
     '$key: the first request is declared, or the row says why not',
     async ({ row }) => {
-      if (row.first) {
-        const method = row.first.method;
+      const declared = firstRequests(row.first);
+      if (declared.length) {
         for (const env of ENVS) {
-          const { sent, head, taken } = await open(row, env, [queryOf(row), TRICKY].filter(Boolean).join('&'));
-          expect(head, env).not.toBeNull();
-          const own = sent.find((r) => r.url === head);
-          // The controller asked exactly what the head sent and took its answer instead of sending it.
-          expect(own, `${env}: the head sent ${head}, the screen sent ${sent.map(shown).join(', ')}`).toBeDefined();
-          expect(own?.verb).toBe('GET');
+          const { sent, heads, taken } = await open(row, env, [queryOf(row), TRICKY].filter(Boolean).join('&'));
+          expect(heads, env).toHaveLength(declared.length);
+          // The controller asked exactly what the head sent, in the head's order, and took each
+          // answer instead of sending the request again.
+          const own: Sent[] = [];
+          for (const head of heads) {
+            const next = sent.find((r) => r.url === head && !own.includes(r) && r.out > (own.at(-1)?.out ?? -1));
+            expect(
+              next,
+              `${env}: the head sent ${heads.join(', ')}, the screen sent ${sent.map(shown).join(', ')}`,
+            ).toBeDefined();
+            own.push(next as Sent);
+          }
           expect(taken, env).toBe(true);
-          expect(own?.fields).toMatchObject({ note: 'a&b=c+中', ajax: 1 });
-          // First in a plain browser; in WeChat and the app the kit's widgets may ask before it
-          // (the share record, the WeChat position), which leaves the head's answer waiting.
-          if (env === 'mobile')
-            expect(sent.slice(0, sent.indexOf(own as Sent)).map(shown), `before ${method}`).toEqual([]);
+          for (const r of own) {
+            expect(r.verb).toBe('GET');
+            expect(r.fields).toMatchObject({ note: 'a&b=c+中', ajax: 1 });
+          }
+          // Each went out before the answers of those before it came: the head, sending them all
+          // at once, asks nothing that an answer could have changed.
+          own.forEach((r, i) => {
+            const waited = own.slice(0, i).filter((o) => o.answered < r.out);
+            expect(waited.map(shown), `${env}: ${shown(r)} waited for`).toEqual([]);
+          });
+          // First in a plain browser; in WeChat and the app the kit's widgets may ask before them
+          // (the share record, the WeChat position), which leaves the head's answers waiting.
+          if (env === 'mobile') expect(sent.slice(0, own.length).map(shown), 'sent first').toEqual(own.map(shown));
         }
         return;
       }
@@ -115,12 +140,24 @@ describe("the page head's first request", () => {
     expect(own.map(key)).toEqual([]);
   });
 
-  it('a request that differs is sent as usual, and the head answer is kept for no one else', () => {
-    const answer = Promise.resolve(new Response('{}'));
-    (window as unknown as Record<string, unknown>)[FIRST_KEY] = { url: '/index.php?a=1', answer };
-    expect(takeFirstRequest('/index.php?a=2', 'GET')).toBeNull();
-    expect(takeFirstRequest('/index.php?a=1', 'POST')).toBeNull();
-    expect(takeFirstRequest('/index.php?a=1', 'GET')).toBe(answer);
-    expect(takeFirstRequest('/index.php?a=1', 'GET')).toBeNull();
+  it('each head answer goes once to the first identical GET not served yet; one that differs is sent as usual', () => {
+    const answers = ['a', 'b', 'a again'].map((t) => Promise.resolve(new Response(t)));
+    const w = window as unknown as Record<string, unknown>;
+    w[FIRST_KEY] = [
+      { url: '/index.php?a=1', answer: answers[0] },
+      { url: '/index.php?b=1', answer: answers[1] },
+      { url: '/index.php?a=1', answer: answers[2] },
+    ];
+    const takes: Array<[string, string, Promise<Response> | null]> = [
+      ['/index.php?a=2', 'GET', null],
+      ['/index.php?a=1', 'POST', null],
+      ['/index.php?b=1', 'GET', answers[1]],
+      ['/index.php?a=1', 'GET', answers[0]],
+      ['/index.php?b=1', 'GET', null],
+      ['/index.php?a=1', 'GET', answers[2]],
+      ['/index.php?a=1', 'GET', null],
+    ];
+    for (const [url, verb, answer] of takes) expect(takeFirstRequest(url, verb), `${verb} ${url}`).toBe(answer);
+    expect(w[FIRST_KEY]).toBeUndefined();
   });
 });

@@ -2,7 +2,8 @@
 // pay password; the bury records follow. The count rule does not apply here.
 import { redirect, screenFile, shopEnv } from '../core';
 import { numberBox } from '../widgets';
-import { field, keypadOperation, loadTreasureScreen, pinBottomBar } from './frame';
+import { field, loadTreasureScreen, pinBottomBar } from './frame';
+import { keypadOperation } from './operations';
 
 export const SHORT = '您的可用e宝数不足，请先购买e宝!';
 export const minimumText = (min: number) => `请输入藏宝数量,${min}起藏!`;

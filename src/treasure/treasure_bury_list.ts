@@ -13,7 +13,8 @@ import {
   screenFile,
   shopEnv,
 } from '../core';
-import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target, treasureKeypad } from './frame';
+import { QUESTION_BUTTONS, QUESTION_TITLE, recordList, target } from './frame';
+import { treasureKeypad } from './operations';
 
 export const DIG_QUESTION = '确定挖宝吗？';
 

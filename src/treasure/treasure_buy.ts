@@ -1,18 +1,8 @@
 // Buying e-treasure from the platform: a count, a payment method and the agreement; the purchase
 // record (order kind 6) is made on "是" and paid by WeChat, natively in the app or by the keypad.
 import { alert, getRequest, PAY_OUTCOME_UNKNOWN, redirect, screenFile, shopEnv, text } from '../core';
-import {
-  bindPaymentList,
-  countProblem,
-  decimal,
-  field,
-  loadTreasureScreen,
-  orderOperation,
-  phoneBindingTrigger,
-  pinBottomBar,
-  target,
-  wechatAuthHop,
-} from './frame';
+import { countProblem, decimal, field, loadTreasureScreen, pinBottomBar, target, wechatAuthHop } from './frame';
+import { bindPaymentList, orderOperation, phoneBindingTrigger } from './operations';
 
 export const BUY_CHECKS = {
   missing: '请输入购买数量!',

@@ -1,15 +1,8 @@
 // Offering units for sale: a price within today's interval and a count within the units
 // available, then the pay password; the market opens after the listing is made.
 import { redirect, screenFile, shopEnv } from '../core';
-import {
-  countChecks,
-  decimal,
-  field,
-  keypadOperation,
-  loadTreasureScreen,
-  phoneBindingTrigger,
-  pinBottomBar,
-} from './frame';
+import { countChecks, decimal, field, loadTreasureScreen, pinBottomBar } from './frame';
+import { keypadOperation, phoneBindingTrigger } from './operations';
 
 export const SELL_CHECKS = {
   interval: '销售价超出今日可售价格区间!',

@@ -1,7 +1,8 @@
 // The transfer to another member's account, confirmed with the pay password; the account and the
 // count go as they stood at the submit tap.
 import { redirect, screenFile, shopEnv } from '../core';
-import { field, keypadOperation, loadTreasureScreen, pinBottomBar, target } from './frame';
+import { field, loadTreasureScreen, pinBottomBar, target } from './frame';
+import { keypadOperation } from './operations';
 import { transferChecks, transferCount } from './transfer-checks';
 
 export function run(): void {

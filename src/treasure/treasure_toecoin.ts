@@ -1,7 +1,8 @@
 // The conversion to e-coin: units up to the buried ones count at the full rate, the rest at the
 // reduced one; the estimate follows every key and is never sent.
 import { estimate, events, redirect, screenFile, shopEnv } from '../core';
-import { countChecks, field, keypadOperation, loadTreasureScreen, pinBottomBar } from './frame';
+import { countChecks, field, loadTreasureScreen, pinBottomBar } from './frame';
+import { keypadOperation } from './operations';
 
 export const ECOIN_CHECKS = {
   missing: '请输入转现e宝!',

@@ -13,18 +13,8 @@ import {
   shopEnv,
   text,
 } from '../core';
-import {
-  bindPaymentList,
-  countChecks,
-  decimal,
-  field,
-  loadTreasureScreen,
-  orderOperation,
-  phoneBindingTrigger,
-  pinBottomBar,
-  target,
-  wechatAuthHop,
-} from './frame';
+import { countChecks, decimal, field, loadTreasureScreen, pinBottomBar, target, wechatAuthHop } from './frame';
+import { bindPaymentList, orderOperation, phoneBindingTrigger } from './operations';
 
 export const TRADE_CHECKS = {
   short: '您的余额不足!',

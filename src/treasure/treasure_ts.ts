@@ -3,7 +3,8 @@
 // request and never sent; the conversion carries the fragment's `estimate_amount`.
 import { alert, api, estimate, redirect, screenFile, shopEnv, text } from '../core';
 import { numberBox } from '../widgets';
-import { field, keypadOperation, loadTreasureScreen, pinBottomBar, target } from './frame';
+import { field, loadTreasureScreen, pinBottomBar, target } from './frame';
+import { keypadOperation } from './operations';
 
 export const SHARE_TEXTS = {
   empty: '股份e宝数不能为空，请先输入!',

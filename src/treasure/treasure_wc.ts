@@ -2,7 +2,8 @@
 // card method, a bound card from the picker; the amount follows every key and is never sent.
 import { api, estimate, events, parseDataJson, redirect, screenFile, shopEnv, text } from '../core';
 import { optionPicker, type PickerOption } from '../widgets';
-import { countChecks, field, keypadOperation, loadTreasureScreen, pinBottomBar, target, wechatAuthHop } from './frame';
+import { countChecks, field, loadTreasureScreen, pinBottomBar, target, wechatAuthHop } from './frame';
+import { keypadOperation } from './operations';
 
 export const CASH_CHECKS = {
   missing: '请输入转现e宝!',

@@ -10,6 +10,7 @@ import { registerReset } from '../platform/reset';
 import { plugCartIcon } from './cart-icon';
 import { CART_SHOPPING, CART_WASHING, type GetGoods, type GetNum, type Id, refusal, sendLine } from './cart-line';
 import { elementsById, splitIds } from './elements';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -87,3 +88,6 @@ export function resetCartForTests(): void {
   buying = false;
 }
 registerReset('cart', resetCartForTests);
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ addToCart });

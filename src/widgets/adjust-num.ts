@@ -6,6 +6,7 @@ import { text } from '../core/records';
 import { alert } from '../core/toolkit';
 import { getBridge } from '../platform/bridge';
 import { on, select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -131,3 +132,6 @@ export function adjustNum(id: string, options: AdjustNumOptions = {}): QuantityI
     getNum: () => readBox(boxOf(widgetEl())),
   };
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ adjustNum });

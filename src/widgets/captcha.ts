@@ -3,6 +3,7 @@
 import { events } from '../core/events';
 import { noCacheUrl } from '../core/page';
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -30,3 +31,6 @@ export function captcha(): CaptchaWidget {
   events.tap(CAPTCHA_SELECTOR + ', ' + CAPTCHA_REFRESH_SELECTOR, () => refreshCaptcha());
   return { refresh: refreshCaptcha };
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ captcha });

@@ -6,6 +6,7 @@ import { text } from '../core/records';
 import { getRequest } from '../core/request';
 import { GOODS_DETAIL_SCREEN } from '../core/toolkit';
 import { attr } from './elements';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -31,3 +32,6 @@ export function goodsDetail(): void {
     });
   });
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ goodsDetail });

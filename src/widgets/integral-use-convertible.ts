@@ -6,6 +6,7 @@ import { screenFile } from '../core/screens-list';
 import { alert } from '../core/toolkit';
 import type { GetGoods, GetNum } from './cart-line';
 import { elementsById, splitIds } from './elements';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -34,3 +35,6 @@ export function integralUseConvertible(id: string, getGoods: GetGoods, getNum?: 
     return false;
   });
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ integralUseConvertible });

@@ -47,6 +47,22 @@ describe('the plug record', () => {
     expect(Object.keys(plug)).toEqual(expect.arrayContaining(['addProduct', 'totalPrice', 'addToMiniCart']));
   });
 
+  it('holds a stand-in for a widget that loads with its controllers: a call hands on, the module puts the widget itself in place and a later kit load keeps it', async () => {
+    vi.spyOn(browser, 'go').mockImplementation(() => {});
+    loadWidgetKit();
+    document.body.innerHTML = '<a class="plug_goods" goods_id="5">衬衫</a>';
+    const link = document.querySelector('.plug_goods') as Element;
+    const standIn = plug.goodsDetail;
+    standIn?.();
+    await vi.waitFor(() => expect(handlerCount(link, 'click')).toBe(1), WAIT);
+    const { goodsDetail } = await import('./goods-detail');
+    expect([standIn === goodsDetail, plug.goodsDetail === goodsDetail]).toEqual([false, true]);
+    resetAllState();
+    loadWidgetKit();
+    expect(plug.goodsDetail).toBe(goodsDetail);
+    expect(Object.keys(plug)).toEqual(PLUG_MEMBER_ORDER.filter((n) => Object.keys(plug).includes(n)));
+  });
+
   it('sets the kit options and the free functions', () => {
     loadWidgetKit();
     expect(getOptions().swipeBack).toBe(false);

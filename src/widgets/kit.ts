@@ -7,29 +7,17 @@
 import { loadKitFrame } from './kit-frame';
 import { provide, provideGlobal } from '../core/namespace';
 import { tips } from '../platform/dialog';
-import { addToCart } from './add-to-cart';
-import { adjustNum } from './adjust-num';
 import { back, goback } from './back';
-import { captcha } from './captcha';
 import { catGoodsList } from './cat-goods-list';
 import { checkall } from './checkall';
 import { plugCartIcon } from './cart-icon';
-import { goodsDetail } from './goods-detail';
-import { integralUseConvertible } from './integral-use-convertible';
 import { is_weixin } from './is-weixin';
-import { page } from './list-page';
-import { menus } from './menus';
-import { miniNav } from './mini-nav';
-import { mobileTimeControl } from './mobile-time-control';
 import { definePlugMembers, type PlugRecord, plug } from './plug';
-import { productInfo } from './product-info';
 import { region } from './region';
 import { pushHistory } from './push-history';
-import { search } from './search';
 import { select } from './select';
-import { swiper } from './swiper';
-import { tabs } from './tabs';
-import { fetchOnDemandAfterPaint } from '../core/on-demand';
+import { fetchOnDemandAfterPaint, onCall } from '../core/on-demand';
+import type * as WithControllers from './with-controllers';
 import { appPayOnDemand, fewScreensOnDemand, uploadGlobalsOnDemand, uploadOnDemand, wechatOnDemand } from './on-demand';
 
 declare module './plug' {
@@ -40,33 +28,43 @@ declare module './plug' {
 
 export { REFRESH_EVENT, refreshOpener } from './kit-frame';
 
+const withControllers = (): Promise<typeof WithControllers> => import('./with-controllers');
+/**
+ * Widgets that only some screens' controllers use and no fragment script calls: they load with
+ * those controllers and put themselves in the record; until then it holds stand-ins.
+ */
+const WITH_CONTROLLERS = [
+  'menus',
+  'search',
+  'goodsDetail',
+  'adjustNum',
+  'productInfo',
+  'addToCart',
+  'integralUseConvertible',
+  'page',
+  'miniNav',
+  'tabs',
+  'swiper',
+  'captcha',
+  'mobileTimeControl',
+] as const;
+
 /** Fills `plug`, puts it on the namespace, turns swipe-back off and sets the before-back hook. */
 export function loadWidgetKit(): void {
   // The stand-ins' records are assigned, not spread, so that no spread helper rides in the kit.
   const members: PlugRecord = {
-    menus,
-    search,
     back,
     goback,
-    goodsDetail,
-    adjustNum,
-    productInfo,
-    addToCart,
-    integralUseConvertible,
     plugCartIcon,
     tips,
-    page,
-    miniNav,
-    tabs,
-    swiper,
-    captcha,
-    mobileTimeControl,
     // The widgets that bind controls bind at their call: the elements present at that moment.
     checkall,
     region,
     select,
     catGoodsList,
   };
+  const rec = members as Record<string, unknown>;
+  for (const name of WITH_CONTROLLERS) rec[name] = onCall(withControllers, name);
   definePlugMembers(Object.assign(members, wechatOnDemand, fewScreensOnDemand, uploadOnDemand));
   provide({ plug });
   provideGlobal(Object.assign({ is_weixin, pushHistory, appPay: appPayOnDemand, goback }, uploadGlobalsOnDemand));

@@ -9,6 +9,7 @@ import { isSuccess, request, toUrl } from '../core/request';
 import { setState } from '../core/state';
 import { insertHtml, insertText } from '../platform/dom';
 import { runHook } from './elements';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -81,3 +82,6 @@ export function page(id: string, options: PageOptions = {}): PageWidget {
 
 /** The list widget `page` of `plug`, by the name that keeps it apart from the page counter and the page code. */
 export const plugPage = page;
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ page });

@@ -2,19 +2,11 @@
 // once or after a fresh position, and how that position is taken depends on where the screen
 // runs. The rules are one table per policy, so every screen of a policy decides alike.
 
-import {
-  getCurrentPosition,
-  type LocationCallback,
-  type LocationRecord,
-  wechatFailed,
-  wxGetLocation,
-} from '../core/location';
+import { getCurrentPosition, type LocationCallback, type LocationRecord, wechatLocate } from '../core/location';
 import { getClientEnv } from '../core/env';
 import { hasCachedPoint, isFixStale } from '../core/location-line';
 import { text } from '../core/records';
-import { getState, setState } from '../core/state';
 import { cookie, STORE_KEYS } from '../core/storage';
-import { shareWith } from '../core/wechat-config';
 import { onBridgeReady } from '../platform/bridge';
 import { is_weixin } from './is-weixin';
 
@@ -99,33 +91,6 @@ export interface GateOptions {
   loadAfterWechatFailure?: boolean;
   /** Which position the load wants; `fresh10min` unless told. */
   policy?: GatePolicy;
-}
-
-/**
- * A WeChat position by the gate's rule, with its own success and failure roads: the SDK configured
- * through the share widget, the position taken once it is ready; a configuration that cannot be had
- * takes the failure road (default location) instead of waiting for ever.
- */
-export function wechatLocate(ok: (rec: LocationRecord) => void, failed: (rec?: LocationRecord) => void): void {
-  let started = false;
-  const locate = () => {
-    if (started) return;
-    started = true;
-    wxGetLocation(ok, failed);
-  };
-  void shareWith(
-    {},
-    {
-      rerunAfterShare: false,
-      failed: () => {
-        if (started) return;
-        started = true;
-        wechatFailed(failed);
-      },
-    },
-  );
-  if (getState('wxReadied') === true) locate();
-  else setState('wxReadyCallback', locate);
 }
 
 /**

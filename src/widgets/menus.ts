@@ -2,6 +2,7 @@
 
 import { events } from '../core/events';
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -100,3 +101,6 @@ export function menus(id: string, options: MenusOptions = {}): MenusWidget {
     select: (index) => choose(Number(index)),
   };
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ menus });

@@ -6,6 +6,7 @@ import { redirect } from '../core/page';
 import { screenFile } from '../core/screens-list';
 import { getState } from '../core/state';
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -96,3 +97,6 @@ export function miniNav(): void {
   }
   header.append(list);
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ miniNav });

@@ -4,6 +4,7 @@
 import { events } from '../core/events';
 import { tips } from '../platform/dialog';
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -46,3 +47,6 @@ export function mobileTimeControl(opts: TimeControlOptions = {}): void {
     );
   });
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ mobileTimeControl });

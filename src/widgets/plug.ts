@@ -52,14 +52,26 @@ export type PlugRecord = { [K in PlugMemberName]?: K extends keyof PlugMembers ?
 export const plug: PlugRecord = {};
 
 const KNOWN = new Set<string>(PLUG_MEMBER_ORDER);
+/** The members that their own modules put in place as they load; no stand-in replaces them. */
+const owned: Record<string, unknown> = {};
 
 /** Adds (or replaces) members and lays the record out again in the kit's order. */
 export function definePlugMembers(members: PlugRecord): void {
   const all: Record<string, unknown> = Object.assign({}, plug);
-  for (const [name, fn] of Object.entries(members)) if (KNOWN.has(name) && typeof fn === 'function') all[name] = fn;
+  for (const [name, fn] of Object.entries(members))
+    if (KNOWN.has(name) && typeof fn === 'function') all[name] = name in owned ? owned[name] : fn;
   const rec = plug as Record<string, unknown>;
   for (const name of Object.keys(rec)) Reflect.deleteProperty(rec, name);
   for (const name of PLUG_MEMBER_ORDER) if (name in all) rec[name] = all[name];
+}
+
+/**
+ * Puts a widget module's own members in place as the module loads (the controllers that use the
+ * widget import it), over the kit's stand-ins; a later load of the kit keeps them.
+ */
+export function ownPlugMembers(members: PlugRecord): void {
+  for (const [name, fn] of Object.entries(members)) if (KNOWN.has(name) && typeof fn === 'function') owned[name] = fn;
+  definePlugMembers(members);
 }
 
 /** Empties the record (tests: the next kit load fills it again). */

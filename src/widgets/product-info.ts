@@ -1,6 +1,7 @@
 // The products of a goods item, from the hidden record the goods fragments carry.
 
 import { decodeBase64 } from '../core/base64';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -34,3 +35,6 @@ export function productInfo(goods_id: string | number): Products | false {
   const products = record && typeof record === 'object' ? (record as { products?: unknown }).products : undefined;
   return products && typeof products === 'object' ? (products as Products) : false;
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ productInfo });

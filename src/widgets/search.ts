@@ -3,6 +3,7 @@
 import { events } from '../core/events';
 import { form } from '../core/form';
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -28,3 +29,6 @@ export function search(id: string, options: SearchOptions = {}): void {
     }
   });
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ search });

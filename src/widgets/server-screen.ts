@@ -5,7 +5,7 @@
 
 import { events, listener } from '../core/events';
 import { encodeText } from '../core/hand-over';
-import { openMarker } from '../core/map-web';
+import { onDemandHandler } from '../core/on-demand';
 import { loadPlug, redirect, renderPage } from '../core/page';
 import { type ParamRecord, text } from '../core/records';
 import { api, forwarded, type GatewayCode, getRequest } from '../core/request';
@@ -53,15 +53,13 @@ export interface Binding {
   run: (this: Element, ev: Event) => unknown;
 }
 
+// The marker opens only on a tap: its module (and the map service's client) loads then, or in the
+// background once the screen has painted, not before every screen that shows a store's place.
+const mapWeb = () => import('../core/map-web');
+
 /** A table row that shows the tapped element's place on the map service's marker page. */
 export function markerBinding(selector: string): Binding {
-  return {
-    selector,
-    kind: 'tap',
-    run() {
-      openMarker(this);
-    },
-  };
+  return { selector, kind: 'tap', run: onDemandHandler(mapWeb, (m, el) => m.openMarker(el)) };
 }
 
 /** Binds every row of the table to the elements present now; a second call replaces the first. */

@@ -2,6 +2,7 @@
 // have them.
 
 import { select } from '../platform/dom';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -26,3 +27,6 @@ export function swiper(_options?: unknown): void {
 export function loadCarousel(): Promise<typeof import('./carousel')> {
   return import('./carousel');
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ swiper });

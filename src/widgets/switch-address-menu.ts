@@ -5,13 +5,14 @@
 
 import { events, listener } from '../core/events';
 import { type LocationRecord, wxGetLocation } from '../core/location';
+import { onDemand } from '../core/on-demand';
 import { holdPager } from '../core/paging';
-import { placeSuggestions } from '../core/map-web';
 import { isPlainRecord, text } from '../core/records';
 import { api, isSuccess } from '../core/request';
 import { cookie, STORE_KEYS } from '../core/storage';
 import { browser } from '../platform/browser';
 import { registerReset } from '../platform/reset';
+import type { SuggestionQuery } from '../platform/map-web';
 import { is_weixin } from './is-weixin';
 import { positionHere } from './location-gate';
 
@@ -188,7 +189,13 @@ function parseJson(data: string | undefined): unknown {
   }
 }
 
-function ask(query: string, opts: SwitchAddressOptions): void {
+type Suggest = (q: SuggestionQuery, answer: (data: unknown) => void) => void;
+
+// The map service's client comes with the member's first search, or once the list has painted:
+// the list does not need it before its content.
+const mapWeb = () => import('../core/map-web');
+
+function ask(query: string, opts: SwitchAddressOptions, suggest: Suggest): void {
   latest += 1;
   const mine = latest;
   const region = opts.region ?? text(cookie().get(STORE_KEYS.lbsProvince));
@@ -204,16 +211,16 @@ function ask(query: string, opts: SwitchAddressOptions): void {
     });
     return;
   }
-  placeSuggestions({ query, region }, answered);
+  suggest({ query, region }, answered);
 }
 
-function onSearchKey(this: Element, opts: SwitchAddressOptions): void {
+function onSearchKey(this: Element, opts: SwitchAddressOptions, suggest: Suggest): void {
   const value = (this as HTMLInputElement).value ?? '';
   if (Array.from(value).length <= 1) return;
   if (searchTimer) clearTimeout(searchTimer);
   searchTimer = setTimeout(() => {
     searchTimer = null;
-    ask(value, opts);
+    ask(value, opts, suggest);
   }, SEARCH_WAIT_MS);
 }
 
@@ -291,6 +298,7 @@ function relocate(opts: SwitchAddressOptions): void {
 
 /** Binds the menu of the host page. */
 export function switchAddressMenu(opts: SwitchAddressOptions = {}): void {
+  const suggest: Suggest = opts.suggestions === 'gateway' ? () => {} : onDemand(mapWeb, 'placeSuggestions');
   const toggle = () => {
     if (opts.toggleGuard) {
       const now = Date.now();
@@ -306,7 +314,7 @@ export function switchAddressMenu(opts: SwitchAddressOptions = {}): void {
     if (ev.target === this) toggle();
   });
   events.keyup(byId(MENU_IDS.search), function () {
-    onSearchKey.call(this, opts);
+    onSearchKey.call(this, opts, suggest);
   });
   // Rows come later: one handler on the list serves every row.
   listener(byId(MENU_IDS.results), 'click', (ev) => {

@@ -9,6 +9,7 @@ import { alert } from '../core/toolkit';
 import { on, select } from '../platform/dom';
 import { runHook } from './elements';
 import { PAGE_LIST_CLASS, pageOn } from './list-page';
+import { ownPlugMembers } from './plug';
 
 declare module './plug' {
   interface PlugMembers {
@@ -119,3 +120,6 @@ export function tabs(id: string, options: TabOption[] = [], reload?: string): Ta
     getSelected: () => heads().filter((h) => h.classList.contains(SELECTED)),
   };
 }
+
+// In the record as the module loads, with the controllers that use it (the kit holds a stand-in).
+ownPlugMembers({ tabs });
