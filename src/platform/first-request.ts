@@ -122,9 +122,9 @@ export function sendFirstRequest(requests: FirstRequests, host: string, gatewayP
         if (v === '$curi') v = encodeURIComponent(cut < 0 ? href : href.slice(0, cut));
         else if (v === '$shop_env') v = env;
         else if (v !== null && typeof v === 'object') {
-          const spec = v as { param: string; or?: unknown };
-          const own = Object.getOwnPropertyDescriptor(params, spec.param);
-          v = own && own.value !== '' ? own.value : spec.or === undefined ? '' : spec.or;
+          const from = v as { param: string; or?: unknown };
+          const own = Object.getOwnPropertyDescriptor(params, from.param);
+          v = own && own.value !== '' ? own.value : from.or === undefined ? '' : from.or;
         }
         put(fields, names[j], v);
       }
