@@ -14,6 +14,7 @@ import {
   pagesOverFirstRounds,
 } from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
+import { inlineRuntime } from './runtime-inline.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, firstRequests, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
@@ -622,6 +623,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const files = bundle as unknown as Record<string, BundleChunk | BundleAsset>;
+        inlineRuntime(bundle as unknown as Parameters<typeof inlineRuntime>[0]);
         assertNoControllerImports(b.rows, files);
         // Test screens (their folder outside src) may try the kit's widgets on a component page.
         assertComponentsSkipKit(
