@@ -118,6 +118,34 @@ describe('planMerges', () => {
   });
 });
 
+describe('planMerges within two rounds', () => {
+  // frame, kit, controller, the head's request and five small chunks: nine requests, three of
+  // which wait for a connection of the first six to come free.
+  const five = ['a', 'b', 'c', 'd', 'e'];
+  const page: PageNeed = { page: 'p.html', chunks: ['frame', 'kit', 'ctl', ...five], extra: 1, counted: true };
+  const chunks = [...base, chunk('ctl', 300, ['kit'], false), ...five.map((f) => chunk(f, 600, ['frame']))];
+
+  it('puts together the chunks only that page loads, down to the first six requests', () => {
+    const { plan, counts } = requestsAfter(chunks, [page]);
+    expect(counts[0]).toBe(6);
+    expect(plan.merged.map((m) => m.name)).toEqual(['a+3']);
+  });
+
+  it('takes no merge for a later request that loads others more than it saves', () => {
+    // Twelve pages load each of the five alone: a merge of two brings twelve pages 600 bytes each.
+    const others: PageNeed[] = Array.from({ length: 60 }, (_v, i) => ({
+      page: `o${i}.html`,
+      chunks: ['frame', 'kit', five[i % 5]],
+      extra: 1,
+      counted: true,
+    }));
+    const { counts } = requestsAfter(chunks, [page, ...others]);
+    expect(counts[0]).toBe(9);
+    // A page whose head sends nothing waits for its scripts anyway: no merge for it.
+    expect(requestsAfter(chunks, [{ ...page, counted: false }]).plan.merged).toEqual([]);
+  });
+});
+
 describe('pagesOverFirstRounds', () => {
   it('lists the pages over the limit, worst first', () => {
     const pages: PageNeed[] = [

@@ -3,14 +3,20 @@
 // controller and head requests number more than twelve pays a third round trip before its
 // content. The bundler's own chunking cuts the shared code by the set of entries that use it,
 // which leaves many pages a long tail of small chunks. A first build finds, from its chunk graph,
-// which chunks to put together so that every page fits in two rounds where it can, at the least
-// cost in bytes loaded by pages that need only part of a merged chunk; the real build then makes
-// those chunks.
+// which chunks to put together so that every page fits in two rounds where it can, and then in
+// fewer requests after the first six, at the least cost in bytes loaded by pages that need only
+// part of a merged chunk; the real build then makes those chunks.
 
-/** A merged chunk's name lists the chunks it holds up to this length. */
-const MERGED_NAME_MAX = 60;
 /** Requests a page can have in flight before its content within two round trips. */
 export const FIRST_ROUND_REQUESTS = 12;
+/** Requests that leave at once when the page is in: one per connection. */
+export const FIRST_WAVE_REQUESTS = 6;
+/**
+ * What a request after the first six weighs, against one over the limit: it waits for a
+ * connection of the first six to come free, and the content waits for the last of them, a few
+ * tens of milliseconds later each, where a request over the limit costs a round trip.
+ */
+export const LATER_REQUEST_WEIGHT = 0.35;
 /** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
 export const COMPONENT_JS_MAX = 65_000;
 /** A merged chunk grows no larger than this (min+gzip bytes). */
@@ -88,8 +94,9 @@ function count(mask: bigint): number {
 
 /**
  * Plans which mergeable chunks to put together. Greedy: while some page needs more than
- * `FIRST_ROUND_REQUESTS`, take the pair of chunks whose merge takes the most requests over the
- * limit off those pages for the fewest bytes loaded in vain (what a merged chunk brings a page,
+ * `FIRST_ROUND_REQUESTS`, or more than `FIRST_WAVE_REQUESTS` (each of those weighing
+ * `LATER_REQUEST_WEIGHT`), take the pair of chunks whose merge takes the most weight off those
+ * pages for the fewest bytes loaded in vain (what a merged chunk brings a page,
  * its imports too, beyond what the page loaded before), as long as the merged chunk stays small,
  * imports no chunk that imports it back, takes no page over the limit or over its budget of
  * bytes, and brings no page a chunk that is not mergeable and that it did not load before (a
@@ -143,8 +150,14 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   let sets = pageMasks(clos);
   const fixed = clusters.reduce((m, c, i) => (c && !c.mergeable ? m | bit(i) : m), 0n);
   const barred = sets.map((s) => fixed & ~s);
-  const excess = (mask: bigint, i: number) =>
-    pages[i].counted ? Math.max(0, count(mask) + pages[i].extra - FIRST_ROUND_REQUESTS) : 0;
+  const excess = (mask: bigint, i: number) => {
+    if (!pages[i].counted) return 0;
+    const n = count(mask) + pages[i].extra;
+    return (
+      Math.max(0, n - FIRST_ROUND_REQUESTS) +
+      LATER_REQUEST_WEIGHT * Math.max(0, Math.min(n, FIRST_ROUND_REQUESTS) - FIRST_WAVE_REQUESTS)
+    );
+  };
 
   for (;;) {
     const over = pages.map((_p, i) => i).filter((i) => excess(sets[i], i) > 0);
@@ -156,6 +169,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
       for (let x = 0; x < mine.length; x++)
         for (let y = x + 1; y < mine.length; y++) pairs.set(`${mine[x]},${mine[y]}`, [mine[x], mine[y]]);
     }
+    const sizes = sets.map(maskSize);
     let best: { a: number; b: number; ratio: number; gain: number } | null = null;
     for (const [a, b] of pairs.values()) {
       const A = live(a);
@@ -174,8 +188,8 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
         const next = (s & ~bit(b)) | reach;
         if (next & barred[i]) refused = true;
         // The page's bytes after: `a` stands for the merged chunk, which holds `b` as well.
-        const had = maskSize(s);
-        const bytes = maskSize(next) + B.size;
+        const had = sizes[i];
+        const bytes = had + maskSize(next & ~s) + (s & bit(b) ? 0 : B.size);
         const limit = pages[i].maxBytes;
         if (limit !== undefined && bytes > Math.max(limit, had)) refused = true;
         const before = excess(s, i);
@@ -225,15 +239,15 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   const taken = new Set<string>();
   for (const c of clusters) {
     if (!c || c.files.length < 2) continue;
-    // Named after what it holds, biggest first, where that stays short; else after its biggest.
+    // Named after the biggest chunk it holds and how many more: the kit and the frame name the
+    // chunks they load on demand, and every byte of those names is loaded before any controller.
     const parts = c.files
       .map((f) => chunks[index.get(f) as number])
       .sort((x, y) => y.size - x.size || x.name.localeCompare(y.name))
       .map((x) => x.name);
-    const whole = [...new Set(parts)].join('+');
-    const stem = whole.length <= MERGED_NAME_MAX ? whole : `${parts[0]}+more`;
+    const stem = `${parts[0]}+${parts.length - 1}`;
     let name = stem;
-    for (let n = 2; taken.has(name); n++) name = `${stem}${n}`;
+    for (let n = 2; taken.has(name); n++) name = `${stem}.${n}`;
     taken.add(name);
     merged.push({ name, files: [...c.files].sort(), size: c.size });
     for (const f of c.files) for (const id of chunks[index.get(f) as number].moduleIds) groupOf.set(id, name);

@@ -71,7 +71,7 @@ describe('widgets bound from a fragment script', () => {
     const { context, page, errors } = await phone(h.browser, 'mobile');
     await page.goto(h.server.base + SCREEN, { waitUntil: 'load' });
     // Nothing on this screen uploads, pays or positions: those chunks come all the same.
-    // By chunk name: a chunk the build merged is named after all it holds ("upload_wechat-…").
+    // By chunk name: a chunk the build merged is named after the biggest it holds ("location_2-…").
     const names = ['upload', 'wechat', 'location', 'pay'];
     const starts = await (
       await page.waitForFunction(

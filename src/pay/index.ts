@@ -11,4 +11,5 @@ export * from './pay-lock';
 export * from './pay-sheet';
 export * from './payment-sheet';
 export * from './wechat';
+export * from './wechat-auth';
 export * from './pay-confirm';

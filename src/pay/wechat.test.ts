@@ -8,7 +8,8 @@ import { browser } from '../platform/browser';
 import { setLocation, setUserAgent, UA } from '../platform/testing/env';
 import { type FakeWx, type FakeWxOptions, fakeWx } from '../platform/testing/fake-wechat';
 import { useStandIn } from '../platform/testing/stand-in';
-import { uploadWxImage, wechatAuthFirst, type WxPayFailure, wxPay, wxPayNew } from './wechat';
+import { uploadWxImage, type WxPayFailure, wxPay, wxPayNew } from './wechat';
+import { wechatAuthFirst } from './wechat-auth';
 
 let stand: ReturnType<typeof useStandIn>;
 let go: ReturnType<typeof vi.spyOn>;

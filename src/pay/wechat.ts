@@ -284,14 +284,3 @@ export function uploadWxImage(shareData?: ShareData | null): void {
 }
 
 export const wechatMembers = { wxPay, wxPayNew, uploadWxImage, share };
-
-/**
- * A WeChat method chosen on a payment fragment while the member has no WeChat identity on this
- * site: the fragment's authorisation address is followed first, when it is one the screen may
- * follow. Whether the screen left for it.
- */
-export function wechatAuthFirst(code: string): boolean {
-  if ((code !== 'wechat' && code !== 'wechat4s') || valueById('wechat_id') !== '') return false;
-  const oauth = valueById('oauth_url');
-  return oauth !== '' && safeRedirect(oauth);
-}
