@@ -32,6 +32,30 @@ describe('first load', () => {
     expect(s.toasts()).toEqual([]);
   });
 
+  it.each([
+    // A phone's scrollbars take no room: the width is read before the list is in, without laying
+    // the list out for it (the narrower width after is this test's, to tell the two apart).
+    ['overlaid', 0, '105px'],
+    // Where a scrollbar takes room the body narrows with the list: the width is read after.
+    ['taking room', 15, '100px'],
+  ])('scrollbars %s: the squares take a third of the body less the gap', async (_name, bar, width) => {
+    const wide = () => (document.querySelector('#content .s_img_wrap') ? 360 : 375);
+    const s = await openScreen('goods_list', STORE, {
+      before: () => {
+        Object.defineProperty(document.body, 'clientWidth', { configurable: true, get: wide });
+        Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 50 });
+        Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 50 - bar });
+      },
+    });
+    try {
+      expect(el('.s_img_wrap').style.width).toBe(width);
+      expect(s.toasts()).toEqual([]);
+    } finally {
+      delete (HTMLElement.prototype as { offsetWidth?: number }).offsetWidth;
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+    }
+  });
+
   it('the screen binds the cart after the tab bar: the cart opens with the shopping type', async () => {
     const s = await openScreen('goods_list', STORE);
     await s.tap('#cart');

@@ -22,9 +22,27 @@ export const CART_TAB_ID = 'cart';
 /** Three squares to a row, each 20 px narrower than its third of the page. */
 export const SQUARE_GAP_PX = 20;
 
+/** An image square's side: a third of the page body's width, less the gap. */
+function squareSide(): number {
+  return document.body.clientWidth / 3 - SQUARE_GAP_PX;
+}
+
+/**
+ * Whether scrollbars take no room, as on phones: the body is then as wide with the list as
+ * without it, and its width can be read before the list is in, where reading it after would lay
+ * the whole list out once more before it shows.
+ */
+function scrollbarsOverlay(): boolean {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;top:-100px;width:50px;height:50px;overflow:scroll';
+  document.body.appendChild(probe);
+  const overlaid = probe.offsetWidth === probe.clientWidth;
+  probe.remove();
+  return overlaid;
+}
+
 /** Every image square takes a third of the page body's width, less the gap. */
-export function sizeSquares(): void {
-  const side = document.body.clientWidth / 3 - SQUARE_GAP_PX;
+export function sizeSquares(side = squareSide()): void {
   if (!(side > 0)) return;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'))) {
     el.style.width = side + 'px';
@@ -44,7 +62,7 @@ const host: ListHost = {
   subKeepsName: true,
   categoryReplaces: true,
   afterTiles,
-  afterSort: sizeSquares,
+  afterSort: () => sizeSquares(),
 };
 
 export function run(): void {
@@ -60,13 +78,14 @@ export function run(): void {
       alert(REQUEST_FAILED);
       return;
     }
+    const side = scrollbarsOverlay() ? squareSide() : undefined;
     pg().renderPage(data, true);
     // The bar binds the cart tab too; the screen's cart (with its type) is the one in force.
     afterTabBar(() => plugCartIcon(CART_TAB_ID, store, CART_SHOPPING));
     showCurrentOrder();
     mirrorParams();
     goodsDetail();
-    sizeSquares();
+    sizeSquares(side);
     armPager(LIST_METHOD, { ...getRequest(), m: 0, mainpage: 1, init: 0 }, afterTiles);
     bindCategoryMenus(host);
     bindSortPanel(host);
