@@ -99,7 +99,7 @@ export function inlineRuntime(bundle: Record<string, RuntimeChunk | RuntimeAsset
       const html = String(item.source);
       const link = new RegExp(`<link\\b[^>]*\\bhref="[^"]*${literal(base)}"[^>]*>`, 'g');
       if (html.includes(base)) item.source = html.replace(link, '');
-    } else if (item.fileName.endsWith('manifest.json') && String(item.source).includes(base)) {
+    } else if (/(^|\/)\.vite\/manifest\.json$/.test(item.fileName) && String(item.source).includes(base)) {
       const manifest = JSON.parse(String(item.source)) as Record<string, { file: string; imports?: string[] }>;
       const key = Object.keys(manifest).find((k) => manifest[k].file === runtime.fileName);
       if (key) {
