@@ -4,12 +4,12 @@
 // configured for the screen and takes its step once, when the SDK is ready.
 
 import { events } from '../core/events';
-import { redirect, safeRedirect } from '../core/page';
+import { redirect } from '../core/page';
 import { api, REQUEST_FAILED } from '../core/request';
 import { PAGE_EXT } from '../core/screens-list';
 import { alert as tips } from '../core/toolkit';
 import { type ShareData, share, shareWith } from '../core/wechat-config';
-import { on, select, valueById } from '../platform/dom';
+import { on, select } from '../platform/dom';
 import { wechatSdk, type WxResult } from '../platform/wechat';
 import { is_weixin } from '../widgets/is-weixin';
 import { uploadImage } from '../widgets/upload';
