@@ -45,9 +45,12 @@ export function startZone(): void {
 }
 
 function sizeFrames(): void {
-  for (const frame of Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'))) {
+  // Every width is read before any frame is sized: a read after a write lays the list out again.
+  const sized = Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'), (frame) => {
     const item = frame.closest('li');
-    const side = (item?.clientWidth ?? 0) - FRAME_INSET_PX;
+    return [frame, (item?.clientWidth ?? 0) - FRAME_INSET_PX] as const;
+  });
+  for (const [frame, side] of sized) {
     if (!(side > 0)) continue;
     frame.style.width = side + 'px';
     frame.style.height = side + 'px';

@@ -39,10 +39,13 @@ export function readShareInputs(): ShareData {
 
 /** Every square picture frame: as wide and as high as its list item, less the margin. */
 export function sizeSquares(): void {
+  // Every width is read before any square is sized: a read after a write lays the page out again.
+  const sized: Array<[HTMLElement, string]> = [];
   for (const wrap of Array.from(document.querySelectorAll<HTMLElement>('.s_img_wrap'))) {
     const li = wrap.parentElement?.closest('li');
-    if (!li) continue;
-    const side = Math.max(0, li.clientWidth - SQUARE_MARGIN_PX) + 'px';
+    if (li) sized.push([wrap, Math.max(0, li.clientWidth - SQUARE_MARGIN_PX) + 'px']);
+  }
+  for (const [wrap, side] of sized) {
     wrap.style.width = side;
     wrap.style.height = side;
   }

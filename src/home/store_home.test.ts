@@ -223,8 +223,16 @@ describe('share and squares', () => {
     await home('store=S1001');
     const items = Array.from(document.querySelectorAll('.goods_tiles li'));
     let width = 180;
-    for (const li of items) Object.defineProperty(li, 'clientWidth', { configurable: true, get: () => width });
+    // A width read once a frame is sized would lay the page out once more for each frame.
+    let readAfterSizing = false;
+    const read = () => {
+      if (document.querySelector('.s_img_wrap[style*="width"]')) readAfterSizing = true;
+      return width;
+    };
+    for (const li of items) Object.defineProperty(li, 'clientWidth', { configurable: true, get: read });
+    for (const f of Array.from(document.querySelectorAll('.s_img_wrap'))) f.removeAttribute('style');
     sizeSquares();
+    expect([items.length > 1, readAfterSizing]).toEqual([true, false]);
     const frame = document.querySelector('.s_img_wrap') as HTMLElement;
     expect([frame.style.width, frame.style.height]).toEqual(['164px', '164px']);
     width = 200;
