@@ -75,8 +75,8 @@ export function inlineRuntime(bundle: Record<string, RuntimeChunk | RuntimeAsset
   for (const item of Object.values(bundle)) {
     if (item.type !== 'chunk' || item === runtime || !item.imports.includes(runtime.fileName)) continue;
     const rel = posix.relative(posix.dirname(item.fileName), runtime.fileName);
-    const spec = rel.startsWith('.') ? rel : `./${rel}`;
-    const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]${literal(spec)}["'\`]\\s*;?`);
+    const address = rel.startsWith('.') ? rel : `./${rel}`;
+    const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]${literal(address)}["'\`]\\s*;?`);
     const m = re.exec(item.code);
     if (!m) throw new Error(`${item.fileName} imports the bundler runtime in a form this build does not know`);
     const wanted = m[1]

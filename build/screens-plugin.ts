@@ -670,7 +670,7 @@ export function screensPlugin(b: ScreenBuild): Plugin {
           // A page whose head sends its first request asks for the controller after it.
           if (!row.first)
             tags.push({ tag: 'script', attrs: {}, children: preloadScript(row), injectTo: 'head-prepend' });
-          if (row.first)
+          else
             tags.push({
               tag: 'script',
               attrs: {},
