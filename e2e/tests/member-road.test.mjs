@@ -197,7 +197,15 @@ describe('the member road', () => {
     await screenshot(page, 'member-road/address-choice');
     await page.tap('.plug_address_add_btn');
     await page.waitForURL(/userAddress_add\.html\?/);
-    await page.waitForSelector('#user_address_edit_form [name="consignee"]');
+    // The form is asked at once and again once the positioning answers, and the newest answer
+    // takes the form's place: the member types once both answers are in.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes('method=userAddress.add')).length >= 2 &&
+        document.querySelectorAll('#user_address_edit_form .plug_region_dist option').length > 1,
+      null,
+      { timeout: 15000 },
+    );
     await page.fill('[name="consignee"]', '周若楠');
     await page.fill('[name="mobile"]', '13712345678');
     await page.waitForFunction(() => document.querySelectorAll('.plug_region_dist option').length > 1);
