@@ -104,9 +104,36 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
     expect(JSON.stringify(b)).toBe(before);
   });
 
+  it('copies the object spread helpers the same way, and leaves their chunk out', () => {
+    // The lowered spread's helpers in the shape the build emits them: one chunk, no imports.
+    const helpers =
+      'function a(e,t,n){return t in e?Object.defineProperty(e,t,{value:n,enumerable:!0,configurable:!0,writable:!0}):e[t]=n,e}' +
+      'function o(e){for(var t=1;t<arguments.length;t++){var n=arguments[t]==null?{}:arguments[t];' +
+      'Object.keys(n).forEach(function(r){a(e,r,n[r])})}return e}export{a as n,o as t};';
+    const b = bundle();
+    b['assets/helpers-H1.js'] = {
+      type: 'chunk',
+      fileName: 'assets/helpers-H1.js',
+      code: helpers,
+      imports: [],
+      moduleIds: [
+        '\0@oxc-project+runtime@0.99.0/helpers/defineProperty.js',
+        '\0@oxc-project+runtime@0.99.0/helpers/objectSpread2.js',
+      ],
+    };
+    const kit = b['assets/kit-B.js'] as RuntimeChunk;
+    kit.code = 'import{t as s}from"./helpers-H1.js";export const k=s(s({},{a:1}),{},{b:2});';
+    kit.imports = ['assets/helpers-H1.js'];
+    inlineRuntime(b);
+    expect(b['assets/helpers-H1.js']).toBeUndefined();
+    expect(b['assets/rolldown-runtime-X1.js']).toBeUndefined();
+    expect(kit.imports).toEqual([]);
+    expect(run(kit.code, ['k']).k).toEqual({ a: 1, b: 2 });
+  });
+
   it('refuses an import of the runtime in a form it does not rewrite', () => {
     const b = bundle();
     (b['assets/form-A.js'] as RuntimeChunk).code = 'import*as r from"./rolldown-runtime-X1.js";r.n({});';
-    expect(() => inlineRuntime(b)).toThrow(/assets\/form-A\.js imports the bundler runtime/);
+    expect(() => inlineRuntime(b)).toThrow(/assets\/form-A\.js imports rolldown-runtime-X1\.js in a form/);
   });
 });

@@ -2,8 +2,10 @@
  * The bundler's runtime (the namespace object of a module loaded on demand, the wrapper of a
  * CommonJS package) is a module of its own, and the bundler puts it in a chunk of its own once two
  * chunks use it: 450 bytes that cost a page a request, and on a page near the limit a round trip.
- * Its helpers are pure functions, so each chunk that imports them gets a private copy of just the
- * ones it uses, and the runtime's chunk leaves the package.
+ * The helpers of the lowered object spread are the same kind of code in a chunk of their own
+ * (`helpers`, 700 bytes), which nearly every server-rendered page asked for after its first six
+ * requests. Both are pure functions, so each chunk that imports them gets a private copy of just
+ * the ones it uses, and their chunks leave the package.
  */
 import { posix } from 'node:path';
 import { minifySync } from 'vite';
@@ -22,19 +24,30 @@ export interface RuntimeAsset {
   source: string | Uint8Array;
 }
 
-const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
+/** The bundler's own runtime module. */
+export const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
+/** The helpers the lowered object spread calls. */
+export const RUNTIME_HELPERS =
+  /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
 const TARGET = ['es2017', 'chrome61', 'safari11'];
 
-/** The runtime chunk: the bundler's runtime module and nothing else. */
-function runtimeChunkOf(bundle: Record<string, RuntimeChunk | RuntimeAsset>): RuntimeChunk | null {
+const copied = (id: string) => RUNTIME_MODULE.test(id) || RUNTIME_HELPERS.test(id);
+
+/**
+ * The chunks copied into their importers: runtime or helper modules and nothing else, importing
+ * nothing (a copy has no imports to carry along).
+ */
+function copiedChunksOf(bundle: Record<string, RuntimeChunk | RuntimeAsset>): RuntimeChunk[] {
+  const out: RuntimeChunk[] = [];
   for (const item of Object.values(bundle))
     if (
       item.type === 'chunk' &&
+      item.imports.length === 0 &&
       (item.moduleIds ?? []).length > 0 &&
-      (item.moduleIds ?? []).every((id) => RUNTIME_MODULE.test(id))
+      (item.moduleIds ?? []).every(copied)
     )
-      return item;
-  return null;
+      out.push(item);
+  return out;
 }
 
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -42,7 +55,7 @@ const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The runtime's body and what it exports, as `exported name -> local name`. */
 export function splitRuntime(code: string): { body: string; exports: Map<string, string> } {
   const m = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(code);
-  if (!m) throw new Error('the bundler runtime chunk has no export list at its end');
+  if (!m) throw new Error('a runtime helpers chunk has no export list at its end');
   const exports = new Map<string, string>();
   for (const part of m[1].split(',')) {
     const [local, exported = local] = part.trim().split(/\s+as\s+/);
@@ -58,7 +71,7 @@ export function splitRuntime(code: string): { body: string; exports: Map<string,
 export function inlineHelpers(body: string, exports: Map<string, string>, wanted: Array<[string, string]>): string {
   const picked = wanted.map(([exported]) => {
     const local = exports.get(exported);
-    if (!local) throw new Error(`the bundler runtime exports no "${exported}"`);
+    if (!local) throw new Error(`the runtime helpers export no "${exported}"`);
     return `${exported}:${local}`;
   });
   const names = wanted.map(([exported, local]) => `${exported}:${local}`).join(',');
@@ -66,10 +79,12 @@ export function inlineHelpers(body: string, exports: Map<string, string>, wanted
   return minifySync('runtime.js', source, { compress: { target: TARGET } }).code.trim();
 }
 
-/** Leave out what the runtime's copy makes needless: the chunk, its imports, its preloads. */
+/** Leave out what the helpers' copies make needless: their chunks, imports and preloads. */
 export function inlineRuntime(bundle: Record<string, RuntimeChunk | RuntimeAsset>): void {
-  const runtime = runtimeChunkOf(bundle);
-  if (!runtime) return;
+  for (const runtime of copiedChunksOf(bundle)) inlineChunk(bundle, runtime);
+}
+
+function inlineChunk(bundle: Record<string, RuntimeChunk | RuntimeAsset>, runtime: RuntimeChunk): void {
   const { body, exports } = splitRuntime(runtime.code);
   const base = posix.basename(runtime.fileName);
   for (const item of Object.values(bundle)) {
@@ -78,7 +93,7 @@ export function inlineRuntime(bundle: Record<string, RuntimeChunk | RuntimeAsset
     const address = rel.startsWith('.') ? rel : `./${rel}`;
     const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]${literal(address)}["'\`]\\s*;?`);
     const m = re.exec(item.code);
-    if (!m) throw new Error(`${item.fileName} imports the bundler runtime in a form this build does not know`);
+    if (!m) throw new Error(`${item.fileName} imports ${base} in a form this build does not know`);
     const wanted = m[1]
       .split(',')
       .map((p) => p.trim())

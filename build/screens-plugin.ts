@@ -14,7 +14,7 @@ import {
   pagesOverFirstRounds,
 } from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
-import { inlineRuntime } from './runtime-inline.ts';
+import { inlineRuntime, RUNTIME_HELPERS, RUNTIME_MODULE } from './runtime-inline.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, firstRequests, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
@@ -153,12 +153,11 @@ const FRAGMENT_TOOLS = /^(core\/(form|paging)|platform\/pullup|widgets\/mini-nav
 export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
 const GOODS_WIDGETS =
   /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
-/** The chunk of the lowered object spread's helpers, which the kit itself does not use. */
+/**
+ * The chunk of the lowered object spread's helpers, which the kit itself does not use: the build
+ * copies them into the chunks that import them (see `inlineRuntime`), so no page asks for it.
+ */
 export const HELPERS_CHUNK = 'helpers';
-const RUNTIME_HELPERS =
-  /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
-/** The bundler's own runtime module. */
-const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
 export const LOCATION_CHUNK = 'location';
 /**
@@ -552,12 +551,12 @@ export function firstRoundGraph(
       size: gzipSync(item.code ?? '', { level: 9 }).length,
       imports: item.imports,
       moduleIds: item.moduleIds ?? [],
-      // The bundler's runtime is placed by the bundler alone.
+      // The bundler's runtime and the spread's helpers are copied into their importers instead.
       mergeable:
         !item.isEntry &&
         item.fileName.startsWith('assets/') &&
         !scripted.has(item.fileName) &&
-        !(item.moduleIds ?? []).some((id) => RUNTIME_MODULE.test(id)),
+        !(item.moduleIds ?? []).some((id) => RUNTIME_MODULE.test(id) || RUNTIME_HELPERS.test(id)),
     });
   }
   return { chunks, pages };
