@@ -15,7 +15,6 @@ import {
   isPlainRecord,
   isSuccess,
   ownField,
-  share,
   type ParamRecord,
   pg,
   putField,
@@ -23,7 +22,7 @@ import {
   screenFile,
   text,
   toUrl,
-  wxReady,
+  wxReadyOnDemand,
 } from '../core';
 import {
   addToCart,
@@ -45,6 +44,7 @@ import {
   spec,
   specKey,
 } from '../widgets';
+import { wechatOnDemand } from '../widgets/on-demand';
 
 export const DETAIL_METHOD = 'goods.detail';
 export const STOCK_METHOD = 'goods.check.stock';
@@ -469,8 +469,9 @@ function bindFragment(o: DetailOptions): void {
   back();
   if (!o.noCart) plugCartIcon(CART_ICON_ID, store, o.cartType);
   if (o.comments) armComments();
-  // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
-  if (o.share && is_weixin()) wxReady(shareData());
+  // The share texts mean something only inside WeChat; elsewhere no SDK is loaded. The WeChat
+  // configuration loads with this call, after the details are in, not before them.
+  if (o.share && is_weixin()) wxReadyOnDemand(shareData());
   if (o.older?.shareWidget) olderShare();
   if (o.older?.addOnly) olderSpecDialog(o);
   else bindDialog(o);
@@ -557,7 +558,7 @@ function olderSlider(): void {
 }
 
 function olderShare(): void {
-  share({
+  wechatOnDemand.share({
     share_title: text(document.querySelector('.plug_goods_name')?.textContent).trim(),
     share_img: fieldValue('.plug_share_pic'),
     share_desc: fieldValue('.plug_share_desc'),
