@@ -146,6 +146,33 @@ describe('planMerges within two rounds', () => {
   });
 });
 
+describe('planMerges and the second wave', () => {
+  // Twenty-five pages load each chunk alone: merging two brings those fifty pages 30 kB in all.
+  const four = ['a', 'b', 'c', 'd'];
+  const others: PageNeed[] = four.flatMap((f) =>
+    Array.from({ length: 25 }, (_v, i) => ({
+      page: `${f}${i}.html`,
+      chunks: ['frame', 'kit', f],
+      extra: 1,
+      counted: true,
+    })),
+  );
+  const chunks = [...base, chunk('ctl', 300, ['kit'], false), ...four.map((f) => chunk(f, 600, ['frame']))];
+  const pageOf = (n: number): PageNeed => ({
+    page: 'p.html',
+    chunks: ['frame', 'kit', 'ctl', ...four.slice(0, n)],
+    extra: 1,
+    counted: true,
+  });
+
+  it('pays more for the merge that spares a page its second wave than for one that only shortens it', () => {
+    // Seven requests: one merge brings the page within the first six.
+    expect(requestsAfter(chunks, [pageOf(3), ...others]).counts[0]).toBe(6);
+    // Eight: one merge would still leave a second wave, which is not worth 30 kB to the others.
+    expect(requestsAfter(chunks, [pageOf(4), ...others]).counts[0]).toBe(8);
+  });
+});
+
 describe('pagesOverFirstRounds', () => {
   it('lists the pages over the limit, worst first', () => {
     const pages: PageNeed[] = [

@@ -12,9 +12,16 @@ export const FIRST_ROUND_REQUESTS = 12;
 /** Requests that leave at once when the page is in: one per connection. */
 export const FIRST_WAVE_REQUESTS = 6;
 /**
- * What a request after the first six weighs, against one over the limit: it waits for a
- * connection of the first six to come free, and the content waits for the last of them, a few
- * tens of milliseconds later each, where a request over the limit costs a round trip.
+ * What a page pays for having requests after the first six at all, against one request over the
+ * limit: the seventh waits for a connection of the first six to come free and then takes a round
+ * trip of its own, so the content comes most of a round trip later than the first six would
+ * bring it (430-570 ms of 562 on the slow profile).
+ */
+export const SECOND_WAVE_WEIGHT = 0.8;
+/**
+ * What each request between the seventh and the twelfth weighs beyond that: those after the
+ * seventh travel beside it and add a few tens of milliseconds each. The weight also leads the
+ * merge towards six where two merges are needed, each taking one request off.
  */
 export const LATER_REQUEST_WEIGHT = 0.35;
 /** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
@@ -94,8 +101,8 @@ function count(mask: bigint): number {
 
 /**
  * Plans which mergeable chunks to put together. Greedy: while some page needs more than
- * `FIRST_ROUND_REQUESTS`, or more than `FIRST_WAVE_REQUESTS` (each of those weighing
- * `LATER_REQUEST_WEIGHT`), take the pair of chunks whose merge takes the most weight off those
+ * `FIRST_ROUND_REQUESTS`, or more than `FIRST_WAVE_REQUESTS` (a second wave weighing
+ * `SECOND_WAVE_WEIGHT` and each of its requests `LATER_REQUEST_WEIGHT`), take the pair of chunks whose merge takes the most weight off those
  * pages for the fewest bytes loaded in vain (what a merged chunk brings a page,
  * its imports too, beyond what the page loaded before), as long as the merged chunk stays small,
  * imports no chunk that imports it back, takes no page over the limit or over its budget of
@@ -155,6 +162,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
     const n = count(mask) + pages[i].extra;
     return (
       Math.max(0, n - FIRST_ROUND_REQUESTS) +
+      (n > FIRST_WAVE_REQUESTS ? SECOND_WAVE_WEIGHT : 0) +
       LATER_REQUEST_WEIGHT * Math.max(0, Math.min(n, FIRST_ROUND_REQUESTS) - FIRST_WAVE_REQUESTS)
     );
   };
