@@ -132,8 +132,8 @@ describe('planMerges within two rounds', () => {
   });
 
   it('takes no merge for a later request that loads others more than it saves', () => {
-    // Twelve pages load each of the five alone: a merge of two brings twelve pages 600 bytes each.
-    const others: PageNeed[] = Array.from({ length: 60 }, (_v, i) => ({
+    // Thirty pages load each of the five alone: a merge of two brings sixty pages 600 bytes each.
+    const others: PageNeed[] = Array.from({ length: 150 }, (_v, i) => ({
       page: `o${i}.html`,
       chunks: ['frame', 'kit', five[i % 5]],
       extra: 1,

@@ -31,9 +31,10 @@ export const MERGED_CHUNK_MAX = 16_000;
 /**
  * Bytes that pages which need only part of a merged chunk may load, in sum over every page, for
  * each request over the limit the merge takes off a page: a round trip of a slow network (half a
- * second) costs that page far more than this costs all the others together on a phone connection.
+ * second) costs that page more than this costs all the others together on a phone connection
+ * (60 kB at 1.6 Mbit/s is 300 ms, spread over every page that loads it).
  */
-export const BYTES_PER_SAVED_REQUEST = 30_000;
+export const BYTES_PER_SAVED_REQUEST = 60_000;
 
 export interface ChunkNode {
   file: string;

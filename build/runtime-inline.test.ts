@@ -105,7 +105,8 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
   });
 
   it('copies the object spread helpers the same way, and leaves their chunk out', () => {
-    // The lowered spread's helpers in the shape the build emits them: one chunk, no imports.
+    // The lowered spread's helpers in the shape the build emits them, with the pure modules that
+    // ride with them: one chunk, no imports.
     const helpers =
       'function a(e,t,n){return t in e?Object.defineProperty(e,t,{value:n,enumerable:!0,configurable:!0,writable:!0}):e[t]=n,e}' +
       'function o(e){for(var t=1;t<arguments.length;t++){var n=arguments[t]==null?{}:arguments[t];' +
@@ -119,6 +120,7 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
       moduleIds: [
         '\0@oxc-project+runtime@0.99.0/helpers/defineProperty.js',
         '\0@oxc-project+runtime@0.99.0/helpers/objectSpread2.js',
+        '/repo/src/core/data-json.ts',
       ],
     };
     const kit = b['assets/kit-B.js'] as RuntimeChunk;

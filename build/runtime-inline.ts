@@ -29,9 +29,16 @@ export const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
 /** The helpers the lowered object spread calls. */
 export const RUNTIME_HELPERS =
   /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
+/**
+ * Modules of our own of the same kind: pure functions, no imports, no state, read by many chunks
+ * (the guarded JSON reading). They ride in the helpers' chunk and are copied with them.
+ */
+export const COPIED_SOURCES = /[\\/]src[\\/]core[\\/]data-json\.ts$/;
 const TARGET = ['es2017', 'chrome61', 'safari11'];
 
-const copied = (id: string) => RUNTIME_MODULE.test(id) || RUNTIME_HELPERS.test(id);
+/** Whether a module is copied into the chunks that import it rather than asked for. */
+export const copiedModule = (id: string) =>
+  RUNTIME_MODULE.test(id) || RUNTIME_HELPERS.test(id) || COPIED_SOURCES.test(id);
 
 /**
  * The chunks copied into their importers: runtime or helper modules and nothing else, importing
@@ -44,7 +51,7 @@ function copiedChunksOf(bundle: Record<string, RuntimeChunk | RuntimeAsset>): Ru
       item.type === 'chunk' &&
       item.imports.length === 0 &&
       (item.moduleIds ?? []).length > 0 &&
-      (item.moduleIds ?? []).every(copied)
+      (item.moduleIds ?? []).every(copiedModule)
     )
       out.push(item);
   return out;

@@ -14,7 +14,7 @@ import {
   pagesOverFirstRounds,
 } from './chunk-merge.ts';
 import { md5 } from '../src/core/md5.ts';
-import { inlineRuntime, RUNTIME_HELPERS, RUNTIME_MODULE } from './runtime-inline.ts';
+import { COPIED_SOURCES, copiedModule, inlineRuntime, RUNTIME_HELPERS } from './runtime-inline.ts';
 import { firstApiScript } from '../src/platform/first-api.ts';
 import { firstRequestScript, firstRequests, GATEWAY_PATH } from '../src/platform/first-request.ts';
 import { controllerPath, hasRoutine, pagePath, type ScreenRow } from '../src/screens.ts';
@@ -154,8 +154,9 @@ export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
 const GOODS_WIDGETS =
   /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
 /**
- * The chunk of the lowered object spread's helpers, which the kit itself does not use: the build
- * copies them into the chunks that import them (see `inlineRuntime`), so no page asks for it.
+ * The chunk of the lowered object spread's helpers and the guarded JSON reading, which the kit
+ * itself does not use: the build copies them into the chunks that import them (see
+ * `inlineRuntime`), so no page asks for it.
  */
 export const HELPERS_CHUNK = 'helpers';
 /** The chunk of the location service and the WeChat configuration, which load with first use. */
@@ -225,10 +226,11 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
           if (kitRoots.has(id) || tabBars.has(id) || id.startsWith(ENTRY_PREFIX)) return null;
           if (kitShared.has(id)) return KIT_CHUNK;
           if (reachedByKit(id, ctx)) return frameWidgets.has(id) || reachedByFrame(id, ctx) ? FRAME_CHUNK : KIT_CHUNK;
-          // The lowered object spread's helpers, which the kit does not use: in one small chunk
-          // of their own, or a later group would take them in with its own modules and a page
-          // would load, say, the location chunk for a helper.
-          if (RUNTIME_HELPERS.test(id)) return HELPERS_CHUNK;
+          // The lowered object spread's helpers and the pure modules copied with them, which the
+          // kit does not use: in one small chunk of their own, which the build copies into its
+          // importers, or a later group would take them in with its own modules and a page would
+          // load, say, the location chunk for a helper.
+          if (RUNTIME_HELPERS.test(id) || COPIED_SOURCES.test(id)) return HELPERS_CHUNK;
           const path = relative(b.srcDir, id).split('\\').join('/');
           if (FRAGMENT_TOOLS.test(path)) return FRAGMENT_TOOLS_CHUNK;
           return GOODS_WIDGETS.test(path) ? GOODS_WIDGETS_CHUNK : null;
@@ -556,7 +558,7 @@ export function firstRoundGraph(
         !item.isEntry &&
         item.fileName.startsWith('assets/') &&
         !scripted.has(item.fileName) &&
-        !(item.moduleIds ?? []).some((id) => RUNTIME_MODULE.test(id) || RUNTIME_HELPERS.test(id)),
+        !(item.moduleIds ?? []).some(copiedModule),
     });
   }
   return { chunks, pages };
