@@ -7,11 +7,11 @@ import {
   form,
   isSuccess,
   msg,
-  REQUEST_FAILED,
   redirect,
   renderPage,
+  REQUEST_FAILED,
   screenFile,
-  share,
+  shareOnDemand,
   tips,
 } from '../core';
 import { back, is_weixin } from '../widgets';
@@ -71,7 +71,7 @@ function bindFragment(): void {
 }
 
 export function run(): void {
-  if (is_weixin()) share();
+  if (is_weixin()) shareOnDemand();
   back();
   void api('member.register', { mark: screenParam('mark'), mainpage: 1 }, (code, _desc, data) => {
     if (!isSuccess(code)) return;

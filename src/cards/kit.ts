@@ -9,12 +9,12 @@ import {
   isSuccess,
   readDataJson,
   redirect,
-  REQUEST_FAILED,
   registerReset,
+  REQUEST_FAILED,
   screenFile,
   shopEnv,
   text,
-  wxReady,
+  wxReadyOnDemand,
 } from '../core';
 import { readShareInputs } from '../home/fragment-parts';
 import { hide, show } from '../widgets';
@@ -110,7 +110,7 @@ export function installCardOperations(opts: QuantityOptions): void {
 
 /** Prepares the WeChat bridge with the share record of the fragment's eight hidden inputs. */
 export function shareFromFragment(): void {
-  wxReady(readShareInputs());
+  wxReadyOnDemand(readShareInputs());
 }
 
 /** A failed first load: the server's message as a tip, then the fallback screen 3000 ms later. */

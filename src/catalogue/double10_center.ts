@@ -2,7 +2,7 @@
 // that leads to the group-buy zone, pull-up pages and the promotion's WeChat share. Its list works
 // as the group-buy zones' lists do.
 
-import { alert, api, isSuccess, loadPlug, screenFile, share, text } from '../core';
+import { alert, api, isSuccess, loadPlug, screenFile, shareOnDemand, text } from '../core';
 import { back, is_weixin, miniNav } from '../widgets';
 import { openRow, rowAttr, showZoneList } from './groupbuy-zone';
 import { bindSearch, showSearchedName } from './goods-search-form';
@@ -26,7 +26,7 @@ export function run(): void {
   loadPlug();
   back();
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
-  if (is_weixin()) share({ share_title: SHARE_TITLE });
+  if (is_weixin()) shareOnDemand({ share_title: SHARE_TITLE });
   showSearchedName();
   bindSearch(SEARCH_SCREEN);
   api(HALL_METHOD, { m: 1, init: 1, mainpage: 1 }, (code, desc, data) => {

@@ -20,6 +20,7 @@ import {
   putField,
   REQUEST_FAILED,
   screenFile,
+  shareOnDemand,
   text,
   toUrl,
   wxReadyOnDemand,
@@ -44,7 +45,6 @@ import {
   spec,
   specKey,
 } from '../widgets';
-import { wechatOnDemand } from '../widgets/on-demand';
 
 export const DETAIL_METHOD = 'goods.detail';
 export const STOCK_METHOD = 'goods.check.stock';
@@ -558,7 +558,7 @@ function olderSlider(): void {
 }
 
 function olderShare(): void {
-  wechatOnDemand.share({
+  shareOnDemand({
     share_title: text(document.querySelector('.plug_goods_name')?.textContent).trim(),
     share_img: fieldValue('.plug_share_pic'),
     share_desc: fieldValue('.plug_share_desc'),

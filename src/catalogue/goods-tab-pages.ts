@@ -2,7 +2,7 @@
 // after-sale) and their shared course: the server's fragment, the back control, and the entries
 // that replace the screen by another companion screen of the same goods.
 
-import { events, getId, pg, screenFile, share, text } from '../core';
+import { events, getId, pg, screenFile, shareOnDemand, text } from '../core';
 import { back, is_weixin, runScreen } from '../widgets';
 
 /** The entries of a companion screen, each the id of the screen it opens. */
@@ -29,7 +29,7 @@ export interface TabPage {
 /** Starts a companion screen: the fragment (whatever the answer's code), back, its own extras. */
 export function runTabPage(o: TabPage): void {
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
-  if (o.share && is_weixin()) share();
+  if (o.share && is_weixin()) shareOnDemand();
   void runScreen({
     method: o.method,
     mainpage: o.mainpage,

@@ -14,7 +14,7 @@ import {
   renderPage,
   screenFile,
   setState,
-  share,
+  shareOnDemand,
   text,
   toUrl,
 } from '../core';
@@ -41,7 +41,7 @@ export function startZone(): void {
   miniNav();
   loadPlug();
   back();
-  if (is_weixin()) share({ share_title: ZONE_SHARE_TITLE });
+  if (is_weixin()) shareOnDemand({ share_title: ZONE_SHARE_TITLE });
 }
 
 function sizeFrames(): void {

@@ -1,7 +1,7 @@
 // The points goods list: goods members exchange for points, with a category and a sort choice,
 // check boxes, prices and a filter panel, all kept in the header's search form; no paging.
 
-import { api, delayLoad, events, listener, pg, screenFile, share } from '../core';
+import { api, delayLoad, events, listener, pg, screenFile, shareOnDemand } from '../core';
 import { back, is_weixin, select } from '../widgets';
 import {
   bindPointsFilter,
@@ -52,7 +52,7 @@ function bindSearchBox(): void {
 export function run(): void {
   back();
   // The share texts mean something only inside WeChat; elsewhere no SDK is loaded.
-  if (is_weixin()) share();
+  if (is_weixin()) shareOnDemand();
   api(LIST_METHOD, { init: 1, integral: 1 }, (_code, _desc, data) => {
     // Whatever the code: a failed first load leaves the content area empty.
     pg().renderPage(data ?? '', true);

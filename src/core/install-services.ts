@@ -12,8 +12,12 @@ import { installWechatValues } from './wechat-values';
 const location = () => import('./location');
 const wechatConfig = () => import('./wechat-config');
 
-/** `wxReady` loading the WeChat configuration with its first call, for screens that share late. */
+/**
+ * `wxReady` and `share` loading the WeChat configuration with their first call: a screen that
+ * shares once its content is in does not load the configuration before that content.
+ */
 export const wxReadyOnDemand = onDemand(wechatConfig, 'wxReady');
+export const shareOnDemand = onDemand(wechatConfig, 'share');
 
 export function installClientServices(): void {
   installSignedApi();

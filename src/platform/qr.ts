@@ -1,9 +1,9 @@
 // QR-code pictures of a text (a held card's write-off code, the wallet's pay code). Only the
 // screens that draw a code import this layer, so the encoder travels with their controller (the
 // page preloads it beside the controller) and never with the scripts every screen loads first.
-// Tests put a fake in its place and read what was drawn.
+// The linear barcode's generator is a layer of its own (`barcode.ts`): only the wallet's pay code
+// draws one. Tests put a fake in its place and read what was drawn.
 
-import JsBarcode from 'jsbarcode';
 import qrcode from 'qrcode-generator';
 import { registerReset } from './reset';
 
@@ -87,39 +87,4 @@ export async function drawQr(box: HTMLElement, text: string, options: QrOptions 
 /** Draws the code of the box's own `data-url` attribute into it. */
 export function drawQrFromData(box: HTMLElement, options: QrOptions = {}): Promise<boolean> {
   return drawQr(box, box.getAttribute('data-url') ?? '', options);
-}
-
-// --- linear barcodes ---------------------------------------------------------------------------
-
-export interface BarcodeLayer {
-  /** Draws the text as a linear barcode into the canvas, in the generator's default settings. */
-  draw(canvas: HTMLCanvasElement, text: string): Promise<void>;
-}
-
-/** The generator, travelling with the QR encoder. */
-export const webBarcode: BarcodeLayer = {
-  async draw(canvas, text) {
-    JsBarcode(canvas, text);
-  },
-};
-
-let barcodeLayer: BarcodeLayer = webBarcode;
-registerReset('barcode-layer', () => {
-  barcodeLayer = webBarcode;
-});
-
-/** Puts another barcode layer in place (a fake in tests); null restores the generator. */
-export function setBarcode(next: BarcodeLayer | null): void {
-  barcodeLayer = next ?? webBarcode;
-}
-
-/** Draws the text as a linear barcode; false when there is nothing to draw or the generator refused it. */
-export async function drawBarcode(canvas: HTMLCanvasElement, text: string): Promise<boolean> {
-  if (!text) return false;
-  try {
-    await barcodeLayer.draw(canvas, text);
-    return true;
-  } catch {
-    return false;
-  }
 }

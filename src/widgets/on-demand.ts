@@ -8,11 +8,11 @@
 
 import { onDemand, onDemandHandler } from '../core/on-demand';
 import { events } from '../core/events';
+import { shareOnDemand } from '../core/install-services';
 import { bindSpec, type SpecOptions } from './spec-bind';
 
 const upload = () => import('./upload');
 const wechat = () => import('../pay/wechat');
-const wechatConfig = () => import('../core/wechat-config');
 const specChoice = () => import('./spec');
 // The laundry tiles' mini cart with its flying count and totals (one chunk, see the build).
 const miniCart = () => import('./add-to-mini-cart');
@@ -55,7 +55,7 @@ export const wechatOnDemand = {
   wxPay: onDemand(wechat, 'wxPay'),
   wxPayNew: onDemand(wechat, 'wxPayNew'),
   uploadWxImage: onDemand(wechat, 'uploadWxImage'),
-  share: onDemand(wechatConfig, 'share'),
+  share: shareOnDemand,
 };
 
 // Loaders of screen widgets' heavier parts, kept here with the kit so that the part is fetched

@@ -1,6 +1,7 @@
 // Test support: a QR layer that records each drawing and puts a marked box in its place.
 
-import { type QrShape, setBarcode, setQr } from '../qr';
+import { setBarcode } from '../barcode';
+import { type QrShape, setQr } from '../qr';
 
 export interface QrDrawing {
   /** The id of the box drawn into ("" when it has none). */
