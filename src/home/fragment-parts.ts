@@ -1,17 +1,9 @@
-// Parts of the home and list fragments that more than one screen reads: the hidden share inputs,
-// the square picture frames of the goods tiles and the address line of the older lists.
+// Parts of the home and list fragments that more than one screen reads: the hidden share inputs
+// and the square picture frames of the goods tiles (the older lists' address line is in
+// `address-line.ts`). The module imports nothing and holds no state: the build copies it into the
+// chunks that read these parts, so no screen asks for it, or for the location service with it.
 
-import {
-  ADDRESS_FAILED,
-  ADDRESS_LOCATING,
-  addressText,
-  cachedAddressLine,
-  events,
-  type LocationRecord,
-  type ShareData,
-  wechatLocate,
-} from '../core';
-import { is_weixin, positionHere } from '../widgets';
+import type { ShareData } from '../core';
 
 /** What a square picture frame leaves of its list item's width. */
 export const SQUARE_MARGIN_PX = 16;
@@ -49,29 +41,4 @@ export function sizeSquares(): void {
     wrap.style.width = side;
     wrap.style.height = side;
   }
-}
-
-/** Writes the address line of the fragment. */
-export function showAddressLine(line: string): void {
-  const el = document.getElementById('geolocation_current_position');
-  if (el) el.textContent = line;
-}
-
-/** A fresh position for the line only; the list stays as it is. */
-function refreshLine(): void {
-  const ok = (rec: LocationRecord) => showAddressLine(addressText(rec));
-  const failed = () => showAddressLine(ADDRESS_FAILED);
-  if (is_weixin()) wechatLocate(ok, failed);
-  else positionHere(ok, failed, true);
-}
-
-/**
- * The address line `geolocation_current_position`: the cached address, refreshed when the cache is
- * empty or stale and by `geolocation_refresh`; the list on the screen is not asked again.
- */
-export function bindAddressLine(): void {
-  const line = cachedAddressLine();
-  showAddressLine(line.text || ADDRESS_LOCATING);
-  if (line.needsFix) refreshLine();
-  events.tap(document.getElementById('geolocation_refresh'), () => refreshLine());
 }

@@ -3,7 +3,7 @@
 
 import { events } from '../core';
 import { pickProvince, popup } from '../widgets';
-import { bindAddressLine } from './fragment-parts';
+import { bindAddressLine } from './address-line';
 
 export const UNDERLINE = 'green_border';
 export const GIFT_CARDS_TITLE = '赠卡列表';

@@ -48,7 +48,8 @@ import {
   positionHere,
   screenAddressField,
 } from '../widgets';
-import { readShareInputs, showAddressLine, sizeSquares } from './fragment-parts';
+import { showAddressLine } from './address-line';
+import { readShareInputs, sizeSquares } from './fragment-parts';
 
 export const HOME_METHOD = 'home.view.get';
 export const NEAR_WASH_METHOD = 'home.nearWashShop';

@@ -31,7 +31,7 @@ import {
   switchAddressMenu,
   bindKeywordSearch,
 } from '../widgets';
-import { bindAddressLine } from './fragment-parts';
+import { bindAddressLine } from './address-line';
 import { searchFragmentTable } from './search-fragment';
 
 export const LIST_METHOD = 'store.goodsList';

@@ -14,7 +14,7 @@ import {
   safeRedirect,
   screenFile,
   text,
-  wxReady,
+  wxReadyOnDemand,
   events,
 } from '../core';
 import {
@@ -145,7 +145,7 @@ export function run(): void {
     addressField: 'curi',
     rendered: () => {
       // The SDK is WeChat's own: outside WeChat there is nothing to configure.
-      if (is_weixin()) wxReady(readShareInputs());
+      if (is_weixin()) wxReadyOnDemand(readShareInputs());
       plugCartIcon('cart', store, '');
       goodsDetail();
       bindTable(entryBindings());

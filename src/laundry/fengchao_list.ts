@@ -24,7 +24,7 @@ import {
   text,
   toUrl,
 } from '../core';
-import { bindAddressLine } from '../home/fragment-parts';
+import { bindAddressLine } from '../home/address-line';
 import {
   back,
   type Binding,
