@@ -133,6 +133,16 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
     expect(run(kit.code, ['k']).k).toEqual({ a: 1, b: 2 });
   });
 
+  it('refuses a chunk of copied modules that imports another chunk', () => {
+    const b = bundle();
+    const rt = b['assets/rolldown-runtime-X1.js'] as RuntimeChunk;
+    rt.moduleIds = ['\0rolldown/runtime.js', '/repo/src/core/data-json.ts'];
+    rt.imports = ['assets/kit-B.js'];
+    expect(() => inlineRuntime(b)).toThrow(
+      /rolldown-runtime-X1\.js holds only modules copied .* imports assets\/kit-B\.js/,
+    );
+  });
+
   it('refuses an import of the runtime in a form it does not rewrite', () => {
     const b = bundle();
     (b['assets/form-A.js'] as RuntimeChunk).code = 'import*as r from"./rolldown-runtime-X1.js";r.n({});';

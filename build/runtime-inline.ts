@@ -31,8 +31,8 @@ export const RUNTIME_HELPERS =
   /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
 /**
  * Modules of our own of the same kind: functions with no imports and no state, read by chunks of
- * many kinds (the guarded JSON reading, the fragments' share inputs and square frames). They ride in the helpers'
- * chunk and are copied with them.
+ * many kinds (the guarded JSON reading, the fragments' share inputs and square frames). They ride
+ * in the helpers' chunk and are copied with them.
  */
 export const COPIED_SOURCES = /[\\/]src[\\/](core[\\/]data-json|home[\\/]fragment-parts)\.ts$/;
 const TARGET = ['es2017', 'chrome61', 'safari11'];
@@ -47,14 +47,17 @@ export const copiedModule = (id: string) =>
  */
 function copiedChunksOf(bundle: Record<string, RuntimeChunk | RuntimeAsset>): RuntimeChunk[] {
   const out: RuntimeChunk[] = [];
-  for (const item of Object.values(bundle))
-    if (
-      item.type === 'chunk' &&
-      item.imports.length === 0 &&
-      (item.moduleIds ?? []).length > 0 &&
-      (item.moduleIds ?? []).every(copiedModule)
-    )
-      out.push(item);
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk' || !(item.moduleIds ?? []).length || !(item.moduleIds ?? []).every(copiedModule))
+      continue;
+    // A module of ours listed as copied that came to import something would leave its chunk a
+    // request of every page again, unnoticed: the build says so instead.
+    if (item.imports.length)
+      throw new Error(
+        `${item.fileName} holds only modules copied into their readers, yet imports ${item.imports.join(', ')}`,
+      );
+    out.push(item);
+  }
   return out;
 }
 

@@ -154,8 +154,8 @@ export const GOODS_WIDGETS_CHUNK = 'goods-widgets';
 const GOODS_WIDGETS =
   /^widgets\/(goods-detail|adjust-num|product-info|add-to-cart|integral-use-convertible|swiper)\.ts$/;
 /**
- * The chunk of the lowered object spread's helpers and the guarded JSON reading, which the kit
- * itself does not use: the build copies them into the chunks that import them (see
+ * The chunk of the lowered object spread's helpers and the modules of ours copied with them,
+ * which the kit itself does not use: the build copies them into the chunks that import them (see
  * `inlineRuntime`), so no page asks for it.
  */
 export const HELPERS_CHUNK = 'helpers';
