@@ -39,7 +39,8 @@ function bundle(): Record<string, RuntimeChunk | RuntimeAsset> {
       type: 'asset',
       fileName: 'default/root/cart.html',
       source:
-        '<link rel="modulepreload" href="../../assets/form-A.js"><link rel="modulepreload" href="../../assets/rolldown-runtime-X1.js"><p>cart</p>',
+        '<link rel="modulepreload" href="../../assets/form-A.js"><link rel="modulepreload" href="../../assets/rolldown-runtime-X1.js">' +
+        '<script type="module" crossorigin src="../../assets/rolldown-runtime-X1.js"></script><p>cart</p>',
     },
     '.vite/manifest.json': {
       type: 'asset',
@@ -85,7 +86,7 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
     expect(thunk()).toBe(3);
   });
 
-  it('drops the page preloads and manifest entries of the runtime chunk', () => {
+  it('drops the page preloads, script tags and manifest entries of the runtime chunk', () => {
     const b = bundle();
     inlineRuntime(b);
     const html = String((b['default/root/cart.html'] as RuntimeAsset).source);
@@ -143,9 +144,12 @@ describe('the bundler runtime, copied into the chunks that use it', () => {
     );
   });
 
-  it('refuses an import of the runtime in a form it does not rewrite', () => {
+  it('refuses an import of the runtime in a form it does not rewrite, and one on demand', () => {
     const b = bundle();
     (b['assets/form-A.js'] as RuntimeChunk).code = 'import*as r from"./rolldown-runtime-X1.js";r.n({});';
     expect(() => inlineRuntime(b)).toThrow(/assets\/form-A\.js imports rolldown-runtime-X1\.js in a form/);
+    const c = bundle();
+    (c['assets/kit-B.js'] as RuntimeChunk).dynamicImports = ['assets/rolldown-runtime-X1.js'];
+    expect(() => inlineRuntime(c)).toThrow(/assets\/kit-B\.js loads rolldown-runtime-X1\.js on demand/);
   });
 });

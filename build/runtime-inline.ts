@@ -16,6 +16,7 @@ export interface RuntimeChunk {
   fileName: string;
   code: string;
   imports: string[];
+  dynamicImports?: string[];
   moduleIds?: string[];
 }
 export interface RuntimeAsset {
@@ -99,6 +100,9 @@ function inlineChunk(bundle: Record<string, RuntimeChunk | RuntimeAsset>, runtim
   const { body, exports } = splitRuntime(runtime.code);
   const base = posix.basename(runtime.fileName);
   for (const item of Object.values(bundle)) {
+    // A copy serves a static import only: a chunk loaded on demand must stay in the package.
+    if (item.type === 'chunk' && item.dynamicImports?.includes(runtime.fileName))
+      throw new Error(`${item.fileName} loads ${base} on demand, which the build copies into its importers`);
     if (item.type !== 'chunk' || item === runtime || !item.imports.includes(runtime.fileName)) continue;
     const rel = posix.relative(posix.dirname(item.fileName), runtime.fileName);
     const address = rel.startsWith('.') ? rel : `./${rel}`;
@@ -118,13 +122,16 @@ function inlineChunk(bundle: Record<string, RuntimeChunk | RuntimeAsset>, runtim
     item.imports = item.imports.filter((f) => f !== runtime.fileName);
   }
   delete bundle[runtime.fileName];
-  // The pages' module preloads and the build manifest name the chunk no more.
+  // The pages and the build manifest name the chunk no more.
   for (const item of Object.values(bundle)) {
     if (item.type !== 'asset') continue;
     if (item.fileName.endsWith('.html')) {
       const html = String(item.source);
+      // A page's module preloads, and the script tags the build writes for what a page's own entry
+      // imports.
       const link = new RegExp(`<link\\b[^>]*\\bhref="[^"]*${literal(base)}"[^>]*>`, 'g');
-      if (html.includes(base)) item.source = html.replace(link, '');
+      const script = new RegExp(`<script\\b[^>]*\\bsrc="[^"]*${literal(base)}"[^>]*>\\s*</script>`, 'g');
+      if (html.includes(base)) item.source = html.replace(link, '').replace(script, '');
     } else if (/(^|\/)\.vite\/manifest\.json$/.test(item.fileName) && String(item.source).includes(base)) {
       const manifest = JSON.parse(String(item.source)) as Record<string, { file: string; imports?: string[] }>;
       const key = Object.keys(manifest).find((k) => manifest[k].file === runtime.fileName);
