@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BYTES_PER_SAVED_REQUEST,
   type ChunkNode,
   FIRST_ROUND_REQUESTS,
   type PageNeed,
@@ -103,11 +104,11 @@ describe('planMerges', () => {
     const bigPage: PageNeed = { page: 'p.html', chunks: ['frame', 'kit', 'x', 'y'], extra: 10, counted: true };
     expect(planMerges(big, [bigPage]).merged).toEqual([]);
 
-    // Merging saves one page a request but loads 4 kB in vain on 20 others.
+    // Merging saves one page a request but loads 4 kB in vain on enough others to cost more.
     const pricey = [...base, chunk('u', 4000), chunk('v', 400)];
     const pages: PageNeed[] = [
       { page: 'one.html', chunks: ['frame', 'kit', 'u', 'v'], extra: 9, counted: true },
-      ...Array.from({ length: 20 }, (_v, i) => ({
+      ...Array.from({ length: Math.ceil((1.2 * BYTES_PER_SAVED_REQUEST) / 4000) }, (_v, i) => ({
         page: `v${i}.html`,
         chunks: ['frame', 'kit', 'v'],
         extra: 1,
@@ -132,8 +133,10 @@ describe('planMerges within two rounds', () => {
   });
 
   it('takes no merge for a later request that loads others more than it saves', () => {
-    // Thirty pages load each of the five alone: a merge of two brings sixty pages 600 bytes each.
-    const others: PageNeed[] = Array.from({ length: 150 }, (_v, i) => ({
+    // Pages load each of the five alone: a merge of two brings twice as many pages 600 bytes each,
+    // more than the later request it saves is worth.
+    const each = Math.ceil((0.5 * BYTES_PER_SAVED_REQUEST) / 1200);
+    const others: PageNeed[] = Array.from({ length: 5 * each }, (_v, i) => ({
       page: `o${i}.html`,
       chunks: ['frame', 'kit', five[i % 5]],
       extra: 1,
@@ -147,10 +150,12 @@ describe('planMerges within two rounds', () => {
 });
 
 describe('planMerges and the second wave', () => {
-  // Twenty-five pages load each chunk alone: merging two brings those fifty pages 30 kB in all.
+  // Pages load each chunk alone: merging two brings as many pages again 600 bytes each, worth
+  // less than sparing a page its second wave and more than shortening it by one request.
   const four = ['a', 'b', 'c', 'd'];
+  const each = Math.round((0.7 * BYTES_PER_SAVED_REQUEST) / 1200);
   const others: PageNeed[] = four.flatMap((f) =>
-    Array.from({ length: 25 }, (_v, i) => ({
+    Array.from({ length: each }, (_v, i) => ({
       page: `${f}${i}.html`,
       chunks: ['frame', 'kit', f],
       extra: 1,
@@ -168,7 +173,7 @@ describe('planMerges and the second wave', () => {
   it('pays more for the merge that spares a page its second wave than for one that only shortens it', () => {
     // Seven requests: one merge brings the page within the first six.
     expect(requestsAfter(chunks, [pageOf(3), ...others]).counts[0]).toBe(6);
-    // Eight: one merge would still leave a second wave, which is not worth 30 kB to the others.
+    // Eight: one merge would still leave a second wave, which is not worth the bytes to the others.
     expect(requestsAfter(chunks, [pageOf(4), ...others]).counts[0]).toBe(8);
   });
 });

@@ -26,15 +26,17 @@ export const SECOND_WAVE_WEIGHT = 0.8;
 export const LATER_REQUEST_WEIGHT = 0.35;
 /** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
 export const COMPONENT_JS_MAX = 65_000;
+/** What a page that runs its own scripts (no controller of the kit) loads with them: the merge keeps it within. */
+export const OWN_SCRIPTS_JS_MAX = 30_000;
 /** A merged chunk grows no larger than this (min+gzip bytes). */
 export const MERGED_CHUNK_MAX = 16_000;
 /**
  * Bytes that pages which need only part of a merged chunk may load, in sum over every page, for
  * each request over the limit the merge takes off a page: a round trip of a slow network (half a
- * second) costs that page more than this costs all the others together on a phone connection
- * (60 kB at 1.6 Mbit/s is 300 ms, spread over every page that loads it).
+ * second) costs that page about what this costs all the others together on a phone connection
+ * (100 kB at 1.6 Mbit/s), where each of them pays a few milliseconds.
  */
-export const BYTES_PER_SAVED_REQUEST = 60_000;
+export const BYTES_PER_SAVED_REQUEST = 100_000;
 
 export interface ChunkNode {
   file: string;

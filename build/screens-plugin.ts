@@ -8,6 +8,7 @@ import { minifySync, type Plugin } from 'vite';
 import {
   type ChunkNode,
   COMPONENT_JS_MAX,
+  OWN_SCRIPTS_JS_MAX,
   FIRST_ROUND_REQUESTS,
   type MergePlan,
   type PageNeed,
@@ -518,7 +519,6 @@ export function firstRoundGraph(
   const pages: PageNeed[] = [];
   const scripted = new Set<string>();
   for (const row of rows) {
-    if (!hasRoutine(row)) continue;
     const page = bundle[pagePath(row)];
     if (page?.type !== 'asset') continue;
     const html = String(page.source);
@@ -526,6 +526,18 @@ export function firstRoundGraph(
     const at = (re: RegExp) =>
       Array.from(html.matchAll(re), (m) => posix.normalize(posix.join(dir, m[1].replace(/[?#].*$/, ''))));
     const scripts = at(/<script\b[^>]*\bsrc="([^"]+)"/g);
+    if (!hasRoutine(row)) {
+      // A page that runs its own scripts (static, own): a merge may not take what they load over
+      // the budget of a page before its controller; its requests do not count.
+      pages.push({
+        page: pagePath(row),
+        chunks: [...staticClosure(bundle, scripts)],
+        extra: 0,
+        maxBytes: OWN_SCRIPTS_JS_MAX - inlineScriptBytes(html),
+        counted: false,
+      });
+      continue;
+    }
     for (const f of scripts) scripted.add(f);
     const preloads = [
       ...at(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
