@@ -176,6 +176,13 @@ describe('planMerges and the second wave', () => {
     // Eight: one merge would still leave a second wave, which is not worth the bytes to the others.
     expect(requestsAfter(chunks, [pageOf(4), ...others]).counts[0]).toBe(8);
   });
+
+  it('counts the style sheets a merge brings the other pages as bytes loaded in vain', () => {
+    // The pages carry a chunk's sheets in their head: as much again makes the merge cost more
+    // than sparing the page its second wave.
+    const styled = chunks.map((c) => (four.includes(c.file) ? { ...c, sheets: c.size } : c));
+    expect(requestsAfter(styled, [pageOf(3), ...others]).counts[0]).toBe(7);
+  });
 });
 
 describe('pagesOverFirstRounds', () => {

@@ -23,7 +23,7 @@ export const SECOND_WAVE_WEIGHT = 0.8;
  * seventh travel beside it and add a few tens of milliseconds each. The weight also leads the
  * merge towards six where two merges are needed, each taking one request off.
  */
-export const LATER_REQUEST_WEIGHT = 0.35;
+export const LATER_REQUEST_WEIGHT = 0.45;
 /** What a component screen loads in all (min+gzip bytes): the merge never takes one over it. */
 export const COMPONENT_JS_MAX = 65_000;
 /** What a page that runs its own scripts (no controller of the kit) loads with them: the merge keeps it within. */
@@ -44,6 +44,8 @@ export interface ChunkNode {
   name: string;
   /** Min+gzip bytes. */
   size: number;
+  /** Min+gzip bytes of its style sheets, which the page carries in its head. */
+  sheets?: number;
   /** Chunks it imports statically. */
   imports: readonly string[];
   moduleIds: readonly string[];
@@ -77,6 +79,7 @@ export interface MergePlan {
 interface Cluster {
   files: string[];
   size: number;
+  sheets: number;
   /** Clusters it imports, as a bit mask over cluster ids. */
   imports: bigint;
   mergeable: boolean;
@@ -121,6 +124,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   const clusters: Array<Cluster | null> = chunks.map((c, i) => ({
     files: [c.file],
     size: c.size,
+    sheets: c.sheets ?? 0,
     imports: c.imports.reduce((m, f) => {
       const n = index.get(f);
       return n === undefined || n === i ? m : m | bit(n);
@@ -129,6 +133,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
   }));
   const live = (i: number) => clusters[i] as Cluster;
   const maskSize = (mask: bigint) => bitsOf(mask).reduce((n, i) => n + live(i).size, 0);
+  const maskSheets = (mask: bigint) => bitsOf(mask).reduce((n, i) => n + live(i).sheets, 0);
 
   /** Each live cluster's static closure, itself included. */
   const closures = (): Map<number, bigint> => {
@@ -207,8 +212,9 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
         const after = excess(next, i);
         if (after > before) refused = true;
         gain += before - after;
-        // What the page did not load before: the other half of the merged chunk and its imports.
-        cost += bytes - had;
+        // What the page did not load before: the other half of the merged chunk and its imports,
+        // with their style sheets.
+        cost += bytes - had + maskSheets(next & ~s) + (s & bit(b) ? 0 : B.sheets);
       }
       if (refused || gain <= 0 || cost > gain * BYTES_PER_SAVED_REQUEST) continue;
       const ratio = cost / gain;
@@ -221,6 +227,7 @@ export function planMerges(all: readonly ChunkNode[], pages: readonly PageNeed[]
     const bBit = bit(best.b);
     A.files = [...A.files, ...B.files];
     A.size += B.size;
+    A.sheets += B.sheets;
     A.imports = (A.imports | B.imports) & ~bit(best.a) & ~bBit;
     clusters[best.b] = null;
     for (const c of clusters) if (c && c.imports & bBit) c.imports = (c.imports & ~bBit) | (c === A ? 0n : bit(best.a));

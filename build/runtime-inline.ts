@@ -31,11 +31,12 @@ export const RUNTIME_MODULE = /^\0?rolldown[\\/]runtime/;
 export const RUNTIME_HELPERS =
   /^\0@oxc-project\+runtime@[^/]+\/helpers\/(esm\/)?(objectSpread2|defineProperty|toPropertyKey|toPrimitive|typeof)\.js$/;
 /**
- * Modules of our own of the same kind: functions with no imports and no state, read by chunks of
- * many kinds (the guarded JSON reading, the fragments' share inputs and square frames). They ride
- * in the helpers' chunk and are copied with them.
+ * Modules of our own of the same kind: functions and texts with no imports and no state, read by
+ * chunks of many kinds (the guarded JSON reading, the texts of an answer that never came, the
+ * fragments' share inputs and square frames). They ride in the helpers' chunk and are copied with
+ * them.
  */
-export const COPIED_SOURCES = /[\\/]src[\\/](core[\\/]data-json|home[\\/]fragment-parts)\.ts$/;
+export const COPIED_SOURCES = /[\\/]src[\\/](core[\\/](data-json|outcome-texts)|home[\\/]fragment-parts)\.ts$/;
 const TARGET = ['es2017', 'chrome61', 'safari11'];
 
 /** Whether a module is copied into the chunks that import it rather than asked for. */

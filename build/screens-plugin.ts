@@ -563,6 +563,10 @@ export function firstRoundGraph(
       file: item.fileName,
       name: item.name ?? posix.basename(item.fileName, '.js'),
       size: gzipSync(item.code ?? '', { level: 9 }).length,
+      sheets: [...(item.viteMetadata?.importedCss ?? [])].reduce((n, css) => {
+        const sheet = bundle[css];
+        return n + (sheet?.type === 'asset' ? gzipSync(String(sheet.source), { level: 9 }).length : 0);
+      }, 0),
       imports: item.imports,
       moduleIds: item.moduleIds ?? [],
       // The bundler's runtime and the spread's helpers are copied into their importers instead.

@@ -56,6 +56,7 @@ export {
 } from '../platform/credentials';
 export { imageCaptcha, type PictureCode } from '../platform/image-captcha';
 export * from './pay-tables';
+export * from './outcome-texts';
 export { focusWithKeyboard } from '../platform/keyboard';
 export { type FlowList, type FlowSource, flowList, type PageDone } from '../platform/flow-list';
 export { copyText } from '../platform/clipboard';

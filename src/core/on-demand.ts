@@ -17,15 +17,30 @@ type Load<M> = () => Promise<M>;
 
 /** One load per module and document, shared by all its stand-ins; a failed load may be retried. */
 const loads = new Map<Load<unknown>, Promise<unknown>>();
+/** The loads not settled yet. */
+const underWay = new Set<Promise<unknown>>();
 
 function loaded<M>(load: Load<M>): Promise<M> {
   let p = loads.get(load) as Promise<M> | undefined;
   if (!p) {
-    p = load();
-    loads.set(load, p);
-    p.catch(() => loads.delete(load));
+    const q = load();
+    p = q;
+    loads.set(load, q);
+    underWay.add(q);
+    q.then(
+      () => underWay.delete(q),
+      () => {
+        underWay.delete(q);
+        loads.delete(load);
+      },
+    );
   }
   return p;
+}
+
+/** The loads under way: a screen is at rest once they have settled (the screen tests wait so). */
+export function loadsUnderWay(): Promise<unknown>[] {
+  return Array.from(underWay);
 }
 
 /** A stand-in for `name` of a module loaded on demand. */
@@ -47,6 +62,16 @@ export function onCall<M, K extends keyof M>(load: Load<M>, name: K): M[K] {
     );
   };
   return standIn as unknown as M[K];
+}
+
+/**
+ * The module itself, for a flow that must wait for it before its next step and says itself what
+ * a failed load means there: each call resolves once the module is in (one load, fetched in the
+ * background after paint like the others).
+ */
+export function onDemandModule<M>(load: Load<M>): () => Promise<M> {
+  fetchInBackground(load);
+  return () => loaded(load);
 }
 
 /**
@@ -125,6 +150,7 @@ export function fetchOnDemandAfterPaint(): void {
 
 registerReset('on-demand', () => {
   loads.clear();
+  underWay.clear();
   scheduled = false;
   fetched = false;
   generation++;

@@ -104,11 +104,6 @@ const target = (stem: string, params: Record<string, unknown> = {}): ScreenTarge
   params,
 });
 
-/** What a payment whose answer never came says: the money may have moved, the order shows it. */
-export const PAY_OUTCOME_UNKNOWN = '网络异常，请稍后在订单中查看支付结果';
-/** The same for a transfer or withdrawal, which has no order: its records tell what happened. */
-export const OUTCOME_UNKNOWN_RECORDS = '网络异常，请稍后在记录中查看结果';
-
 /** The screen where an order's payment state shows: its detail, or the list for a merged trade. */
 export function orderScreenOf(orderId: unknown, orderType: unknown): ScreenTarget {
   return orderKind(orderType) === ORDER_TYPE.merged

@@ -1,7 +1,7 @@
 // The e-treasure operations: the submit button's flow (checks, the "Velmora" question, the
 // pay-password keypad, the request and its follow-up), the payment of e-treasure orders, the
-// payment list and the phone-binding trigger. Only the screens with such an operation load it,
-// and with it the payment road.
+// payment list and the phone-binding trigger. Only the screens with such an operation load it;
+// the payment road comes on demand with the order's payment (order-payment.ts).
 
 import {
   alert,
@@ -12,13 +12,15 @@ import {
   OUTCOME_UNKNOWN_RECORDS,
   PAY_OUTCOME_UNKNOWN,
   type ParamRecord,
+  REQUEST_FAILED,
   readDataJson,
   redirect,
   screenFile,
   shopEnv,
   text,
 } from '../core';
-import { dispatchPay, type Keypad, type OrderPayResult, type PayVariant, payLock, payPasswordKeypad } from '../pay';
+import { onDemandModule } from '../core/on-demand';
+import { type Keypad, type OrderPayResult, type PayVariant, payPasswordKeypad } from '../pay';
 import { type Binding, bind_mobile_panel } from '../widgets';
 import {
   BALANCE_PAY_METHOD,
@@ -216,6 +218,8 @@ export interface TreasureOrder {
   passwordTarget: string;
 }
 
+const orderPayment = () => import('./order-payment');
+
 /** The order answer mapped onto what the dispatch engine reads. */
 export function orderResult(data: unknown, idField: 'rc_id' | 'trade_id'): OrderPayResult | null {
   const rec = readDataJson(data);
@@ -305,34 +309,48 @@ export function orderOperation(o: TreasureOrder, checks: OperationSetup['checks'
     },
     other: () => pad.show(),
   };
+  // The payment road is loaded before the order is asked for: a made order is paid in the turn
+  // of its answer, so no tap comes in between, and a road that cannot load makes no order.
+  const payment = onDemandModule(orderPayment);
   return bindOperation({
     checks,
     question,
     confirmed() {
       if (ordering || ended) return;
       ordering = true;
-      void api(o.method, o.fields(), (code, desc, data) => {
-        if (neverAnswered(code, data)) {
-          // The order may have been made: no second one from here (the button stays busy); the
-          // record list shows it, to pay or cancel there.
-          ended = true;
-          alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(screenFile(o.records), {}, true));
-          return;
-        }
-        ordering = false;
-        submitButton.normal();
-        if (String(code) !== '1') {
-          alert(desc);
-          return;
-        }
-        const result = orderResult(data, o.idField);
-        if (!result) {
-          alert('系统繁忙，请稍后再试');
-          return;
-        }
-        latest = result;
-        dispatchPay(result, variant, payLock());
-      });
+      payment().then(
+        (road) => order(road.payOrder),
+        () => {
+          ordering = false;
+          submitButton.normal();
+          alert(REQUEST_FAILED);
+        },
+      );
     },
   });
+
+  function order(pay: (result: OrderPayResult, variant: PayVariant) => void): void {
+    void api(o.method, o.fields(), (code, desc, data) => {
+      if (neverAnswered(code, data)) {
+        // The order may have been made: no second one from here (the button stays busy); the
+        // record list shows it, to pay or cancel there.
+        ended = true;
+        alert(OUTCOME_UNKNOWN_RECORDS, () => redirect(screenFile(o.records), {}, true));
+        return;
+      }
+      ordering = false;
+      submitButton.normal();
+      if (String(code) !== '1') {
+        alert(desc);
+        return;
+      }
+      const result = orderResult(data, o.idField);
+      if (!result) {
+        alert('系统繁忙，请稍后再试');
+        return;
+      }
+      latest = result;
+      pay(result, variant);
+    });
+  }
 }

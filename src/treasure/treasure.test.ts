@@ -152,6 +152,21 @@ describe('the purchase', () => {
     expect(document.querySelector('.ftc_wzsf')?.getAttribute('style')).toContain('none');
   });
 
+  it('a payment road that cannot load makes no record: its message, and the button works again', async () => {
+    vi.doMock('./order-payment', () => {
+      throw new Error('offline');
+    });
+    try {
+      const s = await submit('10', '1');
+      await confirmYes(s);
+      await vi.waitFor(() => expect(s.toasts()).toEqual(['请求失败']), { timeout: 10000 });
+      expect(s.sent('treasure.buy.add')).toEqual([]);
+      expect((document.querySelector('.plug_form_submit') as HTMLButtonElement).disabled).toBe(false);
+    } finally {
+      vi.doUnmock('./order-payment');
+    }
+  });
+
   it('WeChat: the success report, then the centre replaces the purchase', async () => {
     const s = await openScreen('treasure_buy', '', { env: 'wechat' });
     fakeWx({ pay: 'ok' });

@@ -1,7 +1,7 @@
 // An action of a screen sent once until its answer: a second tap while it is under way sends
 // nothing, and after a success nothing more is sent from the screen (its tip leads away).
 
-import { OUTCOME_UNKNOWN_RECORDS } from '../core/pay-tables';
+import { OUTCOME_UNKNOWN_RECORDS } from '../core/outcome-texts';
 import type { ParamRecord } from '../core/records';
 import { apiOrUnanswered, isSuccess, neverAnswered } from '../core/request';
 import { tips } from '../platform/dialog';

@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { onTestFinished, vi } from 'vitest';
 import { bootComponent, bootGeneral, bootStore } from '../../boot/routines';
 import { events } from '../../core';
+import { loadsUnderWay } from '../../core/on-demand';
 import { pagePath, type ScreenRow, type Theme } from '../../screens';
 import { browser } from '../browser';
 import { TOAST_CLASS } from '../dialog';
@@ -240,6 +241,12 @@ export async function openScreen(
       await new Promise((r) => setImmediate(r));
       if (jobs.size) {
         await Promise.all(Array.from(jobs));
+        continue;
+      }
+      // A module on its way in (on demand, or fetched after paint) comes before the next step.
+      const loading = loadsUnderWay();
+      if (loading.length) {
+        await Promise.allSettled(loading);
         continue;
       }
       if (failures.length) throw failures.shift();
