@@ -1,7 +1,7 @@
 // The laundry items against the stand-in: the basket totals and the tiles' counts (also when the
 // totals come late), one-tap adds into the mini cart, the footer's two roads, paging, refresh,
 // categories and sort staying on the laundry list.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { events } from '../core';
 import type { Fixture } from '../../backend/stand-in.mjs';
 import { readBack, screenOf, tiles } from '../platform/testing/list-screen';
@@ -107,6 +107,20 @@ describe('basket totals and tile counts', () => {
     expect(asked).toBe(2);
     expect([badge(201), badge(209), badge(202)]).toEqual(['1', '1', '']);
     expect(miniCart()).toEqual(['5', '71.00']);
+  });
+
+  it('a mini cart whose module cannot load: the tiles still take their counts, a tap says so', async () => {
+    vi.doMock('../widgets/add-to-mini-cart', () => {
+      throw new Error('offline');
+    });
+    try {
+      const s = await openScreen('service_goods_list', STORE);
+      expect([badge(201), badge(209), miniCart()]).toEqual(['2', '1', null]);
+      await tapTile(s, 202);
+      expect([badge(202), s.sent('cart.addGoods'), s.toasts()]).toEqual(['', [], ['请求失败']]);
+    } finally {
+      vi.doUnmock('../widgets/add-to-mini-cart');
+    }
   });
 
   it('totals without data: no counts and no mini cart until the first tap', async () => {

@@ -1,6 +1,8 @@
 // The laundry items of a store: each tap on a tile puts one piece into the store's laundry basket;
 // the mini cart in the footer shows the pieces and their estimated price and leads to the basket
-// and to the pickup booking. Search, categories, sort and filter work as on the goods list.
+// and to the pickup booking. Search, categories, sort and filter work as on the goods list. The
+// mini cart's module comes on demand: a tile's tap waits for it, and so do the basket's totals,
+// after the taps made before them.
 
 import {
   alert,
@@ -19,19 +21,9 @@ import {
   screenFile,
   text,
 } from '../core';
-import {
-  addToMiniCart,
-  afterMiniCartTaps,
-  afterTabBar,
-  back,
-  CART_WASHING,
-  goodsDetail,
-  hasMiniCart,
-  miniCartTapsInFlight,
-  miniNav,
-  placeMiniCart,
-  plugCartIcon,
-} from '../widgets';
+import { onDemandModule } from '../core/on-demand';
+import { afterTabBar, back, CART_WASHING, goodsDetail, miniNav, plugCartIcon } from '../widgets';
+import { addToMiniCart, miniCart } from '../widgets/on-demand';
 import {
   armPager,
   bindCategoryEntry,
@@ -145,19 +137,21 @@ function totalsFields(): ParamRecord {
   return { item_type: CART_WASHING, store: text(getRequest('store')) };
 }
 
+type MiniCart = Awaited<ReturnType<typeof miniCart>>;
+
 /**
  * The mini cart was put in by a tap before the totals came, so it counts only the taps: once the
  * taps on their way have landed, the basket's own totals replace its figures.
  */
-function retakeTotals(): void {
-  afterMiniCartTaps(() => {
+function retakeTotals(m: MiniCart): void {
+  m.afterMiniCartTaps(() => {
     api(
       TOTALS_METHOD,
       totalsFields(),
       (_code, _desc, data) => {
         // A tap since then may or may not be in these figures: wait for it and ask again.
-        if (miniCartTapsInFlight() > 0) {
-          retakeTotals();
+        if (m.miniCartTapsInFlight() > 0) {
+          retakeTotals(m);
           return;
         }
         const rec = readDataJson(data);
@@ -169,17 +163,18 @@ function retakeTotals(): void {
   });
 }
 
-function onTotals(data: string | undefined): void {
+/** The totals' counts on the tiles; with a mini cart's module, its figures in the footer too. */
+function onTotals(m: MiniCart | null, data: string | undefined): void {
   const rec = readDataJson(data);
   if (!rec) return;
   counts = isPlainRecord(rec.goods_ids) ? rec.goods_ids : {};
   countEarlyTiles();
-  if (!(parseInt(text(rec.total_nums), 10) > 0)) return;
-  if (hasMiniCart()) {
-    retakeTotals();
+  if (!m || !(parseInt(text(rec.total_nums), 10) > 0)) return;
+  if (m.hasMiniCart()) {
+    retakeTotals(m);
     return;
   }
-  placeMiniCart();
+  m.placeMiniCart();
   showTotals(rec);
 }
 
@@ -224,7 +219,16 @@ export function startLaundryList(v: LaundryListVariant): void {
   bindFooter(store, v.footerCartType);
   // A request that names no method is not sent: no totals then, and the shell's own sample list
   // stands for the first answer.
-  if (v.totalsMethod) api(v.totalsMethod, totalsFields(), (_code, _desc, data) => onTotals(data));
+  const module = onDemandModule(miniCart);
+  // The totals wait for the mini cart's module, behind any tap made before them, as when the
+  // module came with the screen. Without the module the tiles still take their counts.
+  if (v.totalsMethod)
+    api(v.totalsMethod, totalsFields(), (_code, _desc, data) => {
+      module().then(
+        (m) => onTotals(m, data),
+        () => onTotals(null, data),
+      );
+    });
   const firstAnswer = (fragment: string | null): void => {
     pg().loadPlug();
     if (fragment !== null) pg().renderPage(fragment, true);

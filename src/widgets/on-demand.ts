@@ -14,14 +14,15 @@ import { bindSpec, type SpecOptions } from './spec-bind';
 const upload = () => import('./upload');
 const wechat = () => import('../pay/wechat');
 const specChoice = () => import('./spec');
-// The laundry tiles' mini cart with its flying count and totals (one chunk, see the build).
-const miniCart = () => import('./add-to-mini-cart');
+// The laundry tiles' mini cart with its flying count and totals (one chunk, see the build). The
+// laundry list waits on the same load for its totals, after the taps made before them.
+export const miniCart = () => import('./add-to-mini-cart');
 
 /** Native payment, window-wide for fragment scripts; the paying screens import it themselves. */
 export const appPayOnDemand = onDemand(() => import('../pay/app-pay'), 'appPay');
 
 /** The laundry tiles present now are bound at once; a tap's work waits for the mini cart's module. */
-function addToMiniCart(selector: string): void {
+export function addToMiniCart(selector: string): void {
   events.tap(
     selector,
     onDemandHandler(miniCart, (m, tile) => m.addPiece(tile)),
