@@ -516,7 +516,7 @@ const FIRST_REQUESTS: Record<string, FirstRequests> = {
   'default:userAddress_manage': { method: 'userAddress.manage', fields: { mainpage: 1 } },
   'default:userAddress_list': { method: 'userAddress.list.get', fields: { mainpage: 1 } },
   // The form is asked again once the positioning answers, with the position or, when it fails,
-  // without one: what the second asks depends on the position.
+  // without one once the first has ended: what the second asks depends on the position.
   'default:userAddress_add': { method: 'userAddress.add', fields: { mainpage: 1 } },
   'default:userAddress_edit': { method: 'userAddress.edit', fields: { mainpage: 1 } },
   'default:apply_store': { method: 'ApplyStore.apply.view', fields: { mainpage: 1 } },

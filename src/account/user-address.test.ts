@@ -132,6 +132,30 @@ describe('the new-address form', () => {
     expect((document.getElementById('address_street') as HTMLInputElement).value).toBe('');
   });
 
+  it('a positioning that fails at once asks once more only after the first form is in place', async () => {
+    // What the screen shows as each request goes out.
+    const shown: string[] = [];
+    const s = await open('', {
+      handlers: {
+        'userAddress.add': () => {
+          shown.push(document.querySelector('.which')?.textContent ?? 'none');
+          return {
+            dir: '',
+            name: 'x',
+            reply: {
+              Code: 1,
+              Desc: '',
+              Data: `<form id="user_address_edit_form"><i class="which">${shown.length}</i></form>`,
+              dataType: 'text',
+            },
+          };
+        },
+      },
+    });
+    await s.idle();
+    expect([shown, s.text('.which')]).toEqual([['none', '1'], '2']);
+  });
+
   it("only the newest request's form is placed: a late answer without a position is dropped", async () => {
     const s = await open('', {
       before: freshPosition,

@@ -1,6 +1,8 @@
 // The new-address form: asked for at once and again once a position is known, so the server can
 // preselect the region and the street can be filled in; only the newest request's form is placed,
-// and a form placed after the member has typed keeps what was typed.
+// and a form placed after the member has typed keeps what was typed. A failed positioning asks
+// for the form once more after the first request has ended: a failure that comes at once (a
+// browser without the map library) would otherwise drop the first form, which is already in.
 
 import {
   apiOrUnanswered,
@@ -62,12 +64,12 @@ export function run(): void {
   listener(document, 'input', markTyped);
   listener(document, 'change', markTyped);
 
-  const ask = (position: LocationRecord | null) => {
+  const ask = (position: LocationRecord | null): Promise<void> => {
     latest += 1;
     const mine = latest;
     const fields: ParamRecord = { ...params, mainpage: 1 };
     if (position) Object.assign(fields, positionFields(position));
-    void apiOrUnanswered(
+    return apiOrUnanswered(
       ADD_METHOD,
       fields,
       (code, desc, data) => {
@@ -102,16 +104,16 @@ export function run(): void {
     );
   };
 
-  ask(null);
+  const first = ask(null);
   const env = getClientEnv();
   if (env === 'wechat-wap' || env === 'wechat-mp') {
     // A failed WeChat position leaves the first form in place.
-    wxGetLocation((rec) => ask(rec));
+    wxGetLocation((rec) => void ask(rec));
     return;
   }
   getCurrentPosition(
-    (rec) => ask(rec),
-    () => ask(null),
+    (rec) => void ask(rec),
+    () => void first.then(() => ask(null)),
     false,
   );
 }
