@@ -5,6 +5,7 @@ import { createStandIn } from './backend/stand-in.mjs';
 import { preloadHelperPlugin } from './build/preload-helper.ts';
 import {
   appManifestPlugin,
+  buildFamilies,
   buildInputs,
   chunkGroups,
   entryFileNames,
@@ -20,13 +21,22 @@ const srcDir = resolve(import.meta.dirname, 'src');
 // The browser tests build the client together with their own test screens, into their own folder.
 const withTestScreens = process.env.VELMORA_E2E === '1';
 
-const build: ScreenBuild = {
+const whole: ScreenBuild = {
   srcDir,
   rows: withTestScreens ? [...screens, ...e2eScreens] : screens,
   folders: { e2e: resolve(import.meta.dirname, 'e2e/pages') },
   extraEntries: Object.fromEntries(Object.entries(plugScripts).map(([out, src]) => [out, resolve(srcDir, src)])),
   sidePages,
 };
+
+// A package is two bundles (see `buildFamilies`): the build of the server-rendered screens runs
+// the build of the component screens and the pages with their own scripts when it has written
+// its files, into the same folder. The dev server serves every page from the sources.
+const SECOND_BUILD = 'VELMORA_FRAME_BUILD';
+/** Where the second build writes its bundle manifest when the build is asked for one. */
+const SECOND_MANIFEST = '.vite/manifest-frame.json';
+const families = buildFamilies(whole);
+const build: ScreenBuild = process.env[SECOND_BUILD] ? families.frame : families.pages;
 
 /** The dev server answers the backend's addresses with the stand-in, on the same origin. */
 function devStandIn(): Plugin {
@@ -63,6 +73,34 @@ function signingOf(mode: string): { clientId: string; signKey: string } {
 // The first of a build's two passes: its chunk graph tells which chunks the real build merges.
 const FIRST_PASS = 'VELMORA_CHUNK_PLAN_PASS';
 
+/** After the first bundle is written: the second, into the same folder, with its own manifest. */
+function secondBuild(mode: string): Plugin {
+  let manifest = false;
+  let outDir = '';
+  return {
+    name: 'velmora-second-build',
+    apply: 'build',
+    configResolved(config) {
+      manifest = !!config.build.manifest;
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (process.env[SECOND_BUILD] || process.env[FIRST_PASS]) return;
+      process.env[SECOND_BUILD] = '1';
+      try {
+        await viteBuild({
+          configFile: resolve(import.meta.dirname, 'vite.config.ts'),
+          mode,
+          logLevel: 'warn',
+          build: { outDir, emptyOutDir: false, manifest: manifest ? SECOND_MANIFEST : false },
+        });
+      } finally {
+        delete process.env[SECOND_BUILD];
+      }
+    },
+  };
+}
+
 /** Builds once without writing and plans the merged chunks from what the pages load. */
 async function mergePlanOf(mode: string): Promise<MergePlan> {
   process.env[FIRST_PASS] = '1';
@@ -97,7 +135,13 @@ export default defineConfig(
     plugins: [
       devStandIn(),
       preloadHelperPlugin(),
-      screensPlugin({ ...build, apiHost: apiHostOf(mode), signing: signingOf(mode), quiet: !!process.env[FIRST_PASS] }),
+      secondBuild(mode),
+      screensPlugin({
+        ...(command === 'build' ? build : whole),
+        apiHost: apiHostOf(mode),
+        signing: signingOf(mode),
+        quiet: !!process.env[FIRST_PASS],
+      }),
       appManifestPlugin(resolve(srcDir, 'app-manifest.json'), {
         ...loadEnv(mode, import.meta.dirname, 'VELMORA_'),
         ...process.env,
@@ -107,7 +151,7 @@ export default defineConfig(
       outDir: withTestScreens
         ? resolve(import.meta.dirname, process.env.VELMORA_E2E_OUT ?? '.e2e-dist')
         : resolve(import.meta.dirname, 'dist'),
-      emptyOutDir: true,
+      emptyOutDir: !process.env[SECOND_BUILD],
       target: ['es2017', 'chrome61', 'safari11'],
       modulePreload: false,
       rolldownOptions: {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   assertComponentsSkipKit,
   assertNoControllerImports,
+  buildFamilies,
   chunkGroups,
   entryId,
   inlineComponentStyles,
@@ -220,6 +221,50 @@ describe('chunks loaded on demand', () => {
       'assets/sheet-1.js': chunk('assets/sheet-1.js', ['assets/kit-1.js']),
     };
     expect(() => assertNoControllerImports(rows, bundle)).not.toThrow();
+  });
+});
+
+describe('the two bundles', () => {
+  it('each page is in one of them: the routine screens with the tab bars, the rest with the side pages', () => {
+    const rows = (['general', 'store', 'component', 'own', 'static'] as const).map((startup) => ({
+      stem: startup,
+      theme: 'default' as const,
+      startup,
+      folder: null,
+    }));
+    const b = {
+      srcDir: '/s',
+      rows,
+      extraEntries: { 'default/js/plug/bottom_nav.js': '/s/widgets/nav.ts' },
+      sidePages: [{ page: 'default/index.html', controller: 'core/guide' }],
+    };
+    const { pages, frame } = buildFamilies(b);
+    expect([pages.rows.map((r) => r.stem), frame.rows.map((r) => r.stem)]).toEqual([
+      ['general', 'store'],
+      ['component', 'own', 'static'],
+    ]);
+    expect([pages.extraEntries, pages.sidePages, frame.extraEntries, frame.sidePages]).toEqual([
+      b.extraEntries,
+      [],
+      {},
+      b.sidePages,
+    ]);
+  });
+
+  it('a bundle without component screens keeps the core in the kit, one chunk', () => {
+    const importers: Record<string, string[]> = { '/s/core/page.ts': ['/s/boot/general.ts', '/s/boot/component.ts'] };
+    const ctx = {
+      getModuleInfo: (id: string) => ({ importers: importers[id] ?? [], dynamicImporters: [], isEntry: false }),
+    };
+    const row = (startup: 'general' | 'component') => ({
+      stem: startup,
+      theme: 'default' as const,
+      startup,
+      folder: null,
+    });
+    const both = chunkGroups({ srcDir: '/s', rows: [row('general'), row('component')] }).groups[0];
+    const routine = chunkGroups({ srcDir: '/s', rows: [row('general')] }).groups[0];
+    expect([both.name('/s/core/page.ts', ctx), routine.name('/s/core/page.ts', ctx)]).toEqual(['frame', 'kit']);
   });
 });
 

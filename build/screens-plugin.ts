@@ -121,6 +121,22 @@ export function buildInputs(b: ScreenBuild): Record<string, string> {
   return inputs;
 }
 
+/**
+ * The two builds of the package. The server-rendered screens (and the tab bars their pages load)
+ * share no chunk with the component screens and the pages that run their own scripts, so each
+ * side gets a bundle of its own: a routine page then loads the framework core and the kit as one
+ * chunk (one request instead of two, since no component screen needs the core without the kit),
+ * and the chunks of each side are put together for that side's pages alone. No page loads the
+ * chunks of both: a screen opens another by a change of address.
+ */
+export function buildFamilies(b: ScreenBuild): { pages: ScreenBuild; frame: ScreenBuild } {
+  const routine = (r: ScreenRow) => r.startup === 'general' || r.startup === 'store' || !!r.kit;
+  return {
+    pages: { ...b, rows: b.rows.filter(routine), sidePages: [] },
+    frame: { ...b, rows: b.rows.filter((r) => !routine(r)), extraEntries: {} },
+  };
+}
+
 /** What the chunking pass tells about a module. */
 interface ChunkingInfo {
   getModuleInfo(
@@ -132,7 +148,9 @@ interface ChunkingInfo {
 export const KIT_CHUNK = 'kit';
 /**
  * The part of the kit that the component screens' boot imports (the framework core and the kit's
- * frame): a component page loads it alone, a routine page beside the rest of the kit.
+ * frame): a component page loads it alone. In a bundle with routine pages as well it would be a
+ * chunk of its own beside the kit; the package's routine pages are bundled apart from the
+ * component screens (see `buildFamilies`), so their kit holds it.
  */
 export const FRAME_CHUNK = 'frame';
 /** Widgets of the kit that component screens show themselves: they ride in the frame, not the kit. */
@@ -197,9 +215,14 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
   const bootOf = (startup: string) => resolve(b.srcDir, 'boot', `${startup}.ts`);
   const boots = new Set(b.rows.filter(hasRoutine).map((r) => bootOf(r.startup)));
   const kitRoots = new Set([...boots, ...Object.values(b.extraEntries ?? {}).map(entryId)]);
-  const frameRoots = new Set(b.rows.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
+  // A test screen (its folder outside src) that tries the kit on a component page runs on the kit.
+  const shipped = b.rows.filter((r) => !(r.folder && b.folders?.[r.folder]));
+  const frameRoots = new Set(shipped.some((r) => r.startup === 'component') ? [bootOf('component')] : []);
   const frameWidgets = new Set(frameRoots.size ? FRAME_WIDGETS.map((f) => resolve(b.srcDir, f)) : []);
-  const kitShared = new Set(KIT_SHARED.map((f) => resolve(b.srcDir, f)));
+  // The kit's own groupings serve the server-rendered screens: a bundle without them (the
+  // component screens and the pages with their own scripts) leaves those modules to the bundler.
+  const fragments = b.rows.some((r) => r.startup === 'general' || r.startup === 'store');
+  const kitShared = new Set(fragments ? KIT_SHARED.map((f) => resolve(b.srcDir, f)) : []);
   // A tab bar's own module rides in its script, which loads after the controller; what it
   // imports is in the kit, so that script never asks for a chunk of its own.
   const tabBars = new Set(Object.values(b.extraEntries ?? {}));
@@ -233,6 +256,7 @@ export function chunkGroups(b: ScreenBuild, plan?: MergePlan | null) {
           // load, say, the location chunk for a helper.
           if (RUNTIME_HELPERS.test(id) || COPIED_SOURCES.test(id)) return HELPERS_CHUNK;
           const path = relative(b.srcDir, id).split('\\').join('/');
+          if (!fragments) return null;
           if (FRAGMENT_TOOLS.test(path)) return FRAGMENT_TOOLS_CHUNK;
           return GOODS_WIDGETS.test(path) ? GOODS_WIDGETS_CHUNK : null;
         },
@@ -325,6 +349,29 @@ export function assertComponentsSkipKit(rows: ScreenRow[], bundle: Record<string
     if (ctl?.type === 'chunk' && staticClosure(bundle, [ctl.fileName]).has(kit.fileName))
       throw new Error(`${ctl.fileName} loads the kit chunk ${kit.fileName}; a component screen loads the frame only`);
   }
+}
+
+/**
+ * Refuses a bundle of the pages without the routine start-up in which a page's scripts bring up
+ * the widget kit: such a page belongs with the server-rendered screens (the row's `kit`), whose
+ * kit and tab bars it runs on.
+ */
+export function assertFrameBundleSkipsKit(
+  rows: ScreenRow[],
+  bundle: Record<string, BundleChunk | BundleAsset>,
+  skip: ReadonlySet<string> = new Set(),
+): void {
+  if (rows.some((r) => r.startup === 'general' || r.startup === 'store')) return;
+  const holdsKit = new Set(
+    Object.values(bundle)
+      .filter((item) => item.type === 'chunk' && !!item.moduleIds?.some((id) => KIT_MODULE.test(id)))
+      .map((item) => item.fileName),
+  );
+  const hits = Object.values(bundle)
+    .filter((item) => item.type === 'chunk' && !!item.isEntry && !skip.has(item.fileName))
+    .filter((item) => [...staticClosure(bundle, [item.fileName])].some((f) => holdsKit.has(f)))
+    .map((item) => item.fileName);
+  if (hits.length) throw new Error(`${hits.join(', ')} bring up the widget kit: mark their rows \`kit\``);
 }
 
 interface BundleChunk {
@@ -643,10 +690,12 @@ export function screensPlugin(b: ScreenBuild): Plugin {
         inlineRuntime(bundle as unknown as Parameters<typeof inlineRuntime>[0]);
         assertNoControllerImports(b.rows, files);
         // Test screens (their folder outside src) may try the kit's widgets on a component page.
+        const testRows = b.rows.filter((r) => r.folder && b.folders?.[r.folder]);
         assertComponentsSkipKit(
-          b.rows.filter((r) => !(r.folder && b.folders?.[r.folder])),
+          b.rows.filter((r) => !testRows.includes(r)),
           files,
         );
+        assertFrameBundleSkipsKit(b.rows, files, new Set(testRows.map(controllerPath)));
         preloadControllerChunks(b.rows, files);
         inlineComponentStyles(b.rows, files);
         inlineStartupScripts(b.rows, files);

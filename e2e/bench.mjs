@@ -103,14 +103,19 @@ function build() {
 
 // ---- the built chunk graph ----
 
-/** Static imports by output file, from Vite's build manifest. */
+/** Static imports by output file, from the build manifests of the package's two bundles. */
 function chunkGraph(dist) {
   const file = resolve(dist, '.vite/manifest.json');
   if (!existsSync(file)) throw new Error(`${file} missing: build with --manifest (or drop --no-build)`);
-  const manifest = JSON.parse(readFileSync(file, 'utf8'));
   const imports = new Map();
-  for (const entry of Object.values(manifest))
-    imports.set(entry.file, (entry.imports ?? []).map((k) => manifest[k]?.file).filter(Boolean));
+  for (const name of ['manifest.json', 'manifest-frame.json']) {
+    const path = resolve(dist, '.vite', name);
+    if (!existsSync(path)) continue;
+    // Each manifest names the chunks of its own bundle.
+    const manifest = JSON.parse(readFileSync(path, 'utf8'));
+    for (const entry of Object.values(manifest))
+      imports.set(entry.file, (entry.imports ?? []).map((k) => manifest[k]?.file).filter(Boolean));
+  }
   return imports;
 }
 

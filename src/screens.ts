@@ -49,6 +49,11 @@ export interface ScreenRow {
   frame?: boolean;
   /** Why a server-rendered screen declares no first request. */
   noFirst?: NoFirstRequest;
+  /**
+   * A page that runs its own scripts and brings up the widget kit itself, or loads a tab bar: it
+   * is bundled with the server-rendered screens, whose kit it runs on (see the build's two bundles).
+   */
+  kit?: boolean;
 }
 
 /**
@@ -61,11 +66,11 @@ export type NoFirstRequest = 'none' | 'position' | 'post' | 'computed';
 
 export const screens: ScreenRow[] = [
   { stem: 'index', theme: 'default', startup: 'own', folder: null },
-  { stem: 'webview', theme: 'root', startup: 'own', folder: 'core' },
+  { stem: 'webview', theme: 'root', startup: 'own', folder: 'core', kit: true },
   { stem: 'mqtt', theme: 'default', startup: 'own', folder: 'core', blank: true },
   { stem: 'bank_list_select', theme: 'default', startup: 'static', folder: null },
-  { stem: 'paySuccess', theme: 'default', startup: 'static', folder: null },
-  { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets' },
+  { stem: 'paySuccess', theme: 'default', startup: 'static', folder: null, kit: true },
+  { stem: 'barcode', theme: 'Store/QX', startup: 'own', folder: 'widgets', kit: true },
   { stem: 'new_cart', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'new_order_confirm', theme: 'default', startup: 'general', folder: 'orders' },
   { stem: 'login', theme: 'default', startup: 'general', folder: 'account' },
@@ -99,7 +104,7 @@ export const screens: ScreenRow[] = [
   { stem: 'service_goods_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'service_goods_category', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
-  { stem: 'store_list', theme: 'Store/QX', startup: 'own', folder: 'home' },
+  { stem: 'store_list', theme: 'Store/QX', startup: 'own', folder: 'home', kit: true },
   { stem: 'store_list_server', theme: 'default', startup: 'store', folder: 'home' },
   { stem: 'goods_groupbuy', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },
   { stem: 'groupbuy_list', theme: 'Store/QX', startup: 'store', folder: 'catalogue' },

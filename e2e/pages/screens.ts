@@ -13,5 +13,6 @@ export const e2eScreens: ScreenRow[] = [
   { stem: 'e2e_header_tabs', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_paging', theme: 'default', startup: 'general', folder: 'e2e' },
   { stem: 'e2e_form', theme: 'default', startup: 'general', folder: 'e2e' },
-  { stem: 'e2e_signed_api', theme: 'default', startup: 'component', folder: 'e2e' },
+  // It brings up the widget kit on a component page: bundled with the kit's screens.
+  { stem: 'e2e_signed_api', theme: 'default', startup: 'component', folder: 'e2e', kit: true },
 ];
